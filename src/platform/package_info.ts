@@ -1,0 +1,30 @@
+import { App } from '@capacitor/app';
+import { isNative, platformSlot } from './platform_slot';
+
+export interface PackageInfo {
+  appName: string;
+  packageName: string;
+  /** The version name ("1.0.0"): what every request sends as "x-build-number". */
+  version: string;
+  buildNumber: string;
+}
+
+const webInfo: PackageInfo = {
+  appName: 'Quorvane',
+  packageName: 'id.quorvane.app',
+  version: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0',
+  buildNumber: '1',
+};
+
+async function nativeInfo(): Promise<PackageInfo> {
+  const info = await App.getInfo();
+  return { appName: info.name, packageName: info.id, version: info.version, buildNumber: info.build };
+}
+
+export const packageInfoSlot = platformSlot<() => Promise<PackageInfo>>(() =>
+  isNative() ? nativeInfo : async () => webInfo,
+);
+
+export function packageInfo(): Promise<PackageInfo> {
+  return packageInfoSlot.get()();
+}

@@ -1,0 +1,83 @@
+// Build-time settings. A web build that names no server is served by the backend it talks to
+// (the local stand-in, on any port), so every local service then defaults to the page's origin.
+
+export interface TileSettings {
+  /** Everything before "/{z}/{x}/{y}.png"; may hold "{s}". */
+  osm: string;
+  /** Everything before "/vt/lyrs=s,h&x={x}&y={y}&z={z}"; may hold "{s}". */
+  google: string;
+  /** Everything before "/ArcGIS/rest/services/World_Street_Map/MapServer/tile/{z}/{y}/{x}". */
+  arcgis: string;
+}
+
+export interface Settings {
+  /** Scheme, host and port of the backend, without a trailing slash. */
+  serverRoot: string;
+  /** Address the reachability probe asks; any answer within 3 s means the network is up. */
+  probeUrl: string;
+  tiles: TileSettings;
+  /** Address of the reverse geocoder, without a trailing slash. */
+  geocoderUrl: string;
+  /** Scheme and host of the outside web-map search (followed by "/maps/search/"). */
+  webMapSearchRoot: string;
+  /** Where the update prompt sends an outdated app. */
+  updateUrl: string;
+}
+
+type Env = Record<string, string | undefined>;
+
+function trimSlash(text: string): string {
+  return text.replace(/\/+$/, '');
+}
+
+function pageOrigin(): string {
+  return typeof location !== 'undefined' && location.origin && location.origin !== 'null'
+    ? location.origin
+    : 'http://localhost:8080';
+}
+
+export function serverRootFrom(env: Env): string | undefined {
+  const host = env.VITE_SERVER_HOST?.trim();
+  if (!host) return undefined;
+  const scheme = env.VITE_SERVER_SCHEME?.trim() || 'https';
+  const port = env.VITE_SERVER_PORT?.trim();
+  return `${scheme}://${host}${port ? `:${port}` : ''}`;
+}
+
+export function settingsFrom(env: Env, origin: string): Settings {
+  const configuredRoot = serverRootFrom(env);
+  const local = trimSlash(configuredRoot ?? origin);
+  const pick = (key: string, fallback: string) => trimSlash(env[key]?.trim() || fallback);
+  return {
+    serverRoot: local,
+    probeUrl: pick('VITE_PROBE_URL', `${local}/probe`),
+    tiles: {
+      osm: pick('VITE_TILE_OSM', `${local}/tiles/osm/{s}`),
+      google: pick('VITE_TILE_GOOGLE', `${local}/tiles/google/{s}`),
+      arcgis: pick('VITE_TILE_ARCGIS', `${local}/tiles/arcgis`),
+    },
+    geocoderUrl: pick('VITE_GEOCODER_URL', `${local}/geocoder`),
+    webMapSearchRoot: pick('VITE_WEBMAP_SEARCH_ROOT', `${local}/webmap`),
+    updateUrl: pick('VITE_UPDATE_URL', `${local}/update`),
+  };
+}
+
+let current: Settings | undefined;
+
+export function settings(): Settings {
+  current ??= settingsFrom((import.meta.env ?? {}) as Env, pageOrigin());
+  return current;
+}
+
+/** Points the app at other services; tests use it to aim at their own local servers. */
+export function configureSettings(change: Partial<Settings>): void {
+  current = { ...settings(), ...change };
+}
+
+export function restBase(): string {
+  return `${settings().serverRoot}/quorvane/public/index.php/api`;
+}
+
+export function fileRoot(): string {
+  return `${settings().serverRoot}/quorvane/public`;
+}

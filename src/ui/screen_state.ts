@@ -1,0 +1,55 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+/**
+ * The plain, DOM-free half of a screen. It is created when its screen opens and disposed when the
+ * screen closes; a reply that arrives after that must change nothing, so every change goes through
+ * `setState`, which is a no-op once the screen is gone.
+ */
+export abstract class ScreenState {
+  mounted = true;
+  private revision = 0;
+  private readonly listeners = new Set<() => void>();
+
+  /** The screen's load chain; runs once, after the screen is shown. */
+  init(): void | Promise<void> {}
+
+  /** Redraws the screen; ignored once it has closed. */
+  notify(): void {
+    if (!this.mounted) return;
+    this.revision++;
+    for (const listener of this.listeners) listener();
+  }
+
+  /** Applies a change only while the screen is shown, then redraws. */
+  setState(change: () => void): void {
+    if (!this.mounted) return;
+    change();
+    this.notify();
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    this.listeners.clear();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly snapshot = (): number => this.revision;
+}
+
+/** Creates the screen's state on mount, runs its load chain, redraws on `notify` and disposes it on unmount. */
+export function useScreenState<T extends ScreenState>(create: () => T): T {
+  const [state] = useState(create);
+  useSyncExternalStore(state.subscribe, state.snapshot);
+  useEffect(() => {
+    state.mounted = true;
+    Promise.resolve()
+      .then(() => state.init())
+      .catch((error: unknown) => console.error('screen load failed', error));
+    return () => state.dispose();
+  }, [state]);
+  return state;
+}
