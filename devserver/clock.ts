@@ -1,0 +1,51 @@
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "yyyy-MM-dd" in the server's local time. */
+export function dateText(date: Date): string {
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** "yyyy-MM-dd HH:mm:ss" in the server's local time: the form every stored date and time takes. */
+export function dateTimeText(date: Date): string {
+  return `${dateText(date)} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+}
+
+export function nowText(): string {
+  return dateTimeText(new Date());
+}
+
+export function daysAgo(days: number, hour = 0, minute = 0): Date {
+  const date = new Date();
+  date.setHours(hour, minute, 0, 0);
+  date.setDate(date.getDate() - days);
+  return date;
+}
+
+/** Parses "yyyy-MM-dd" (time ignored) into a local date at midnight, or undefined. */
+export function parseDay(text: string | undefined): Date | undefined {
+  const match = text?.match(/^(\d{4})-(\d{2})-(\d{2})/);
+  if (!match) return undefined;
+  const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+/** Monday to Friday between two days, both included. */
+export function workingDays(from: Date, to: Date): number {
+  let count = 0;
+  for (const day = new Date(from); day <= to; day.setDate(day.getDate() + 1)) {
+    if (day.getDay() !== 0 && day.getDay() !== 6) count++;
+  }
+  return count;
+}
+
+/** A small seeded generator so that every seed gives the same data. */
+export function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}

@@ -1,0 +1,26 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { AppContext } from './context';
+import { TEST_PREFIX } from './paths';
+
+/** Plays the next queued fault on a matching request; answers true when the request was consumed. */
+export async function playFault(ctx: AppContext, request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+  if (request.url.startsWith(TEST_PREFIX)) return false;
+  const index = ctx.faults.findIndex((fault) => request.url.includes(fault.match));
+  if (index < 0) return false;
+  const [fault] = ctx.faults.splice(index, 1);
+  switch (fault.kind) {
+    case 'http500':
+      await reply.code(500).send({ status: 'error', message: 'Kesalahan server (gangguan uji)' });
+      return true;
+    case 'not_json':
+      await reply.code(502).type('text/html').send('<html><body><h1>502 Bad Gateway</h1></body></html>');
+      return true;
+    case 'drop':
+      reply.hijack();
+      request.raw.socket.destroy();
+      return true;
+    case 'slow':
+      await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+      return false;
+  }
+}

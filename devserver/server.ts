@@ -1,0 +1,81 @@
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { mkdirSync } from 'node:fs';
+import type { AppContext } from './context';
+import { isEmpty, openDb } from './db';
+import { playFault } from './faults';
+import { publicDir } from './files';
+import { resolveOptions, type ServerOptions } from './options';
+import { FILE_ROOT, REST_BASE, TEST_PREFIX } from './paths';
+import { asciiJson, failure } from './replies';
+import { accountRoutes } from './routes/accounts';
+import { mapRoutes } from './routes/maps';
+import { outsideServiceRoutes } from './routes/outside_services';
+import { oversightRoutes } from './routes/oversight';
+import { reportRoutes } from './routes/reports';
+import { testControlRoutes } from './routes/test_controls';
+import { uploadRoutes } from './routes/uploads';
+import { seed } from './seed';
+import { refuseOutdated } from './version_gate';
+
+const MB = 1024 * 1024;
+
+/** Builds the stand-in backend on the data folder, seeding it when new; listen() is the caller's. */
+export async function buildServer(change: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
+  const options = resolveOptions(change);
+  mkdirSync(options.dataDir, { recursive: true });
+  const db = openDb(options.dataDir);
+  if (isEmpty(db)) await seed(db, options.dataDir, options.demoPassword);
+  const ctx: AppContext = { db, options, minVersion: options.minVersion, received: [], faults: [] };
+
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 2 * MB });
+  app.setReplySerializer((payload) => asciiJson(payload));
+  await app.register(fastifyMultipart, { limits: { fileSize: 25 * MB, files: 20, fields: 50 } });
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (await playFault(ctx, request, reply)) return;
+    await refuseOutdated(ctx, request, reply);
+  });
+
+  await app.register(
+    async (rest) => {
+      accountRoutes(rest, ctx);
+      reportRoutes(rest, ctx);
+      uploadRoutes(rest, ctx);
+      mapRoutes(rest, ctx);
+      oversightRoutes(rest, ctx);
+    },
+    { prefix: REST_BASE },
+  );
+  await app.register(fastifyStatic, { root: publicDir(options.dataDir), prefix: `${FILE_ROOT}/` });
+  outsideServiceRoutes(app);
+
+  if (options.testControls) {
+    const reset = async () => {
+      await seed(db, options.dataDir, options.demoPassword);
+      ctx.received.length = 0;
+      ctx.faults.length = 0;
+      ctx.minVersion = options.minVersion;
+    };
+    await app.register(async (controls) => testControlRoutes(controls, ctx, reset), { prefix: TEST_PREFIX });
+  }
+
+  const appDir = options.serveApp;
+  if (appDir) await app.register(fastifyStatic, { root: appDir, prefix: '/', decorateReply: false });
+
+  app.setNotFoundHandler((request, reply) => {
+    const page = request.method === 'GET' && !request.url.startsWith(FILE_ROOT) && request.headers.accept?.includes('text/html');
+    if (appDir && page) return reply.sendFile('index.html', appDir);
+    return reply.code(404).send(failure(`Alamat tidak ditemukan: ${request.method} ${request.url.split('?')[0]}`));
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const code = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (code >= 500) request.log.error(error);
+    return reply.code(code).send(failure(code >= 500 ? `Kesalahan server: ${error.message}` : error.message));
+  });
+
+  app.addHook('onClose', async () => db.close());
+  return app;
+}

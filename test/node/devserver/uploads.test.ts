@@ -1,0 +1,120 @@
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { safeFileName } from '../../../devserver/files';
+import { startStandIn, type Envelope, type StandIn } from './stand_in';
+
+let server: StandIn;
+let userId: number;
+beforeAll(async () => {
+  server = await startStandIn({ testControls: true });
+  userId = ((await server.json('/users/pmo@quorvane.test')) as { id: number }).id;
+});
+afterAll(() => server.close());
+
+function form(fields: Record<string, string>, files: [string, string, Uint8Array<ArrayBuffer>][] = []): FormData {
+  const data = new FormData();
+  for (const [key, value] of Object.entries(fields)) data.append(key, value);
+  for (const [field, name, bytes] of files) data.append(field, new Blob([bytes], { type: 'application/octet-stream' }), name);
+  return data;
+}
+
+const post = (route: string, body: FormData) =>
+  server.json(route, { method: 'POST', body, headers: { 'x-build-number': '1.0.0' } });
+
+const bytes = (n: number, fill: number) => new Uint8Array(new ArrayBuffer(n)).fill(fill);
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' }).map((f) => path.join(dir, f)).filter((f) => statSync(f).isFile());
+}
+
+describe('activity upload', () => {
+  it('stores the fields and every file in order, fetchable under the file root', async () => {
+    const fields = { user_id: String(userId), activity: 'Uji unggah', long: '107.6', lat: '-6.9', segment: 'Ruas Pasteur - Gedebage', priority: 'null', location: 'KM 14' };
+    const reply = await post('/activities', form(fields, [
+      ["files['1']", 'kedua.jpg', bytes(300, 2)],
+      ["files['0']", 'pertama.jpg', bytes(200, 1)],
+      ["files['2']", 'lampiran.pdf', bytes(100, 3)],
+    ]));
+    expect(reply).toMatchObject({ status: 'success' });
+
+    const { data } = await server.json<Envelope<{ activity: string; priority: string | null; activity_details: { filepath: string; filename: string }[] }>>(
+      `/activities?user_id=${userId}&`,
+    );
+    const stored = data.find((r) => r.activity === 'Uji unggah')!;
+    expect(stored.priority).toBeNull();
+    expect(stored.activity_details.map((d) => d.filename.replace(/^\d+_[0-9a-f]+_/, ''))).toEqual(['pertama.jpg', 'kedua.jpg', 'lampiran.pdf']);
+    const first = await fetch(`${server.origin}/quorvane/public${stored.activity_details[0].filepath}/${stored.activity_details[0].filename}`);
+    expect(first.status).toBe(200);
+    expect(new Uint8Array(await first.arrayBuffer())).toEqual(bytes(200, 1));
+
+  });
+
+  it('records what it received for the test controls', async () => {
+    const received = (await (await fetch(`${server.origin}/__test/received`)).json()) as {
+      uploads: { route: string; fields: Record<string, string>; files: { field: string; filename: string; size: number }[] }[];
+    };
+    const last = received.uploads.at(-1)!;
+    expect(last.route).toBe('/activities');
+    expect(last.fields.activity).toBe('Uji unggah');
+    expect(last.files.map((f) => [f.field, f.filename, f.size])).toContainEqual(["files['2']", 'lampiran.pdf', 100]);
+  });
+});
+
+describe('bad uploads', () => {
+  it.each([
+    ['/activities', { user_id: '1', activity: 'x' }, 'segment'],
+    ['/tracking_problems', { problem: 'x' }, 'user_id, segment'],
+    ['/attendances', { user_id: '1', time: '2024-01-01 07:00:00' }, 'status'],
+  ])('%s without its fields says which are missing', async (route, fields, names) => {
+    const reply = await post(route, form(fields));
+    expect(reply).toMatchObject({ status: 'error', message: `Data tidak lengkap, kolom wajib: ${names}` });
+  });
+
+  it('refuses a body that is not multipart with a clear message', async () => {
+    const reply = await server.json('/activities', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
+    expect(reply).toMatchObject({ status: 'error', message: 'Permintaan harus berupa multipart/form-data' });
+  });
+
+  it.each(['../../../../escape.txt', '..\\..\\win.txt', '/etc/passwd', '.hidden', '....//x', '%2e%2e%2fenc'])(
+    'keeps a file named %s inside the data folder',
+    async (name) => {
+      const before = filesUnder(server.dataDir).length;
+      const reply = await post('/attendances', form(
+        { user_id: String(userId), status: 'in', note: '-', long: '1', lat: '1', location: 'x', time: '2024-02-01 07:00:00' },
+        [['files', name, bytes(10, 7)]],
+      ));
+      expect(reply.status).toBe('success');
+      const after = filesUnder(server.dataDir);
+      expect(after.length).toBe(before + 1);
+      expect(existsSync(path.resolve(server.dataDir, '..', 'escape.txt'))).toBe(false);
+      const uploads = path.join(server.dataDir, 'public', 'uploads', 'attendances');
+      expect(readdirSync(uploads).every((f) => !f.startsWith('.') && !f.includes('/'))).toBe(true);
+    },
+  );
+
+  it.each([
+    ['../../x', 'x'],
+    ['a b/c d.jpg', 'c_d.jpg'],
+    ['..', 'file'],
+    ['foto.JPG', 'foto.JPG'],
+  ])('names %s as %s', (name, safe) => expect(safeFileName(name)).toBe(safe));
+
+  it('drops the files of a refused upload', async () => {
+    const before = filesUnder(server.dataDir).length;
+    const reply = await post('/activities', form({ user_id: '99999', activity: 'x', segment: 'y' }, [["files['0']", 'a.jpg', bytes(5, 1)]]));
+    expect(reply).toMatchObject({ status: 'error', message: 'User tidak ditemukan' });
+    expect(filesUnder(server.dataDir).length).toBe(before);
+  });
+});
+
+describe('reviewer notes', () => {
+  it('writes one note on an existing problem and leaves the others', async () => {
+    const { data } = await server.json<Envelope<{ id: number; note: string | null; note2: string | null }>>('/tracking_problems?is_hidden=false&');
+    const problem = data[0];
+    expect(await post('/tracking_problems', form({ id: String(problem.id), note_answer: 'Sudah diperbaiki' }))).toMatchObject({ status: 'success' });
+    const after = (await server.json<Envelope<Record<string, unknown>>>('/tracking_problems?is_hidden=false&')).data[0];
+    expect(after).toMatchObject({ id: problem.id, note_answer: 'Sudah diperbaiki', note: problem.note, note2: problem.note2 });
+    expect(await post('/tracking_problems', form({ id: '999999', note: 'x' }))).toMatchObject({ status: 'error' });
+  });
+});
