@@ -5,6 +5,8 @@ const config: CapacitorConfig = {
   appName: 'Quorvane',
   webDir: 'dist',
   plugins: {
+    // Native requests go through Capacitor's HTTP layer, which may set headers a WebView refuses.
+    CapacitorHttp: { enabled: true },
     CapacitorSQLite: { androidIsEncryption: false },
   },
 };

@@ -1,0 +1,484 @@
+import type {
+  ActivityRow,
+  AttendanceRow,
+  CategoryTotalRow,
+  ChartRow,
+  FeatureQueryReply,
+  ListEnvelope,
+  MapServiceGroup,
+  ProblemRow,
+  RecapRow,
+  RegionList,
+  Reply,
+  SegmentList,
+  StatusReply,
+  SummaryData,
+  UploadFields,
+  UserRow,
+} from './api_types';
+import {
+  commonHeaders,
+  keepAliveHeaders,
+  signInHeaders,
+  uploadHeaders,
+  userWriteHeaders,
+  type HeaderList,
+} from './headers';
+import { addFileParts, fieldsForm, removeCopies, type FilePart } from './multipart';
+import { encodePathSegment, pageClause, restAddress, type Clause } from './query_string';
+import { decodeReply, replyText } from './reply';
+import type { CompressOptions } from '../platform/image_compression';
+import { imageCompression } from '../platform/image_compression';
+import { httpClient } from '../platform/http_client';
+import { Utils } from '../utils/util';
+
+type Text = string | null | undefined;
+type Page = number | null | undefined;
+
+async function getJson<T>(address: string, headers: HeaderList): Promise<T> {
+  return decodeReply<T>(await httpClient().send(address, { method: 'GET', headers }));
+}
+
+async function sendJson<T>(
+  method: 'POST' | 'PATCH',
+  address: string,
+  body: object,
+  headers: HeaderList,
+): Promise<T> {
+  return decodeReply<T>(await httpClient().send(address, { method, headers, body: JSON.stringify(body) }));
+}
+
+const photoQuality: CompressOptions = { quality: 90 };
+
+/** Sends one upload and answers its reply, which is written to the console before it is decoded. */
+async function upload(
+  path: string,
+  fields: UploadFields,
+  parts: FilePart[],
+  compress: CompressOptions,
+  version: string,
+  logFields: boolean,
+): Promise<StatusReply> {
+  const form = fieldsForm(fields);
+  if (logFields) console.log(fields);
+  const { copies } = await addFileParts(form, parts, compress);
+  try {
+    const request = { method: 'POST', headers: uploadHeaders(version), body: form } as const;
+    const response = await httpClient().send(restAddress(path), request);
+    const text = await replyText(response);
+    console.log(text);
+    return JSON.parse(text) as StatusReply;
+  } finally {
+    await removeCopies(copies);
+  }
+}
+
+type ReportFilters = [
+  page: Page,
+  dateFrom: Text,
+  dateTo: Text,
+  segment: Text,
+  userId: Text,
+  position: Text,
+  name: Text,
+  role: Text,
+  region: Text,
+];
+type AllReportFilters = [date: Text, segment: Text, userId: Text, role: Text, region: Text];
+type AttendanceFilters = [
+  time: Text,
+  userId: Text,
+  segment: Text,
+  position: Text,
+  timeFrom: Text,
+  timeTo: Text,
+  page: Page,
+  name: Text,
+  region: Text,
+];
+type DashboardFilters = [dateFrom: Text, dateTo: Text, region: Text, segment: Text];
+type DateRange = [dateFrom: Text, dateTo: Text];
+type Version = [xBuildNumber: string];
+
+const reportClauses = (
+  ...[page, dateFrom, dateTo, segment, userId, position, name, role, region]: ReportFilters
+): Clause[] => [
+  pageClause(page),
+  ['date[$gte]', dateFrom],
+  ['date[$lte]', dateTo],
+  ['segment', segment],
+  ['user_id', userId],
+  ['position', position],
+  ['name', name],
+  ['role', role],
+  ['region', region],
+];
+
+const allReportClauses = (...[date, segment, userId, role, region]: AllReportFilters): Clause[] => [
+  ['date', date],
+  ['segment', segment],
+  ['user_id', userId],
+  ['role', role],
+  ['region', region],
+];
+
+const attendanceClauses = (
+  ...[time, userId, segment, position, timeFrom, timeTo, page, name, region]: AttendanceFilters
+): Clause[] => [
+  ['time', time],
+  ['user_id', userId],
+  pageClause(page),
+  ['time[$gte]', timeFrom],
+  ['time[$lte]', timeTo],
+  ['segment', segment],
+  ['region', region],
+  ['position', position],
+  ['name', name],
+];
+
+const dashboardRange = (...[dateFrom, dateTo]: DateRange): Clause[] => [
+  ['date_from', dateFrom],
+  ['date_to', dateTo],
+];
+
+const dashboardClauses = (...[dateFrom, dateTo, region, segment]: DashboardFilters): Clause[] => [
+  ...dashboardRange(dateFrom, dateTo),
+  ['region', region],
+  ['segment', segment],
+];
+
+// Loaded on demand: the segment store fills itself through this client, and only the offline path needs it.
+async function cachedSegmentNames(): Promise<SegmentList> {
+  const { DbSegments } = await import('../helper/db_segments');
+  return new DbSegments().cachedNames();
+}
+
+/** The filters of a call whose last argument is the version text. */
+function filtersOf<F extends unknown[]>(args: [...F, string]): F {
+  return args.slice(0, -1) as F;
+}
+
+function versionOf(args: readonly unknown[]): string {
+  return args[args.length - 1] as string;
+}
+
+function chart(
+  literal: string,
+  [dateFrom, dateTo, version]: [...DateRange, ...Version],
+): Promise<Reply<ChartRow[]>> {
+  return getJson(restAddress(literal, dashboardRange(dateFrom, dateTo)), commonHeaders(version));
+}
+
+const featureQuery =
+  '/query?f=json&geometry=&maxRecordCountFactor=30&outFields=*&outSR=4326&resultType=tile' +
+  '&returnExceededLimitFeatures=false&spatialRel=esriSpatialRelIntersects&where=1=1&geometryType=esriGeometryEnvelope';
+
+/** The backend client: one request per call, the reply decoded from JSON and handed over unchanged. */
+export class API {
+  private constructor() {}
+
+  // Accounts. The sign-in, password and sign-up requests and replies carry secrets and are never logged.
+
+  static async getUserByEmail(email: Text, xBuildNumber: string): Promise<Reply<UserRow> | null> {
+    if (email == null) return null;
+    return getJson(restAddress(`/users/${encodePathSegment(email)}`), keepAliveHeaders(xBuildNumber));
+  }
+
+  static authorize(
+    email: string,
+    password: string,
+    fcmToken: string | null | undefined,
+    shouldLogout: boolean,
+    xBuildNumber: string,
+  ): Promise<StatusReply> {
+    const body = { email, password, fcm_token: fcmToken ?? null, should_logout: shouldLogout };
+    return sendJson('POST', restAddress('/authorizes'), body, signInHeaders(xBuildNumber));
+  }
+
+  static async forgotPassword(email: string, xBuildNumber: string): Promise<StatusReply> {
+    const address = restAddress('/reset-password');
+    const body = { email };
+    console.log(JSON.stringify(body));
+    const reply = await sendJson<StatusReply>('POST', address, body, commonHeaders(xBuildNumber));
+    console.log(address);
+    return reply;
+  }
+
+  static users(body: Record<string, unknown>, xBuildNumber: string): Promise<StatusReply> {
+    return sendJson('POST', restAddress('/users'), body, userWriteHeaders(xBuildNumber));
+  }
+
+  static async editUsers(body: Record<string, unknown>, xBuildNumber: string): Promise<StatusReply> {
+    if (typeof body.id !== 'string') throw new TypeError('editUsers needs the user id as text');
+    return sendJson(
+      'PATCH',
+      restAddress(`/users/${encodePathSegment(body.id)}`),
+      body,
+      userWriteHeaders(xBuildNumber),
+    );
+  }
+
+  static changePasswords(
+    id: string,
+    oldPassword: string,
+    password: string,
+    xBuildNumber: string,
+  ): Promise<StatusReply> {
+    const body = { old_password: oldPassword, password };
+    return sendJson(
+      'PATCH',
+      restAddress(`/users/${encodePathSegment(id)}`),
+      body,
+      commonHeaders(xBuildNumber),
+    );
+  }
+
+  static async getUsers(
+    isApprove: boolean,
+    search: Text,
+    companyField: Text,
+    segment: Text,
+    page: Page,
+    xBuildNumber: string,
+  ): Promise<Reply<ListEnvelope<UserRow>>> {
+    if (typeof isApprove !== 'boolean') throw new TypeError('getUsers needs the approval flag');
+    const searched = search != null && search !== '' && search !== 'null';
+    const address = restAddress(`/user_or?role_id=0&is_approve=${isApprove}&`, [
+      pageClause(page),
+      ['company_field', companyField],
+      ['segment', segment],
+      ...(searched ? (['name', 'company', 'phone', 'email'].map((key) => [key, search]) as Clause[]) : []),
+    ]);
+    console.log(address);
+    return getJson(address, keepAliveHeaders(xBuildNumber));
+  }
+
+  static async getUsersAll(
+    page: Page,
+    segment: Text,
+    position: Text,
+    createdFrom: Text,
+    createdTo: Text,
+    name: Text,
+    region: Text,
+    companyField: Text,
+    xBuildNumber: string,
+  ): Promise<Reply<ListEnvelope<UserRow>>> {
+    const address = restAddress('/users?', [
+      pageClause(page),
+      ['created_at[$gte]', createdFrom],
+      ['created_at[$lte]', createdTo],
+      ['segment', segment],
+      ['region', region],
+      ['position', position],
+      ['name', name],
+      ['company_field', companyField],
+    ]);
+    console.log(address);
+    return getJson(address, commonHeaders(xBuildNumber));
+  }
+
+  // Reports and attendance.
+
+  static async getActivities(
+    ...args: [...ReportFilters, ...Version]
+  ): Promise<Reply<ListEnvelope<ActivityRow>>> {
+    const address = restAddress('/activities?', reportClauses(...filtersOf(args)));
+    console.log(address);
+    return getJson(address, commonHeaders(versionOf(args)));
+  }
+
+  static getAllActivities(
+    ...args: [...AllReportFilters, ...Version]
+  ): Promise<Reply<ListEnvelope<ActivityRow>>> {
+    const address = restAddress(
+      '/activities?all=true&is_hidden=false&',
+      allReportClauses(...filtersOf(args)),
+    );
+    return getJson(address, commonHeaders(versionOf(args)));
+  }
+
+  static async getTrackingProblems(
+    ...args: [...ReportFilters, ...Version]
+  ): Promise<Reply<ListEnvelope<ProblemRow>>> {
+    const address = restAddress('/tracking_problems?is_hidden=false&', reportClauses(...filtersOf(args)));
+    const reply = await getJson<Reply<ListEnvelope<ProblemRow>>>(address, commonHeaders(versionOf(args)));
+    console.log(address);
+    return reply;
+  }
+
+  static getAllTrackingProblems(
+    ...args: [...AllReportFilters, ...Version]
+  ): Promise<Reply<ListEnvelope<ProblemRow>>> {
+    const address = restAddress(
+      '/tracking_problems?all=true&is_hidden=false&',
+      allReportClauses(...filtersOf(args)),
+    );
+    return getJson(address, commonHeaders(versionOf(args)));
+  }
+
+  static getAttendances(
+    ...args: [...AttendanceFilters, ...Version]
+  ): Promise<Reply<ListEnvelope<AttendanceRow>>> {
+    const address = restAddress('/attendances?', attendanceClauses(...filtersOf(args)));
+    return getJson(address, commonHeaders(versionOf(args)));
+  }
+
+  static getAttendancesAll(
+    ...args: [...AttendanceFilters, ...Version]
+  ): Promise<Reply<ListEnvelope<AttendanceRow>>> {
+    const address = restAddress('/attendances?all=true&', attendanceClauses(...filtersOf(args)));
+    return getJson(address, commonHeaders(versionOf(args)));
+  }
+
+  // Uploads.
+
+  static storeAttendance(body: UploadFields, filePath: string, xBuildNumber: string): Promise<StatusReply> {
+    const parts = filePath === '/' ? [] : [{ name: 'files', path: filePath }];
+    return upload('/attendances', body, parts, photoQuality, xBuildNumber, true);
+  }
+
+  static storeTrackingProblem(
+    body: UploadFields,
+    filePath: Text,
+    xBuildNumber: string,
+  ): Promise<StatusReply> {
+    const parts =
+      filePath == null || filePath === '' || filePath === '/' ? [] : [{ name: 'files', path: filePath }];
+    return upload('/tracking_problems', body, parts, photoQuality, xBuildNumber, false);
+  }
+
+  static storeActivity(body: UploadFields, filePaths: string[], xBuildNumber: string): Promise<StatusReply> {
+    const parts = filePaths.map((path, index) => ({ name: `files['${index}']`, path }));
+    return upload('/activities', body, parts, photoQuality, xBuildNumber, false);
+  }
+
+  static async storeAvatar(body: UploadFields, filePath: string, xBuildNumber: string): Promise<StatusReply> {
+    if (filePath === '/') return upload('/avatars', body, [], photoQuality, xBuildNumber, true);
+    const { width, height } = await imageCompression().size(filePath);
+    const compress = { quality: 80, width: 800, height: Math.round((height * 800) / width) };
+    return upload('/avatars', body, [{ name: 'files', path: filePath }], compress, xBuildNumber, true);
+  }
+
+  // Maps and oversight.
+
+  /**
+   * The segment names. Without internet the names cached on the device answer instead, whatever the
+   * filters; a reply that is not a list of names (an outdated version, say) is handed back as it is.
+   */
+  static async getSegment(
+    status: Text,
+    subStatus: Text,
+    region: Text,
+    isGroup: Text,
+    xBuildNumber: string,
+  ): Promise<Reply<SegmentList>> {
+    const address = restAddress('/services/map/segment?', [
+      ['status', status],
+      ['sub_status', subStatus],
+      ['region', region],
+      ['is_group', isGroup],
+    ]);
+    if (!(await Utils.checkServerStatus())) return cachedSegmentNames();
+    console.log(address);
+    return getJson(address, commonHeaders(xBuildNumber));
+  }
+
+  static async getSegmentRegion(
+    status: Text,
+    subStatus: Text,
+    xBuildNumber: string,
+  ): Promise<Reply<RegionList>> {
+    const address = restAddress('/services/map/region?', [
+      ['status', status],
+      ['sub_status', subStatus],
+    ]);
+    console.log(address);
+    return getJson(address, commonHeaders(xBuildNumber));
+  }
+
+  static async getSegmentStatus(xBuildNumber: string): Promise<Reply<unknown[]>> {
+    const address = restAddress('/services/map/status');
+    console.log(address);
+    return getJson(address, commonHeaders(xBuildNumber));
+  }
+
+  /** `status` and `subStatus` are accepted and not sent. */
+  static async getMapService(
+    _status: Text,
+    _subStatus: Text,
+    region: Text,
+    segment: Text,
+    xBuildNumber: string,
+  ): Promise<Reply<MapServiceGroup[]>> {
+    const address = restAddress('/services/map/segment?', [
+      ['region', region],
+      ['segment', segment],
+    ]);
+    const reply = await getJson<Reply<MapServiceGroup[]>>(address, commonHeaders(xBuildNumber));
+    console.log(address);
+    return reply;
+  }
+
+  /** Every feature of one ArcGIS layer; asked of that layer's own server, with no header. */
+  static getFeatureServer(
+    url: string,
+    _layerType?: string,
+    _layerKey?: string,
+    _xBuildNumber?: string,
+  ): Promise<FeatureQueryReply> {
+    return getJson(url + featureQuery, []);
+  }
+
+  static async getRecaps(
+    page: Page,
+    segment: Text,
+    position: Text,
+    dateFrom: Text,
+    dateTo: Text,
+    name: Text,
+    xBuildNumber: string,
+  ): Promise<Reply<ListEnvelope<RecapRow>>> {
+    const address = restAddress('/recaps?', [
+      pageClause(page),
+      ...dashboardRange(dateFrom, dateTo),
+      ['segment', segment],
+      ['position', position],
+      ['name', name],
+    ]);
+    const reply = await getJson<Reply<ListEnvelope<RecapRow>>>(address, commonHeaders(xBuildNumber));
+    console.log(address);
+    return reply;
+  }
+
+  static getSummaryData(...args: [...DashboardFilters, ...Version]): Promise<Reply<SummaryData>> {
+    const address = restAddress('/dashboards/data_summary?', dashboardClauses(...filtersOf(args)));
+    return getJson(address, commonHeaders(versionOf(args)));
+  }
+
+  static getTotalUserPerCategory(
+    ...args: [...DashboardFilters, ...Version]
+  ): Promise<Reply<CategoryTotalRow[]>> {
+    const address = restAddress('/dashboards/total_user_per_category?', dashboardClauses(...filtersOf(args)));
+    return getJson(address, commonHeaders(versionOf(args)));
+  }
+
+  static getActivityChart(...args: [...DateRange, ...Version]): Promise<Reply<ChartRow[]>> {
+    return chart('/charts/activity?', args);
+  }
+
+  static getProblemChart(...args: [...DateRange, ...Version]): Promise<Reply<ChartRow[]>> {
+    return chart('/charts/problem?', args);
+  }
+
+  static getAttendanceChart(...args: [...DateRange, ...Version]): Promise<Reply<ChartRow[]>> {
+    return chart('/charts/attendance?', args);
+  }
+
+  static getUserTotalPerSegmentChart(
+    category: string,
+    ...args: [...DateRange, ...Version]
+  ): Promise<Reply<ChartRow[]>> {
+    return chart(`/charts/user_total_per_segment/${encodePathSegment(category)}?`, args);
+  }
+}

@@ -1,0 +1,26 @@
+import { Network, type ConnectionType } from '@capacitor/network';
+import { isNative, platformSlot } from './platform_slot';
+
+export type { ConnectionType };
+
+/** The device's network state, asked once per call. */
+export interface Connectivity {
+  connectionType(): Promise<ConnectionType>;
+}
+
+export const capacitorConnectivity: Connectivity = {
+  connectionType: async () => (await Network.getStatus()).connectionType,
+};
+
+/** A browser only knows whether it is online; it is then taken as Wi-Fi. */
+export const browserConnectivity: Connectivity = {
+  connectionType: async () => (typeof navigator !== 'undefined' && navigator.onLine ? 'wifi' : 'none'),
+};
+
+export const connectivitySlot = platformSlot<Connectivity>(() =>
+  isNative() ? capacitorConnectivity : browserConnectivity,
+);
+
+export function connectivity(): Connectivity {
+  return connectivitySlot.get();
+}

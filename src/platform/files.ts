@@ -1,0 +1,108 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { isNative, platformSlot } from './platform_slot';
+
+/** Files addressed by a path text ("/a/b/photo.jpg"). */
+export interface FileStore {
+  read(path: string): Promise<Uint8Array>;
+  /** Creates the missing folders; replaces an existing file. */
+  write(path: string, bytes: Uint8Array): Promise<void>;
+  exists(path: string): Promise<boolean>;
+  remove(path: string): Promise<void>;
+  /** The app's documents folder, as a path the other operations accept. */
+  documentsDir(): Promise<string>;
+}
+
+export function pathParts(path: string): string[] {
+  return path.split('/').filter((part) => part !== '' && part !== '.');
+}
+
+/** The last segment of a path: the file's name. */
+export function baseName(path: string): string {
+  return pathParts(path).at(-1) ?? '';
+}
+
+async function opfsFolder(parts: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  let folder = await navigator.storage.getDirectory();
+  for (const part of parts) folder = await folder.getDirectoryHandle(part, { create });
+  return folder;
+}
+
+async function opfsFile(path: string, create: boolean): Promise<FileSystemFileHandle> {
+  const parts = pathParts(path);
+  const name = parts.pop();
+  if (!name) throw new Error(`Not a file path: "${path}"`);
+  return (await opfsFolder(parts, create)).getFileHandle(name, { create });
+}
+
+function isNotFound(error: unknown): boolean {
+  return (
+    error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')
+  );
+}
+
+export const opfsFiles: FileStore = {
+  async read(path) {
+    const file = await (await opfsFile(path, false)).getFile();
+    return new Uint8Array(await file.arrayBuffer());
+  },
+  async write(path, bytes) {
+    const writable = await (await opfsFile(path, true)).createWritable();
+    await writable.write(bytes as Uint8Array<ArrayBuffer>);
+    await writable.close();
+  },
+  async exists(path) {
+    try {
+      await opfsFile(path, false);
+      return true;
+    } catch (error) {
+      if (isNotFound(error)) return false;
+      throw error;
+    }
+  },
+  async remove(path) {
+    const parts = pathParts(path);
+    const name = parts.pop();
+    if (!name) throw new Error(`Not a file path: "${path}"`);
+    await (await opfsFolder(parts, false)).removeEntry(name);
+  },
+  documentsDir: async () => '/documents',
+};
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
+function fromBase64(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+export const capacitorFiles: FileStore = {
+  async read(path) {
+    const { data } = await Filesystem.readFile({ path });
+    return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
+  },
+  async write(path, bytes) {
+    await Filesystem.writeFile({ path, data: toBase64(bytes), recursive: true });
+  },
+  exists: (path) =>
+    Filesystem.stat({ path }).then(
+      () => true,
+      () => false,
+    ),
+  remove: (path) => Filesystem.deleteFile({ path }),
+  async documentsDir() {
+    return (await Filesystem.getUri({ directory: Directory.Documents, path: '' })).uri.replace(/\/+$/, '');
+  },
+};
+
+export const filesSlot = platformSlot<FileStore>(() => (isNative() ? capacitorFiles : opfsFiles));
+
+export function files(): FileStore {
+  return filesSlot.get();
+}

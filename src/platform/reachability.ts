@@ -1,0 +1,37 @@
+import { platformSlot } from './platform_slot';
+
+export interface Reachability {
+  /** True when `address` answers at all within `limitMs`; false on any failure. */
+  probe(address: string, limitMs: number): Promise<boolean>;
+}
+
+// A browser cannot look a name up, so a request stands in for it: any answer, whatever its status,
+// shows that the network carries traffic. The timer also settles the probe should a client ignore
+// the abort.
+export const fetchReachability: Reachability = {
+  probe(address, limitMs) {
+    const abort = new AbortController();
+    return new Promise<boolean>((resolve) => {
+      const timer = setTimeout(() => {
+        abort.abort();
+        resolve(false);
+      }, limitMs);
+      fetch(address, { cache: 'no-store', signal: abort.signal })
+        .then((response) => {
+          void response.body?.cancel().catch(() => undefined);
+          return true;
+        })
+        .catch(() => false)
+        .then((reachable) => {
+          clearTimeout(timer);
+          resolve(reachable);
+        });
+    });
+  },
+};
+
+export const reachabilitySlot = platformSlot<Reachability>(() => fetchReachability);
+
+export function reachability(): Reachability {
+  return reachabilitySlot.get();
+}

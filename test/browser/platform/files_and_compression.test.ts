@@ -1,0 +1,55 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { opfsFiles } from '../../../src/platform/files';
+import { canvasCompression } from '../../../src/platform/image_compression';
+
+const folder = '/test-files';
+
+async function pngBytes(width: number, height: number): Promise<Uint8Array> {
+  const canvas = new OffscreenCanvas(width, height);
+  const context = canvas.getContext('2d')!;
+  context.fillStyle = '#c00';
+  context.fillRect(0, 0, width, height);
+  return new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
+}
+
+afterEach(async () => {
+  await (
+    await navigator.storage.getDirectory()
+  )
+    .removeEntry(folder.slice(1), { recursive: true })
+    .catch(() => undefined);
+});
+
+describe('OPFS files', () => {
+  it('writes into nested folders, reads back, and removes', async () => {
+    const path = `${folder}/a/b/photo.jpg`;
+    expect(await opfsFiles.exists(path)).toBe(false);
+    await opfsFiles.write(path, new Uint8Array([1, 2, 3]));
+    await opfsFiles.write(path, new Uint8Array([4, 5]));
+    expect(await opfsFiles.exists(path)).toBe(true);
+    expect([...(await opfsFiles.read(path))]).toEqual([4, 5]);
+    await opfsFiles.remove(path);
+    expect(await opfsFiles.exists(path)).toBe(false);
+    await expect(opfsFiles.read(path)).rejects.toThrow();
+  });
+});
+
+describe('canvas compression', () => {
+  it.each([
+    [{ quality: 90 }, { width: 70, height: 35 }],
+    [
+      { quality: 80, width: 40, height: 20 },
+      { width: 40, height: 20 },
+    ],
+  ])('compresses %o to a new JPEG of %o, leaving the original', async (options, size) => {
+    const source = `${folder}/photo.png`;
+    const original = await pngBytes(100, 50);
+    await opfsFiles.write(source, original);
+    const target = await canvasCompression.compress(source, options);
+    expect(target).not.toBe(source);
+    const bytes = await opfsFiles.read(target);
+    expect([bytes[0], bytes[1]]).toEqual([0xff, 0xd8]);
+    expect(await canvasCompression.size(target)).toEqual(size);
+    expect(await opfsFiles.read(source)).toEqual(original);
+  });
+});

@@ -1,0 +1,392 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { API } from '../../../src/conn/api';
+import { configureSettings } from '../../../src/settings';
+import { httpClientSlot, webHttp, type HeaderList } from '../../../src/platform/http_client';
+import { startRecordingServer, type RecordingServer } from '../support/recording_server';
+
+const v = '1.2.3';
+const base = '/quorvane/public/index.php/api';
+const json = 'application/json';
+
+const common: HeaderList = [
+  ['Content-type', json],
+  ['x-build-number', v],
+  ['Accept', json],
+];
+const signIn: HeaderList = [
+  ['Content-Type', json],
+  ['Accept', json],
+  ['x-build-number', v],
+];
+const userWrite: HeaderList = [
+  ['Content-Type', json],
+  ['x-build-number', v],
+  ['Accept', json],
+];
+const keepAlive: HeaderList = [
+  ['Connection', 'Keep-Alive'],
+  ['x-build-number', v],
+  ['Content-type', json],
+  ['Accept', json],
+];
+
+let server: RecordingServer;
+// What the API handed to the HTTP client: the full address and the header list as built.
+let asked: Array<{ address: string; headers: HeaderList }> = [];
+
+beforeAll(async () => {
+  server = await startRecordingServer();
+  configureSettings({ serverRoot: server.root, probeUrl: `${server.root}/probe` });
+  httpClientSlot.use({
+    send(address, request) {
+      asked.push({ address, headers: request.headers });
+      return webHttp.send(address, request);
+    },
+  });
+});
+afterAll(() => server.close());
+afterEach(() => {
+  server.requests.length = 0;
+  asked = [];
+  vi.restoreAllMocks();
+});
+
+interface Case {
+  name: string;
+  call: () => Promise<unknown>;
+  method: string;
+  url: string;
+  headers: HeaderList;
+  body?: string;
+}
+
+const cases: Case[] = [
+  {
+    name: 'getUserByEmail',
+    call: () => API.getUserByEmail('a.b-c_d@x.co', v),
+    method: 'GET',
+    url: '/users/a.b-c_d@x.co',
+    headers: keepAlive,
+  },
+  {
+    name: 'getUserByEmail with a slash',
+    call: () => API.getUserByEmail('a/b c@x', v),
+    method: 'GET',
+    url: '/users/a%2Fb%20c@x',
+    headers: keepAlive,
+  },
+  {
+    name: 'authorize',
+    call: () => API.authorize('e@x', 'pw', null, false, v),
+    method: 'POST',
+    url: '/authorizes',
+    headers: signIn,
+    body: '{"email":"e@x","password":"pw","fcm_token":null,"should_logout":false}',
+  },
+  {
+    name: 'forgotPassword',
+    call: () => API.forgotPassword('e@x', v),
+    method: 'POST',
+    url: '/reset-password',
+    headers: common,
+    body: '{"email":"e@x"}',
+  },
+  {
+    name: 'users',
+    call: () => API.users({ id: 7, is_approve: true }, v),
+    method: 'POST',
+    url: '/users',
+    headers: userWrite,
+    body: '{"id":7,"is_approve":true}',
+  },
+  {
+    name: 'editUsers',
+    call: () => API.editUsers({ id: '12', position: 'Kepala Seksi' }, v),
+    method: 'PATCH',
+    url: '/users/12',
+    headers: userWrite,
+    body: '{"id":"12","position":"Kepala Seksi"}',
+  },
+  {
+    name: 'changePasswords',
+    call: () => API.changePasswords('12', 'old', 'new', v),
+    method: 'PATCH',
+    url: '/users/12',
+    headers: common,
+    body: '{"old_password":"old","password":"new"}',
+  },
+  {
+    name: 'getUsers approved, nothing set',
+    call: () => API.getUsers(true, '', '', '', 0, v),
+    method: 'GET',
+    url: '/user_or?role_id=0&is_approve=true&',
+    headers: keepAlive,
+  },
+  {
+    name: 'getUsers with filters',
+    call: () => API.getUsers(false, '', 'PMI', 'Ruas A', 2, v),
+    method: 'GET',
+    url: '/user_or?role_id=0&is_approve=false&page=2&company_field=PMI&segment=Ruas%20A&',
+    headers: keepAlive,
+  },
+  {
+    name: 'getUsers with a search',
+    call: () => API.getUsers(true, 'an&i', null, null, null, v),
+    method: 'GET',
+    url: '/user_or?role_id=0&is_approve=true&name=an%26i&company=an%26i&phone=an%26i&email=an%26i&',
+    headers: keepAlive,
+  },
+  {
+    name: 'getUsers with the search "null"',
+    call: () => API.getUsers(true, 'null', '', '', 0, v),
+    method: 'GET',
+    url: '/user_or?role_id=0&is_approve=true&',
+    headers: keepAlive,
+  },
+  {
+    name: 'getUsersAll',
+    call: () => API.getUsersAll(3, 'S', 'P', '2024-01-01', '2024-01-31', 'N', 'R', 'VELM', v),
+    method: 'GET',
+    url: '/users?page=3&created_at[$gte]=2024-01-01&created_at[$lte]=2024-01-31&segment=S&region=R&position=P&name=N&company_field=VELM&',
+    headers: common,
+  },
+  {
+    name: 'getUsersAll name and category only',
+    call: () => API.getUsersAll(0, '', '', '', '', 'Budi', '', 'PMO', v),
+    method: 'GET',
+    url: '/users?name=Budi&company_field=PMO&',
+    headers: common,
+  },
+  {
+    name: 'getActivities',
+    call: () => API.getActivities(1, '2024-01-01', '2024-01-31', 'S', '5', 'P', 'N', 'Ro', 'Re', v),
+    method: 'GET',
+    url: '/activities?page=1&date[$gte]=2024-01-01&date[$lte]=2024-01-31&segment=S&user_id=5&position=P&name=N&role=Ro&region=Re&',
+    headers: common,
+  },
+  {
+    name: 'getActivities segment and page 1',
+    call: () => API.getActivities(1, '', '', 'Ruas', '', '', '', '', '', v),
+    method: 'GET',
+    url: '/activities?page=1&segment=Ruas&',
+    headers: common,
+  },
+  {
+    name: 'getAllActivities nothing set',
+    call: () => API.getAllActivities('', '', '', '', '', v),
+    method: 'GET',
+    url: '/activities?all=true&is_hidden=false&',
+    headers: common,
+  },
+  {
+    name: 'getAllActivities',
+    call: () => API.getAllActivities('2024-02-02', 'S', '5', 'R', 'G', v),
+    method: 'GET',
+    url: '/activities?all=true&is_hidden=false&date=2024-02-02&segment=S&user_id=5&role=R&region=G&',
+    headers: common,
+  },
+  {
+    name: 'getTrackingProblems',
+    call: () => API.getTrackingProblems(2, '2024-01-01', '', 'S', '5', '', 'N', '', '', v),
+    method: 'GET',
+    url: '/tracking_problems?is_hidden=false&page=2&date[$gte]=2024-01-01&segment=S&user_id=5&name=N&',
+    headers: common,
+  },
+  {
+    name: 'getAllTrackingProblems',
+    call: () => API.getAllTrackingProblems('', 'S', '', '', '', v),
+    method: 'GET',
+    url: '/tracking_problems?all=true&is_hidden=false&segment=S&',
+    headers: common,
+  },
+  {
+    name: 'getAttendances (clause order differs from arguments)',
+    call: () => API.getAttendances('2024-03-01', '5', 'S', 'P', 'F', 'T', 4, 'N', 'R', v),
+    method: 'GET',
+    url: '/attendances?time=2024-03-01&user_id=5&page=4&time[$gte]=F&time[$lte]=T&segment=S&region=R&position=P&name=N&',
+    headers: common,
+  },
+  {
+    name: 'getAttendances today, page 0',
+    call: () => API.getAttendances('2024-03-01', '5', '', '', '', '', 0, '', '', v),
+    method: 'GET',
+    url: '/attendances?time=2024-03-01&user_id=5&',
+    headers: common,
+  },
+  {
+    name: 'getAttendancesAll month summary',
+    call: () => API.getAttendancesAll('', '5', '', '', '2024-03-01', '2024-03-15 23:59:59', 0, '', '', v),
+    method: 'GET',
+    url: '/attendances?all=true&user_id=5&time[$gte]=2024-03-01&time[$lte]=2024-03-15%2023%3A59%3A59&',
+    headers: common,
+  },
+  {
+    name: 'getSegmentRegion',
+    call: () => API.getSegmentRegion('', '', v),
+    method: 'GET',
+    url: '/services/map/region?',
+    headers: common,
+  },
+  {
+    name: 'getSegmentRegion with filters',
+    call: () => API.getSegmentRegion('a', 'b', v),
+    method: 'GET',
+    url: '/services/map/region?status=a&sub_status=b&',
+    headers: common,
+  },
+  {
+    name: 'getSegmentStatus',
+    call: () => API.getSegmentStatus(v),
+    method: 'GET',
+    url: '/services/map/status',
+    headers: common,
+  },
+  {
+    name: 'getMapService',
+    call: () => API.getMapService(null, null, 'Jawa Barat', '', v),
+    method: 'GET',
+    url: '/services/map/segment?region=Jawa%20Barat&',
+    headers: common,
+  },
+  {
+    name: 'getRecaps',
+    call: () => API.getRecaps(2, 'S', 'P', '2024-01-01', '2024-01-31', 'N', v),
+    method: 'GET',
+    url: '/recaps?page=2&date_from=2024-01-01&date_to=2024-01-31&segment=S&position=P&name=N&',
+    headers: common,
+  },
+  {
+    name: 'getRecaps nothing set',
+    call: () => API.getRecaps(0, null, null, null, null, null, v),
+    method: 'GET',
+    url: '/recaps?',
+    headers: common,
+  },
+  {
+    name: 'getSummaryData',
+    call: () => API.getSummaryData('2024-01-01', '2024-01-31', 'R', 'S', v),
+    method: 'GET',
+    url: '/dashboards/data_summary?date_from=2024-01-01&date_to=2024-01-31&region=R&segment=S&',
+    headers: common,
+  },
+  {
+    name: 'getTotalUserPerCategory',
+    call: () => API.getTotalUserPerCategory('', '2024-01-31', '', 'S', v),
+    method: 'GET',
+    url: '/dashboards/total_user_per_category?date_to=2024-01-31&segment=S&',
+    headers: common,
+  },
+  {
+    name: 'getActivityChart',
+    call: () => API.getActivityChart('2024-01-01', '', v),
+    method: 'GET',
+    url: '/charts/activity?date_from=2024-01-01&',
+    headers: common,
+  },
+  {
+    name: 'getProblemChart',
+    call: () => API.getProblemChart('', '', v),
+    method: 'GET',
+    url: '/charts/problem?',
+    headers: common,
+  },
+  {
+    name: 'getAttendanceChart',
+    call: () => API.getAttendanceChart('2024-01-01', '2024-01-02', v),
+    method: 'GET',
+    url: '/charts/attendance?date_from=2024-01-01&date_to=2024-01-02&',
+    headers: common,
+  },
+  {
+    name: 'getUserTotalPerSegmentChart',
+    call: () => API.getUserTotalPerSegmentChart('PMI', '', '', v),
+    method: 'GET',
+    url: '/charts/user_total_per_segment/PMI?',
+    headers: common,
+  },
+  {
+    name: 'getUserTotalPerSegmentChart with a blank',
+    call: () => API.getUserTotalPerSegmentChart('Tim Konsultan TAVR', '2024-01-01', null, v),
+    method: 'GET',
+    url: '/charts/user_total_per_segment/Tim%20Konsultan%20TAVR?date_from=2024-01-01&',
+    headers: common,
+  },
+];
+
+describe('API requests', () => {
+  it.each(cases)('$name', async ({ call, method, url, headers, body }) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await expect(call()).resolves.toEqual({ status: 'success', message: 'ok' });
+    expect(server.requests).toHaveLength(1);
+    const [request] = server.requests;
+    expect(request.method).toBe(method);
+    expect(asked).toEqual([{ address: server.root + base + url, headers }]);
+    // Node's client drops the "?" of an empty query on the wire; a browser keeps it.
+    expect(request.url).toBe((base + url).replace(/\?$/, ''));
+    for (const [name, value] of headers) {
+      if (name.toLowerCase() === 'connection') continue; // Node's client manages the connection itself
+      expect(request.headers[name.toLowerCase()]).toBe(value);
+    }
+    expect(request.body.toString('utf8')).toBe(body ?? '');
+  });
+
+  it('getFeatureServer asks the layer with the fixed query and no header, and hands back an error object', async () => {
+    const error = { error: { code: 400, message: 'Invalid URL', details: [] } };
+    server.answer({ contentType: 'application/json', body: JSON.stringify(error) });
+    const layer = `${server.root}/arcgis/rest/services/Jalan/FeatureServer/0`;
+    await expect(API.getFeatureServer(layer, 'polyline', 'Jalan', v)).resolves.toEqual(error);
+    server.answer({ contentType: 'application/json', body: '{"status":"success","message":"ok"}' });
+    const [request] = server.requests;
+    expect(request.url).toBe(
+      '/arcgis/rest/services/Jalan/FeatureServer/0/query?f=json&geometry=&maxRecordCountFactor=30&outFields=*&outSR=4326' +
+        '&resultType=tile&returnExceededLimitFeatures=false&spatialRel=esriSpatialRelIntersects&where=1=1' +
+        '&geometryType=esriGeometryEnvelope',
+    );
+    expect(asked.map((call) => call.headers)).toEqual([[]]);
+    expect(request.headers['x-build-number']).toBeUndefined();
+  });
+
+  it('getUserByEmail with none answers none and sends nothing', async () => {
+    await expect(API.getUserByEmail(null, v)).resolves.toBeNull();
+    await expect(API.getUserByEmail(undefined, v)).resolves.toBeNull();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['editUsers with a numeric id', () => API.editUsers({ id: 12, position: 'X' }, v)],
+    ['getUsers without an approval flag', () => API.getUsers(null as unknown as boolean, '', '', '', 0, v)],
+  ])('%s fails before sending', async (_name, call) => {
+    await expect(call()).rejects.toThrow(TypeError);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('authorize sends a missing push token as null', async () => {
+    await API.authorize('e@x', 'pw', undefined, false, v);
+    expect(JSON.parse(server.requests[0].body.toString())).toEqual({
+      email: 'e@x',
+      password: 'pw',
+      fcm_token: null,
+      should_logout: false,
+    });
+  });
+
+  it.each([
+    ['authorize', () => API.authorize('e@x', 's3cret-pw', 'tok', false, v)],
+    ['changePasswords', () => API.changePasswords('1', 's3cret-old', 's3cret-pw', v)],
+    ['users (sign-up)', () => API.users({ email: 'e@x', password: 's3cret-pw' }, v)],
+  ])('%s writes neither the request nor the reply to the console', async (_name, call) => {
+    server.answer({
+      contentType: 'application/json',
+      body: '{"status":"success","user":{"email":"e@x","token":"s3cret-token"}}',
+    });
+    const outputs = (['log', 'info', 'debug', 'warn', 'error'] as const).map((level) =>
+      vi.spyOn(console, level).mockImplementation(() => undefined),
+    );
+    try {
+      await call();
+    } finally {
+      server.answer({ contentType: 'application/json', body: '{"status":"success","message":"ok"}' });
+    }
+    for (const output of outputs) expect(output).not.toHaveBeenCalled();
+  });
+});

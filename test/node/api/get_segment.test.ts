@@ -1,0 +1,88 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { API } from '../../../src/conn/api';
+import { DbSegments } from '../../../src/helper/db_segments';
+import { configureSettings } from '../../../src/settings';
+import { startRecordingServer, type RecordingServer } from '../support/recording_server';
+
+const base = '/quorvane/public/index.php/api';
+let server: RecordingServer;
+
+beforeAll(async () => {
+  server = await startRecordingServer();
+  configureSettings({ serverRoot: server.root, probeUrl: `${server.root}/probe` });
+});
+afterAll(() => server.close());
+afterEach(() => {
+  server.requests.length = 0;
+  vi.restoreAllMocks();
+});
+
+describe('API.getSegment online', () => {
+  it.each([
+    ['no filters', '', '', '', '/services/map/segment?is_group=true&'],
+    ['filters given as none', null, undefined, null, '/services/map/segment?is_group=true&'],
+    ['only a region', '', '', 'Jawa Barat', '/services/map/segment?region=Jawa%20Barat&is_group=true&'],
+    [
+      'every filter',
+      'a',
+      'b&c',
+      'R',
+      '/services/map/segment?status=a&sub_status=b%26c&region=R&is_group=true&',
+    ],
+  ])('probes first, then asks with %s', async (_name, status, subStatus, region, url) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    server.answer((request) =>
+      request.url === '/probe'
+        ? { body: '' }
+        : { contentType: 'application/json', body: '["Ruas A","Ruas B"]' },
+    );
+    await expect(API.getSegment(status, subStatus, region, 'true', '1.2.3')).resolves.toEqual([
+      'Ruas A',
+      'Ruas B',
+    ]);
+    expect(server.requests.map((request) => request.url)).toEqual(['/probe', base + url]);
+    expect(server.requests[1].headers['x-build-number']).toBe('1.2.3');
+  });
+
+  it('hands a reply that is not a list of names back unchanged', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const outdated = { status: 'error', message: 'Versi usang', data: { url: 'http://update' } };
+    server.answer((request) =>
+      request.url === '/probe'
+        ? { body: '' }
+        : { contentType: 'application/json', body: JSON.stringify(outdated) },
+    );
+    await expect(API.getSegment('', '', '', 'true', '1.2.3')).resolves.toEqual(outdated);
+  });
+});
+
+describe('API.getSegment offline', () => {
+  const offline = () => configureSettings({ probeUrl: 'http://127.0.0.1:1/probe' });
+  const online = () => configureSettings({ probeUrl: `${server.root}/probe` });
+  afterEach(online);
+
+  it('answers an empty list from an empty cache, without a request or an insert', async () => {
+    offline();
+    await expect(API.getSegment('', '', 'Jawa Barat', 'true', '1.2.3')).resolves.toEqual([]);
+    expect(server.requests).toEqual([]);
+    expect(await (await new DbSegments().database).query('SELECT * FROM segments')).toEqual([]);
+  });
+
+  it('answers the cached names in their order, whatever the filters', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    server.answer((request) =>
+      request.url === '/probe'
+        ? { body: '' }
+        : { contentType: 'application/json', body: '["Ruas C","Ruas A","Ruas B"]' },
+    );
+    await new DbSegments().select();
+    server.requests.length = 0;
+    offline();
+    await expect(API.getSegment('x', 'y', 'Jawa Barat', 'true', '1.2.3')).resolves.toEqual([
+      'Ruas C',
+      'Ruas A',
+      'Ruas B',
+    ]);
+    expect(server.requests).toEqual([]);
+  });
+});

@@ -1,0 +1,188 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+  type MockInstance,
+} from 'vitest';
+import { API } from '../../../src/conn/api';
+import { isPdfPath } from '../../../src/conn/multipart';
+import { configureSettings } from '../../../src/settings';
+import { files, filesSlot } from '../../../src/platform/files';
+import { imageCompressionSlot } from '../../../src/platform/image_compression';
+import { nodeFiles } from '../support/node_files';
+import { copyCompression } from '../support/copy_compression';
+import { startRecordingServer, type RecordingServer } from '../support/recording_server';
+
+const v = '1.2.3';
+let server: RecordingServer;
+let root: string;
+let compression: ReturnType<typeof copyCompression>;
+let log: MockInstance<typeof console.log>;
+
+const photo = () => join(root, 'DCIM', 'photo.jpg');
+const bytesOf = (text: string) => new TextEncoder().encode(text);
+
+beforeAll(async () => {
+  server = await startRecordingServer();
+  configureSettings({ serverRoot: server.root, probeUrl: `${server.root}/probe` });
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  root = await mkdtemp(join(tmpdir(), 'uploads-'));
+  filesSlot.use(nodeFiles(root));
+  await files().write(photo(), bytesOf('photo-bytes'));
+  compression = copyCompression({
+    [join(root, 'wide.jpg')]: { width: 4000, height: 3000 },
+    [join(root, 'tall.jpg')]: { width: 3000, height: 4000 },
+  });
+  imageCompressionSlot.use(compression);
+  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  server.requests.length = 0;
+  vi.restoreAllMocks();
+  await rm(root, { recursive: true, force: true });
+});
+
+async function parts() {
+  expect(server.requests).toHaveLength(1);
+  const [request] = server.requests;
+  expect(request.method).toBe('POST');
+  expect(request.headers['x-build-number']).toBe(v);
+  expect(String(request.headers['content-type'])).toMatch(/^multipart\/form-data; boundary=/);
+  return server.parts(request);
+}
+
+async function fileOf(entry: string | File): Promise<{ name: string; type: string; text: string }> {
+  if (typeof entry === 'string') throw new Error('expected a file part');
+  return { name: entry.name, type: entry.type, text: await entry.text() };
+}
+
+describe('multipart uploads', () => {
+  it('storeAttendance sends the fields in order ("null" for none), then the compressed photo', async () => {
+    const body = {
+      user_id: '5',
+      long: 106.8,
+      lat: -6.2,
+      status: 'in',
+      note: null,
+      location: 'Km 10',
+      time: '2024-03-01 7:5:9',
+    };
+    await API.storeAttendance(body, photo(), v);
+    const sent = await parts();
+    expect(server.requests[0].url).toBe('/quorvane/public/index.php/api/attendances');
+    expect(sent.slice(0, 7)).toEqual([
+      ['user_id', '5'],
+      ['long', '106.8'],
+      ['lat', '-6.2'],
+      ['status', 'in'],
+      ['note', 'null'],
+      ['location', 'Km 10'],
+      ['time', '2024-03-01 7:5:9'],
+    ]);
+    expect(sent).toHaveLength(8);
+    expect(sent[7][0]).toBe('files');
+    const file = await fileOf(sent[7][1]);
+    expect(file).toEqual({
+      name: expect.stringMatching(/^photo_compressed_.*\.jpg$/),
+      type: 'application/octet-stream',
+      text: 'photo-bytes',
+    });
+    expect(compression.calls.map((call) => [call.path, call.options])).toEqual([[photo(), { quality: 90 }]]);
+    expect(log.mock.calls.map((call) => call[0])).toEqual([body, '{"status":"success","message":"ok"}']);
+  });
+
+  it('leaves the original and removes the compressed copy once sent', async () => {
+    await API.storeAttendance({ user_id: '5' }, photo(), v);
+    expect(await files().exists(photo())).toBe(true);
+    expect(await files().exists(compression.calls[0].result)).toBe(false);
+  });
+
+  it.each([
+    ['storeAttendance with "/"', () => API.storeAttendance({ id: 1 }, '/', v)],
+    ['storeAvatar with "/"', () => API.storeAvatar({ id: 1 }, '/', v)],
+    ['storeTrackingProblem without a path', () => API.storeTrackingProblem({ id: 1 }, null, v)],
+    ['storeTrackingProblem note save (empty path)', () => API.storeTrackingProblem({ id: 1 }, '', v)],
+    ['storeTrackingProblem with "/"', () => API.storeTrackingProblem({ id: 1 }, '/', v)],
+    ['storeActivity without attachments', () => API.storeActivity({ id: 1 }, [], v)],
+  ])('%s sends only the text fields', async (_name, call) => {
+    await call();
+    expect(await parts()).toEqual([['id', '1']]);
+    expect(compression.calls).toEqual([]);
+  });
+
+  it('storeActivity sends one part per path in order; PDFs as they are, by their own extension only', async () => {
+    const pdf = join(root, 'docs', 'Laporan.PDF');
+    const inPdfFolder = join(root, 'scan.pdf', 'photo.jpg');
+    await files().write(pdf, bytesOf('%PDF-1.4'));
+    await files().write(inPdfFolder, bytesOf('folder-photo'));
+    await API.storeActivity(
+      { user_id: 5, activity: 'Patching', priority: null },
+      [photo(), pdf, inPdfFolder],
+      v,
+    );
+    const sent = await parts();
+    expect(server.requests[0].url).toBe('/quorvane/public/index.php/api/activities');
+    expect(sent.slice(0, 3)).toEqual([
+      ['user_id', '5'],
+      ['activity', 'Patching'],
+      ['priority', 'null'],
+    ]);
+    expect(sent.slice(3).map(([name]) => name)).toEqual(["files['0']", "files['1']", "files['2']"]);
+    const [first, second, third] = await Promise.all(sent.slice(3).map(([, entry]) => fileOf(entry)));
+    expect(first.text).toBe('photo-bytes');
+    expect(second).toEqual({ name: 'Laporan.PDF', type: 'application/octet-stream', text: '%PDF-1.4' });
+    expect(third).toMatchObject({ name: expect.stringMatching(/^photo_compressed_/), text: 'folder-photo' });
+    expect(compression.calls.map((call) => call.path)).toEqual([photo(), inPdfFolder]);
+    expect(log.mock.calls.map((call) => call[0])).toEqual(['{"status":"success","message":"ok"}']);
+  });
+
+  it.each([
+    ['wide.jpg', 800, 600],
+    ['tall.jpg', 800, 1067],
+  ])('storeAvatar compresses %s to %i × %i at quality 80', async (name, width, height) => {
+    await files().write(join(root, name), bytesOf('avatar'));
+    await API.storeAvatar({ id: '5' }, join(root, name), v);
+    expect(compression.calls.map((call) => call.options)).toEqual([{ quality: 80, width, height }]);
+    const sent = await parts();
+    expect(server.requests[0].url).toBe('/quorvane/public/index.php/api/avatars');
+    expect(sent.map(([key]) => key)).toEqual(['id', 'files']);
+  });
+
+  it('decodes the reply as UTF-8 and logs that text', async () => {
+    const reply = '{"status":"success","message":"Data berhasil disimpan – Ruas é"}';
+    server.answer({ contentType: 'application/json', body: Buffer.from(reply, 'utf8') });
+    try {
+      await expect(API.storeTrackingProblem({ id: 1 }, '', v)).resolves.toEqual(JSON.parse(reply));
+    } finally {
+      server.answer({ contentType: 'application/json', body: '{"status":"success","message":"ok"}' });
+    }
+    expect(log).toHaveBeenCalledWith(reply);
+  });
+
+  it('fails without sending when a file is missing', async () => {
+    await expect(API.storeActivity({ id: 1 }, [join(root, 'gone.pdf')], v)).rejects.toThrow();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['/a/b/report.pdf', true],
+    ['/a/b/REPORT.PDF', true],
+    ['/a/b/report.Pdf', true],
+    ['/a/scan.pdf/photo.jpg', false],
+    ['/a/b/photo.pdf.jpg', false],
+    ['/a/b/photo.jpg', false],
+  ])('isPdfPath(%s) is %s', (path, pdf) => {
+    expect(isPdfPath(path)).toBe(pdf);
+  });
+});
