@@ -10,6 +10,6 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
   worker: { format: 'es' },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'], include: ['react', 'react-dom', 'react-dom/client', 'react/jsx-runtime'] },
   build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 4096 },
 });

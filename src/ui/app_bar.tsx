@@ -1,0 +1,14 @@
+import { IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { BackButton } from './back_button';
+
+/** A screen's app bar: the back arrow when there is a screen to return to, and the title. */
+export function AppBar({ title, className }: { title: string; className?: string }) {
+  return (
+    <IonHeader className={className}>
+      <IonToolbar>
+        <BackButton />
+        <IonTitle>{title}</IonTitle>
+      </IonToolbar>
+    </IonHeader>
+  );
+}

@@ -1,0 +1,26 @@
+import type { OverlayHost } from './overlay_request';
+import type { Alerts, ScreenServices } from './screen_services';
+import { ScreenState } from './screen_state';
+
+/** A screen whose requests run behind the progress overlay and answer in alerts. */
+export abstract class OverlayScreenState extends ScreenState implements OverlayHost {
+  /** The progress overlay shows while this is set. */
+  _isLoading = false;
+
+  constructor(protected readonly services: ScreenServices) {
+    super();
+  }
+
+  get alerts(): Alerts {
+    return this.services.alerts;
+  }
+
+  setLoading(on: boolean): void {
+    this.setState(() => (this._isLoading = on));
+  }
+
+  /** Changes what the user typed or chose, then redraws. */
+  edit(change: (state: this) => void): void {
+    this.setState(() => change(this));
+  }
+}

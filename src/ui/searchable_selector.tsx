@@ -1,0 +1,109 @@
+import { useMemo, useState } from 'react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonModal,
+  IonSearchbar,
+  IonToolbar,
+} from '@ionic/react';
+import { chevronDown, closeCircle } from 'ionicons/icons';
+
+export interface SearchableSelectorProps {
+  items: readonly string[];
+  value: string | null;
+  /** Called with the chosen item, or null when the choice is cleared. */
+  onChange: (value: string | null) => void;
+  hint: string;
+  searchHint: string;
+  closeLabel?: string;
+  /** Colour of the chosen value on the field. */
+  valueColor?: string;
+  /** Colour of the choices in the list. */
+  itemColor?: string;
+}
+
+/** Keeps the items whose text holds the query, letter case aside. */
+export function filterChoices(items: readonly string[], query: string): readonly string[] {
+  const needle = query.trim().toLowerCase();
+  return needle === '' ? items : items.filter((item) => item.toLowerCase().includes(needle));
+}
+
+/** A field that opens a searchable list of choices and keeps one of them. */
+export function SearchableSelector({
+  items,
+  value,
+  onChange,
+  hint,
+  searchHint,
+  closeLabel = 'Close',
+  valueColor = 'white',
+  itemColor = 'black',
+}: SearchableSelectorProps) {
+  const [open, setOpen] = useState(false);
+  const [query, setQuery] = useState('');
+  const shown = useMemo(() => filterChoices(items, query), [items, query]);
+
+  const choose = (item: string) => {
+    setOpen(false);
+    onChange(item);
+  };
+
+  return (
+    <>
+      <div style={{ display: 'flex', alignItems: 'center', borderBottom: '1px solid rgba(255,255,255,0.6)' }}>
+        <button
+          type="button"
+          aria-haspopup="dialog"
+          onClick={() => setOpen(true)}
+          style={{
+            flex: 1,
+            textAlign: 'left',
+            padding: '10px 0',
+            background: 'transparent',
+            border: 'none',
+            color: value === null ? 'rgba(255,255,255,0.6)' : valueColor,
+            font: 'inherit',
+          }}
+        >
+          {value ?? hint}
+        </button>
+        {value !== null && (
+          <IonButton fill="clear" size="small" aria-label="Hapus pilihan" onClick={() => onChange(null)}>
+            <IonIcon slot="icon-only" icon={closeCircle} color="light" />
+          </IonButton>
+        )}
+        <IonIcon icon={chevronDown} color="light" aria-hidden="true" />
+      </div>
+      <IonModal isOpen={open} onDidDismiss={() => setOpen(false)}>
+        <IonHeader>
+          <IonToolbar>
+            <IonSearchbar
+              placeholder={searchHint}
+              value={query}
+              debounce={0}
+              onIonInput={(event) => setQuery(event.detail.value ?? '')}
+            />
+            <IonButtons slot="end">
+              <IonButton onClick={() => setOpen(false)}>{closeLabel}</IonButton>
+            </IonButtons>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent>
+          <IonList>
+            {shown.map((item) => (
+              <IonItem key={item} button detail={false} onClick={() => choose(item)}>
+                <IonLabel style={{ color: itemColor }}>{item}</IonLabel>
+              </IonItem>
+            ))}
+          </IonList>
+        </IonContent>
+      </IonModal>
+    </>
+  );
+}

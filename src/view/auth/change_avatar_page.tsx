@@ -1,0 +1,70 @@
+import { IonAlert, IonButton, IonContent, IonPage } from '@ionic/react';
+import { assetUrl } from '../../ui/asset_url';
+import { CentredSpinner } from '../../ui/centred_spinner';
+import { ProgressOverlay } from '../../ui/progress_overlay';
+import { useScreenServices } from '../../ui/screen_services';
+import { AppBar } from '../../ui/app_bar';
+import { useScreenState } from '../../ui/screen_state';
+import { useLocalImage } from '../../ui/use_local_image';
+import { DashboardPage } from '../dashboard/dashboard_page';
+import {
+  _ChangeAvatarPageState,
+  avatarPlaceholder,
+  type AvatarPicture,
+  type ChangeAvatarRoutes,
+} from './change_avatar_page_state';
+import { ResultDialogView } from './result_dialog_view';
+import './account_pages.css';
+
+const routes: ChangeAvatarRoutes = { dashboard: () => <DashboardPage /> };
+
+function AvatarImage({ picture }: { picture: AvatarPicture }) {
+  const picked = useLocalImage(picture.kind === 'picked' ? picture.path : null);
+  const src =
+    picture.kind === 'picked'
+      ? picked
+      : picture.src === avatarPlaceholder
+        ? assetUrl(picture.src)
+        : picture.src;
+  return src === null ? null : <img src={src} alt="Foto profil" />;
+}
+
+export function ChangeAvatarPage() {
+  const services = useScreenServices();
+  const s = useScreenState(() => new _ChangeAvatarPageState(services, routes));
+  return (
+    <IonPage>
+      <AppBar title="Ubah Foto Profil" />
+      <IonContent>
+        {!s.ready ? (
+          <CentredSpinner />
+        ) : (
+          <div className="qv-account-column">
+            <button
+              type="button"
+              className="qv-account-photo"
+              aria-label="Pilih foto"
+              onClick={() => s._pickImage()}
+            >
+              <AvatarImage picture={s.picture} />
+            </button>
+            <IonButton className="qv-account-submit" onClick={() => void s._changeAvatars()}>
+              SUBMIT
+            </IonButton>
+          </div>
+        )}
+      </IonContent>
+      <ProgressOverlay show={s._isLoading} />
+      <IonAlert
+        isOpen={s.choosingSource}
+        header="Pilih Foto/File"
+        onDidDismiss={() => s.closeSourceDialog()}
+        buttons={[
+          { text: 'Gallery', handler: () => void s.pickFrom('gallery') },
+          { text: 'Kamera', handler: () => void s.pickFrom('camera') },
+        ]}
+      />
+      <ResultDialogView dialog={s.dialog} onOk={() => s.confirmDialog()} />
+    </IonPage>
+  );
+}

@@ -1,0 +1,81 @@
+import { IonButton, IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
+import { eye, eyeOff } from 'ionicons/icons';
+import { CollectionApp } from '../../app/collection_app';
+import { ProgressOverlay } from '../../ui/progress_overlay';
+import { useScreenServices } from '../../ui/screen_services';
+import { AppBar } from '../../ui/app_bar';
+import { useScreenState } from '../../ui/screen_state';
+import { CentredSpinner } from '../../ui/centred_spinner';
+import { _ChangePasswordPageState, type ChangePasswordRoutes } from './change_password_page_state';
+import { ResultDialogView } from './result_dialog_view';
+import './account_pages.css';
+
+const routes: ChangePasswordRoutes = { startUp: () => <CollectionApp /> };
+
+interface PasswordFieldProps {
+  label: string;
+  value: string;
+  obscured: boolean;
+  onChange: (text: string) => void;
+  onToggle: () => void;
+}
+
+function PasswordField({ label, value, obscured, onChange, onToggle }: PasswordFieldProps) {
+  return (
+    <div className="qv-account-field">
+      <label className="qv-account-label">{label}</label>
+      <div className="qv-account-outlined">
+        <IonInput
+          aria-label={label}
+          value={value}
+          type={obscured ? 'password' : 'text'}
+          onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
+        />
+        <IonButton fill="clear" aria-label={obscured ? 'Tampilkan' : 'Sembunyikan'} onClick={onToggle}>
+          <IonIcon
+            slot="icon-only"
+            icon={obscured ? eyeOff : eye}
+            style={{ color: obscured ? 'grey' : 'blue' }}
+          />
+        </IonButton>
+      </div>
+    </div>
+  );
+}
+
+export function ChangePasswordPage() {
+  const services = useScreenServices();
+  const s = useScreenState(() => new _ChangePasswordPageState(services, routes));
+  return (
+    <IonPage>
+      <AppBar title="Ubah Password" />
+      <IonContent>
+        {!s.ready ? (
+          <CentredSpinner />
+        ) : (
+          <div className="qv-account-column">
+            <PasswordField
+              label="Password Lama"
+              value={s._oldPassword}
+              obscured={s._obscureOldPassword}
+              onChange={(text) => s.edit((state) => (state._oldPassword = text))}
+              onToggle={() => s._togglePasswordVisibility()}
+            />
+            <PasswordField
+              label="Password Baru"
+              value={s._newPassword}
+              obscured={s._obscureNewPassword}
+              onChange={(text) => s.edit((state) => (state._newPassword = text))}
+              onToggle={() => s._togglePasswordVisibility2()}
+            />
+            <IonButton className="qv-account-submit" onClick={() => void s._changePasswords()}>
+              SUBMIT
+            </IonButton>
+          </div>
+        )}
+      </IonContent>
+      <ProgressOverlay show={s._isLoading} />
+      <ResultDialogView dialog={s.dialog} onOk={() => void s.confirmDialog()} />
+    </IonPage>
+  );
+}

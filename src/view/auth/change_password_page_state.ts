@@ -1,0 +1,85 @@
+import { API } from '../../conn/api';
+import { SessionKey, SessionPrefs } from '../../helper/session_prefs';
+import { packageInfo } from '../../platform/package_info';
+import { PreferenceStore } from '../../platform/preferences';
+import { runBehindOverlay } from '../../ui/overlay_request';
+import { OverlayScreenState } from '../../ui/overlay_screen_state';
+import type { ScreenServices } from '../../ui/screen_services';
+import { resultDialog, type ResultDialog } from './result_dialog';
+import type { ScreenBuilder } from './screen_routes';
+
+export interface ChangePasswordRoutes {
+  /** A new start-up screen, built without values. */
+  startUp: ScreenBuilder;
+}
+
+export class _ChangePasswordPageState extends OverlayScreenState {
+  _obscureOldPassword = true;
+  _obscureNewPassword = true;
+  _userId: string | null = null;
+  _oldPassword = '';
+  _newPassword = '';
+  _appVersion: string | null = null;
+  /** The result dialog while it is open. */
+  dialog: ResultDialog | null = null;
+
+  constructor(
+    services: ScreenServices,
+    private readonly routes: ChangePasswordRoutes,
+  ) {
+    super(services);
+  }
+
+  override async init(): Promise<void> {
+    await this._getInfo();
+    await this._getPref();
+  }
+
+  async _getInfo(): Promise<void> {
+    const { version } = await packageInfo();
+    this.setState(() => (this._appVersion = version));
+  }
+
+  async _getPref(): Promise<void> {
+    const store = await PreferenceStore.getInstance();
+    this.setState(() => (this._userId = store.getString(SessionKey.id)));
+  }
+
+  /** The form shows once the user's id is known; until then, a spinner. */
+  get ready(): boolean {
+    return this._userId !== null && this._userId !== '';
+  }
+
+  _togglePasswordVisibility(): void {
+    this.setState(() => (this._obscureOldPassword = !this._obscureOldPassword));
+  }
+
+  _togglePasswordVisibility2(): void {
+    this.setState(() => (this._obscureNewPassword = !this._obscureNewPassword));
+  }
+
+  async _changePasswords(): Promise<void> {
+    const reply = await runBehindOverlay(this, () =>
+      API.changePasswords(this._userId ?? '', this._oldPassword, this._newPassword, this._appVersion ?? ''),
+    );
+    if (!reply || !this.mounted) return;
+    this._showDialog(resultDialog(reply));
+  }
+
+  _showDialog(dialog: ResultDialog): void {
+    this.setState(() => {
+      this._isLoading = false;
+      this.dialog = dialog;
+    });
+  }
+
+  /** "Ok": after a change the session ends and the app starts again at the sign-in. */
+  async confirmDialog(): Promise<void> {
+    const dialog = this.dialog;
+    this.setState(() => (this.dialog = null));
+    if (!dialog?.success) return;
+    const store = await PreferenceStore.getInstance();
+    void SessionPrefs.clear(store);
+    this.services.navigator.replaceAll(this.routes.startUp());
+  }
+}

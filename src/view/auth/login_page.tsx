@@ -1,0 +1,68 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { Pager } from '../../ui/pager';
+import { ProgressOverlay } from '../../ui/progress_overlay';
+import { useScreenServices } from '../../ui/screen_services';
+import { useScreenState } from '../../ui/screen_state';
+import { DashboardAdminPage } from '../dashboard/dashboard_admin_page';
+import { DashboardPage } from '../dashboard/dashboard_page';
+import { versionText } from '../common/version_text';
+import { AuthField, AuthLink, AuthMainButton, AuthPage, sampleEmail } from './auth_page_parts';
+import { _LoginPageState, type LoginRoutes } from './login_page_state';
+import { SignupPage } from './signup_page';
+
+const routes: LoginRoutes = {
+  dashboard: () => <DashboardPage />,
+  adminDashboard: () => <DashboardAdminPage />,
+};
+
+/** Sign-in, sign-up and password reset, side by side in one pager. */
+export function LoginPage() {
+  const services = useScreenServices();
+  const s = useScreenState(() => new _LoginPageState(services, routes));
+  return (
+    <IonPage>
+      <IonContent scrollY={false}>
+        <Pager page={s.page} onPageChange={(page) => s.goToPage(page)}>
+          <AuthPage screenHigh>
+            <AuthField
+              label="Email"
+              type="email"
+              hint={sampleEmail}
+              value={s._loginEmail}
+              onChange={(text) => s.edit((state) => (state._loginEmail = text))}
+            />
+            <AuthField
+              label="PASSWORD"
+              hidden
+              hint="*********"
+              value={s._loginPassword}
+              onChange={(text) => s.edit((state) => (state._loginPassword = text))}
+            />
+            <div className="qv-auth-links">
+              <AuthLink label="Lupa Password?" onClick={() => s.gotoForgotPassword()} />
+              <AuthLink label="Tidak Punya Akun?" onClick={() => s.gotoSignup()} />
+            </div>
+            <AuthMainButton label="LOGIN" onClick={() => void s._login()} />
+            <p className="qv-auth-version">{versionText(s._appVersion)}</p>
+          </AuthPage>
+          <SignupPage s={s} />
+          <AuthPage screenHigh>
+            <AuthField
+              label="Email"
+              type="email"
+              hint={sampleEmail}
+              value={s._forgotEmail}
+              onChange={(text) => s.edit((state) => (state._forgotEmail = text))}
+            />
+            <div className="qv-auth-links">
+              <AuthLink label="Sudah Punya Akun?" onClick={() => s.gotoLogin()} />
+              <AuthLink label="Tidak Punya Akun?" onClick={() => s.gotoSignup()} />
+            </div>
+            <AuthMainButton label="FORGOT PASSWORD" onClick={() => void s._forgotPassword()} />
+          </AuthPage>
+        </Pager>
+        <ProgressOverlay show={s._isLoading} />
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,222 @@
+import { API } from '../../conn/api';
+import type { StatusReply } from '../../conn/api_types';
+import { SessionPrefs, type SessionUser } from '../../helper/session_prefs';
+import { packageInfo } from '../../platform/package_info';
+import { PreferenceStore } from '../../platform/preferences';
+import { pushService } from '../../platform/push';
+import { canOpenUrl, openUrl } from '../../platform/url_launcher';
+import { settings } from '../../settings';
+import { runBehindOverlay } from '../../ui/overlay_request';
+import { OverlayScreenState } from '../../ui/overlay_screen_state';
+import type { ScreenServices } from '../../ui/screen_services';
+import { withinTimeLimit } from '../../ui/time_limit';
+import type { ScreenBuilder } from './screen_routes';
+import { signupBody, signupError } from './signup_form';
+
+/** How long the sign-in waits for the device's push token before it signs in without one. */
+export const PUSH_TOKEN_WAIT_MS = 10_000;
+
+export const LoginPages = { login: 0, signup: 1, forgotPassword: 2 } as const;
+
+export interface LoginRoutes {
+  dashboard: ScreenBuilder;
+  adminDashboard: ScreenBuilder;
+}
+
+async function pushTokenOrNone(): Promise<string | null> {
+  try {
+    return await withinTimeLimit(pushService().token(), PUSH_TOKEN_WAIT_MS);
+  } catch {
+    return null;
+  }
+}
+
+export class _LoginPageState extends OverlayScreenState {
+  _appVersion: string | null = null;
+  _loginEmail = '';
+  _loginPassword = '';
+  _signupName = '';
+  /** Bound to no field: the server is always sent the empty text. */
+  readonly _signupCompany = '';
+  _signupEmail = '';
+  _signupPhone = '';
+  _signupPassword = '';
+  _signupConfirmPassword = '';
+  _forgotEmail = '';
+  _segmentChoices: string[] = [];
+  _companyField: string | null = null;
+  _extraSegmentPickers = 0;
+  _selectedSegments: (string | null)[] = [];
+  /** The page shown: 0 sign-in, 1 sign-up, 2 forgot password. */
+  page: number = LoginPages.login;
+
+  constructor(
+    services: ScreenServices,
+    private readonly routes: LoginRoutes,
+  ) {
+    super(services);
+    this._selectedSegments.push(null);
+  }
+
+  override async init(): Promise<void> {
+    await this._getInfo();
+    await this._listSegment();
+  }
+
+  async _getInfo(): Promise<void> {
+    const { version } = await packageInfo();
+    this.setState(() => (this._appVersion = version));
+  }
+
+  async _listSegment(): Promise<void> {
+    try {
+      const reply = await API.getSegment('', '', '', 'true', this._appVersion ?? '');
+      if (Array.isArray(reply)) this.setState(() => (this._segmentChoices = reply.map(String)));
+    } catch (error) {
+      console.error('segment names could not be loaded:', error instanceof Error ? error.name : error);
+    }
+  }
+
+  // Page switching.
+
+  goToPage(page: number): void {
+    if (page !== this.page) this.setState(() => (this.page = page));
+  }
+
+  gotoLogin(): void {
+    this.goToPage(LoginPages.login);
+  }
+
+  gotoSignup(): void {
+    this.goToPage(LoginPages.signup);
+  }
+
+  gotoForgotPassword(): void {
+    this.goToPage(LoginPages.forgotPassword);
+  }
+
+  // Sign-in.
+
+  async _login(): Promise<void> {
+    const updateUrl = settings().updateUrl;
+    const canOpenUpdate = await canOpenUrl(updateUrl).catch(() => false);
+    let store: PreferenceStore | undefined;
+    const reply = await runBehindOverlay(this, async () => {
+      store = await PreferenceStore.getInstance();
+      const token = await pushTokenOrNone();
+      return API.authorize(this._loginEmail, this._loginPassword, token, false, this._appVersion ?? '');
+    });
+    if (!reply || !store || !this.mounted) return;
+    this.setLoading(false);
+    if (reply.status !== 'success') {
+      this.alerts.show({
+        title: 'Error',
+        text: reply.message,
+        style: 'error',
+        onConfirm: () => this._confirmSignInError(reply, canOpenUpdate, updateUrl),
+      });
+      return;
+    }
+    const user: SessionUser = reply.user ?? {};
+    void SessionPrefs.writeSignIn(store, user).catch((error: unknown) =>
+      console.error('the session could not be stored:', error instanceof Error ? error.name : error),
+    );
+    this.alerts.show({
+      title: 'Sukses',
+      text: reply.message,
+      style: 'success',
+      onConfirm: () => this.services.navigator.replaceAll(this._homeFor(user.role_id)),
+    });
+  }
+
+  /** A role that is not a number leads, as at start-up, to the field user's home. */
+  _homeFor(roleId: unknown) {
+    return Number(roleId) >= 1 ? this.routes.adminDashboard() : this.routes.dashboard();
+  }
+
+  /** The update link is offered only for a reply that carries both `data` and a top-level `url`. */
+  _confirmSignInError(reply: StatusReply, canOpenUpdate: boolean, updateUrl: string): void {
+    if (reply.data == null || reply.url == null) return;
+    if (!canOpenUpdate) {
+      // The alert still closes: a link the device cannot open must not keep the user behind it.
+      console.error('Could not launch url');
+      return;
+    }
+    void openUrl(updateUrl).catch(() => console.error('Could not launch url'));
+  }
+
+  // Password reset.
+
+  async _forgotPassword(): Promise<void> {
+    if (this._forgotEmail === '') {
+      this.setLoading(false);
+      this.alerts.show({ title: 'Error', text: 'Harap isikan email', style: 'error' });
+      return;
+    }
+    const reply = await runBehindOverlay(this, () =>
+      API.forgotPassword(this._forgotEmail, this._appVersion ?? ''),
+    );
+    if (!reply || !this.mounted) return;
+    this.setLoading(false);
+    this._announce(reply, () => this.gotoLogin());
+  }
+
+  // Sign-up.
+
+  chooseCompanyField(companyField: string): void {
+    this.setState(() => {
+      this._companyField = companyField;
+      if (companyField === 'PMI') {
+        this._extraSegmentPickers = 0;
+        this._selectedSegments = [null];
+      }
+    });
+  }
+
+  addSegmentPicker(): void {
+    this.setState(() => {
+      this._extraSegmentPickers += 1;
+      this._selectedSegments = [...this._selectedSegments, null];
+    });
+  }
+
+  chooseSegment(picker: number, segment: string | null): void {
+    this.setState(() => {
+      this._selectedSegments = this._selectedSegments.map((slot, index) =>
+        index === picker ? segment : slot,
+      );
+    });
+  }
+
+  async _signup(): Promise<void> {
+    const form = {
+      name: this._signupName,
+      company: this._signupCompany,
+      companyField: this._companyField,
+      email: this._signupEmail,
+      phone: this._signupPhone,
+      password: this._signupPassword,
+      confirmPassword: this._signupConfirmPassword,
+      segments: this._selectedSegments,
+    };
+    const error = signupError(form);
+    if (error !== null) {
+      this.setLoading(false);
+      this.alerts.show({ title: 'Error', text: error, style: 'error' });
+      return;
+    }
+    const reply = await runBehindOverlay(this, () => API.users(signupBody(form), this._appVersion ?? ''));
+    if (!reply || !this.mounted) return;
+    this.setLoading(false);
+    this._announce(reply, () => this.gotoLogin());
+  }
+
+  /** "Sukses" runs `onSuccess` when confirmed; anything else is an "Error" that only closes. */
+  private _announce(reply: StatusReply, onSuccess: () => void): void {
+    if (reply.status === 'success') {
+      this.alerts.show({ title: 'Sukses', text: reply.message, style: 'success', onConfirm: onSuccess });
+    } else {
+      this.alerts.show({ title: 'Error', text: reply.message, style: 'error' });
+    }
+  }
+}

@@ -1,0 +1,68 @@
+import { API } from '../../conn/api';
+import { SessionKey } from '../../helper/session_prefs';
+import { packageInfo } from '../../platform/package_info';
+import { PreferenceStore } from '../../platform/preferences';
+import { runBehindOverlay } from '../../ui/overlay_request';
+import { OverlayScreenState } from '../../ui/overlay_screen_state';
+
+/** The job titles a "PMI" user chooses from. */
+export const positionTitles = [
+  'Team Leader / Ahli Jalan Raya Senior',
+  'Ahli Quality Assurance dan Quality Control Senior',
+  'Ahli Manajemen Proyek Senior',
+  'Ahli Jalan Raya',
+  'Ahli Struktur',
+  'Ahli Material dan Mutu',
+  'Ahli Keselamatan Kesehatan Kerja dan Lingkungan',
+  'Ahli Teknologi Informasi',
+  'Tenaga Ahli Spesialis',
+  'Ahli Kuantitas dan Biaya',
+  'Ahli Sistem Informasi / BIM',
+] as const;
+
+export class _NoPositionPageState extends OverlayScreenState {
+  position: string | null = null;
+  userId: string | null = null;
+  version: string | null = null;
+
+  override async init(): Promise<void> {
+    await this._getInfo();
+    await this._getPref();
+  }
+
+  async _getInfo(): Promise<void> {
+    const { version } = await packageInfo();
+    this.setState(() => (this.version = version));
+  }
+
+  async _getPref(): Promise<void> {
+    const store = await PreferenceStore.getInstance();
+    this.setState(() => (this.userId = store.getString(SessionKey.id)));
+  }
+
+  choose(position: string): void {
+    this.setState(() => (this.position = position));
+  }
+
+  async _submit(): Promise<void> {
+    const position = this.position;
+    const reply = await runBehindOverlay(this, () =>
+      API.editUsers({ id: this.userId, position }, this.version ?? ''),
+    );
+    if (!reply || !this.mounted) return;
+    if (reply.status !== 'success') {
+      this.setLoading(false);
+      this.alerts.show({ title: 'Error', text: reply.message, style: 'error' });
+      return;
+    }
+    const store = await PreferenceStore.getInstance();
+    void store.setString(SessionKey.position, position);
+    // The overlay stays under the alert: the restart that follows discards this screen anyway.
+    this.alerts.show({
+      title: 'Sukses',
+      text: reply.message,
+      style: 'success',
+      onConfirm: () => this.services.restart(),
+    });
+  }
+}

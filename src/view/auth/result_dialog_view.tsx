@@ -1,0 +1,15 @@
+import { IonAlert } from '@ionic/react';
+import type { ResultDialog } from './result_dialog';
+
+/** The plain result dialog: title, message and one "Ok". */
+export function ResultDialogView({ dialog, onOk }: { dialog: ResultDialog | null; onOk: () => void }) {
+  return (
+    <IonAlert
+      isOpen={dialog !== null}
+      header={dialog?.title}
+      message={dialog?.message}
+      backdropDismiss={false}
+      buttons={[{ text: 'Ok', handler: () => onOk() }]}
+    />
+  );
+}

@@ -1,0 +1,31 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { AppBar } from '../../ui/app_bar';
+import { useScreenState } from '../../ui/screen_state';
+import { _AboutPageState, monthYearText } from './about_page_state';
+import { versionText } from './version_text';
+
+const ownerLines = [
+  'Divisi Teknologi Informasi Jalan Tol',
+  'Badan Pengatur Jalan Tol',
+  'Kementerian Pekerjaan Umum',
+];
+
+export function AboutPage() {
+  const s = useScreenState(() => new _AboutPageState());
+  return (
+    <IonPage>
+      <AppBar title="Tentang" />
+      <IonContent>
+        <div className="qv-centre">
+          {ownerLines.map((line) => (
+            <div key={line} style={{ fontSize: 20 }}>
+              {line}
+            </div>
+          ))}
+          <div>{monthYearText(new Date())}</div>
+          <div style={{ color: 'black', fontStyle: 'italic' }}>{versionText(s.version)}</div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,35 @@
+import { ScreenState } from '../../ui/screen_state';
+import { packageInfo } from '../../platform/package_info';
+
+const monthNames = [
+  'Januari',
+  'Februari',
+  'Maret',
+  'April',
+  'Mei',
+  'Juni',
+  'Juli',
+  'Agustus',
+  'September',
+  'Oktober',
+  'November',
+  'Desember',
+];
+
+/** "Maret 2025": the month and year of `moment`. */
+export function monthYearText(moment: Date): string {
+  return `${monthNames[moment.getMonth()]} ${moment.getFullYear()}`;
+}
+
+export class _AboutPageState extends ScreenState {
+  version: string | null = null;
+
+  override init(): Promise<void> {
+    return this._getInfo();
+  }
+
+  async _getInfo(): Promise<void> {
+    const { version } = await packageInfo();
+    this.setState(() => (this.version = version));
+  }
+}

@@ -1,0 +1,77 @@
+import { afterEach, expect, it } from 'vitest';
+import { useState } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { flushSync } from 'react-dom';
+import { bounceOut, bounceOutTiming, Pager } from '../../../src/ui/pager';
+
+let root: Root | undefined;
+let host: HTMLDivElement | undefined;
+
+afterEach(() => {
+  root?.unmount();
+  host?.remove();
+});
+
+function mount(element: React.ReactElement) {
+  host = document.createElement('div');
+  host.style.cssText = 'width: 360px; height: 600px;';
+  document.body.append(host);
+  root = createRoot(host);
+  flushSync(() => root!.render(element));
+}
+
+let goTo: (page: number) => void = () => {};
+const settled: number[] = [];
+
+function Pages() {
+  const [page, setPage] = useState(0);
+  goTo = setPage;
+  return (
+    <Pager
+      page={page}
+      onPageChange={(next) => {
+        settled.push(next);
+        setPage(next);
+      }}
+    >
+      <p>sign in</p>
+      <p>sign up</p>
+      <p>forgot</p>
+    </Pager>
+  );
+}
+
+function visibleText(): string | undefined {
+  const box = host!.getBoundingClientRect();
+  return (
+    [...host!.querySelectorAll('p')].find((p) => {
+      const r = p.getBoundingClientRect();
+      return r.left >= box.left - 1 && r.right <= box.right + 1;
+    })?.textContent ?? undefined
+  );
+}
+
+it('moves to the page it is told, with the bounce-out curve while moving, and keeps it', async () => {
+  mount(<Pages />);
+  expect(visibleText()).toBe('sign in');
+
+  flushSync(() => goTo(2));
+  const wrapper = host!.querySelector<HTMLElement>('.swiper-wrapper')!;
+  expect(wrapper.style.getPropertyValue('--swiper-wrapper-transition-timing-function')).toBe(bounceOutTiming);
+  expect(wrapper.style.transitionDuration).toBe('800ms');
+
+  await expect.poll(visibleText, { timeout: 3000 }).toBe('forgot');
+  await expect
+    .poll(() => wrapper.style.getPropertyValue('--swiper-wrapper-transition-timing-function'), {
+      timeout: 3000,
+    })
+    .toBe('');
+  expect(settled).toContain(2);
+});
+
+it('the curve starts at 0, ends at 1 and bounces below 1 on the way', () => {
+  expect(bounceOut(0)).toBe(0);
+  expect(bounceOut(1)).toBeCloseTo(1, 10);
+  expect(bounceOut(0.5)).toBeLessThan(1);
+  expect(CSS.supports('transition-timing-function', bounceOutTiming)).toBe(true);
+});
