@@ -1,0 +1,59 @@
+import type { SqlEngine, SqlExecutor } from '../platform/sqlite/engine';
+import { sqlite } from '../platform/sqlite/sqlite';
+import { createTableSql, schemaVersion, tables } from './db_schema';
+
+export const databaseName = '/quorvane.db';
+
+/** The one connection of this process; unset again when an open fails, so the next use retries. */
+let connection: Promise<SqlEngine> | undefined;
+/** The synchronisation under way, which later callers join. */
+let syncRun: Promise<void> | undefined;
+
+/** Opens the local database, creating its tables when the file is new. */
+export class Db {
+  init(): Promise<SqlEngine> {
+    connection ??= this._open().catch((error: unknown) => {
+      connection = undefined;
+      throw error;
+    });
+    return connection;
+  }
+
+  private async _open(): Promise<SqlEngine> {
+    const db = await sqlite().open(databaseName);
+    try {
+      await this._prepare(db);
+    } catch (error) {
+      await db.close().catch(() => undefined);
+      throw error;
+    }
+    return db;
+  }
+
+  /** A new file gets its tables and its version together, or neither. */
+  async _prepare(db: SqlEngine): Promise<void> {
+    if ((await db.userVersion()) !== 0) return;
+    await db.transaction(async (tx) => {
+      await this._createDbSchema(tx, schemaVersion);
+      await tx.setUserVersion(schemaVersion);
+    });
+  }
+
+  async _createDbSchema(db: SqlExecutor, _version: number): Promise<void> {
+    for (const table of tables) await db.run(createTableSql(table.name));
+  }
+
+  /**
+   * Uploads every unsent attendance record, problem and activity, then fills the segment cache when it
+   * is empty. A call while a run is under way joins that run, so no row is uploaded twice.
+   */
+  static syncToServer(): Promise<void> {
+    // The stores open the database through this class, so the run that uses them is loaded on first use.
+    syncRun ??= import('./db_sync')
+      .then(({ runSync }) => runSync())
+      .finally(() => {
+        syncRun = undefined;
+      });
+    return syncRun;
+  }
+}

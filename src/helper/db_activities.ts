@@ -1,0 +1,67 @@
+import { API } from '../conn/api';
+import { DbActivityDetails } from './db_activity_details';
+import { DbHandle } from './db_handle';
+import { insertRow, type Stored } from './db_rows';
+import { DbSyncedStore } from './db_synced_store';
+
+export type ActivityEntry = {
+  user_id: string;
+  activity: string;
+  long: string;
+  lat: string;
+  segment: string;
+  priority: string | null;
+  location: string;
+  /** "yyyy-MM-dd" */
+  date: string;
+};
+
+export type StoredActivity = Stored<ActivityEntry> & { is_sync: number };
+
+/** The activities saved on the device (table `activities`). One instance per process. */
+export class DbActivities extends DbSyncedStore<StoredActivity> {
+  private static _dbActivities: DbActivities | undefined;
+  private static readonly _database = new DbHandle();
+  readonly dbActivityDetails!: DbActivityDetails;
+
+  constructor() {
+    super('activities', DbActivities._database);
+    if (DbActivities._dbActivities) return DbActivities._dbActivities;
+    this.dbActivityDetails = new DbActivityDetails();
+    DbActivities._dbActivities = this;
+  }
+
+  async insert(entry: ActivityEntry): Promise<number> {
+    return insertRow(await this.database, 'activities', entry);
+  }
+
+  /**
+   * Stores the activity and one detail row per file in one transaction, so that no synchronisation
+   * ever finds the activity without its files. Answers the activity's id.
+   */
+  async insertWithDetails(entry: ActivityEntry, files: readonly string[]): Promise<number> {
+    return (await this.database).transaction(async (tx) => {
+      const id = await insertRow(tx, 'activities', entry);
+      for (const path of files)
+        await insertRow(tx, 'activity_details', { activity_id: String(id), files: path });
+      return id;
+    });
+  }
+
+  sendActivitiesUnsync(): Promise<boolean> {
+    return this._sendUnsync(async (row, version) => {
+      const details = await this.dbActivityDetails.selectWhereActivityId(String(row.id));
+      const files = details.map((detail) => detail.files ?? '');
+      const body = {
+        user_id: row.user_id,
+        activity: row.activity,
+        long: row.long,
+        lat: row.lat,
+        segment: row.segment,
+        priority: row.priority,
+        location: row.location,
+      };
+      return { files, send: () => API.storeActivity(body, files, version) };
+    });
+  }
+}

@@ -1,0 +1,59 @@
+import { API } from '../conn/api';
+import { DbHandle } from './db_handle';
+import { insertRow, type Stored } from './db_rows';
+import { DbSyncedStore } from './db_synced_store';
+
+export type PresenceEntry = {
+  user_id: string;
+  long: string;
+  lat: string;
+  /** "in" for a check-in, "permit" for a leave request. */
+  status: string;
+  note: string;
+  location: string;
+  /** The stamped camera photo. */
+  files: string;
+  /** "yyyy-MM-dd" */
+  date: string;
+  /** "H:m:s", without leading zeros. */
+  time: string;
+};
+
+export type StoredPresence = Stored<PresenceEntry> & { identifier: string | null; is_sync: number };
+
+/** The attendance records saved on the device (table `presences`). One instance per process. */
+export class DbPresences extends DbSyncedStore<StoredPresence> {
+  private static _dbPresences: DbPresences | undefined;
+  private static readonly _database = new DbHandle();
+
+  constructor() {
+    super('presences', DbPresences._database);
+    if (DbPresences._dbPresences) return DbPresences._dbPresences;
+    DbPresences._dbPresences = this;
+  }
+
+  async insert(entry: PresenceEntry): Promise<number> {
+    const db = await this.database;
+    console.log(String(db));
+    const id = await insertRow(db, 'presences', entry);
+    console.log(id);
+    return id;
+  }
+
+  sendPresencesUnsync(): Promise<boolean> {
+    return this._sendUnsync((row, version) => {
+      const body = {
+        user_id: row.user_id,
+        long: row.long,
+        lat: row.lat,
+        status: row.status,
+        note: row.note,
+        location: row.location,
+        time: `${row.date} ${row.time}`,
+      };
+      // The photo is the record's proof: a record without one is kept back like one whose photo is gone.
+      const photo = row.files ?? '';
+      return { files: photo === '/' ? [] : [photo], send: () => API.storeAttendance(body, photo, version) };
+    });
+  }
+}

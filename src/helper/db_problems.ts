@@ -1,0 +1,58 @@
+import { API } from '../conn/api';
+import { DbHandle } from './db_handle';
+import { DbProblemDetails } from './db_problem_details';
+import { insertRow, type Stored } from './db_rows';
+import { DbSyncedStore } from './db_synced_store';
+
+export type ProblemEntry = {
+  user_id: string;
+  problem: string;
+  long: string;
+  lat: string;
+  segment: string;
+  priority: string;
+  location: string;
+  /** The one attached photo or PDF, or none. */
+  files: string | null;
+  /** "yyyy-MM-dd" */
+  date: string;
+};
+
+export type StoredProblem = Stored<ProblemEntry> & { is_sync: number };
+
+/** Paths that mean "no file" to the problem upload. */
+const noFile = (path: string | null) => path == null || path === '' || path === '/';
+
+/** The road problems saved on the device (table `problems`). One instance per process. */
+export class DbProblems extends DbSyncedStore<StoredProblem> {
+  private static _dbProblems: DbProblems | undefined;
+  private static readonly _database = new DbHandle();
+  readonly dbProblemDetails!: DbProblemDetails;
+
+  constructor() {
+    super('problems', DbProblems._database);
+    if (DbProblems._dbProblems) return DbProblems._dbProblems;
+    this.dbProblemDetails = new DbProblemDetails();
+    DbProblems._dbProblems = this;
+  }
+
+  async insert(entry: ProblemEntry): Promise<number> {
+    return insertRow(await this.database, 'problems', entry);
+  }
+
+  sendProblemsUnsync(): Promise<boolean> {
+    return this._sendUnsync((row, version) => {
+      const body = {
+        user_id: row.user_id,
+        problem: row.problem,
+        long: row.long,
+        lat: row.lat,
+        segment: row.segment,
+        priority: row.priority,
+        location: row.location,
+      };
+      const files = noFile(row.files) ? [] : [row.files!];
+      return { files, send: () => API.storeTrackingProblem(body, row.files, version) };
+    });
+  }
+}

@@ -1,0 +1,45 @@
+import type { Row, SqlEngine } from '../platform/sqlite/engine';
+import { appInfo, type AppInfo } from './app_info';
+import { DbHandle } from './db_handle';
+import { selectWhere, updateRow, type RowValues } from './db_rows';
+import { columnIsSync } from './db_schema';
+import { sendRows, type PreparedUpload } from './db_send';
+
+type SyncedTable = 'activities' | 'presences' | 'problems';
+
+/** What the three stores of uploaded records share: the sent mark, the unsent rows and their sending. */
+export abstract class DbSyncedStore<R extends Row & { id: number }> {
+  static readonly columnIsSync = columnIsSync;
+
+  protected constructor(
+    private readonly _table: SyncedTable,
+    private readonly _handle: DbHandle,
+  ) {}
+
+  get database(): Promise<SqlEngine> {
+    return this._handle.get();
+  }
+
+  async update(values: RowValues, id: number): Promise<number> {
+    return updateRow(await this.database, this._table, values, id);
+  }
+
+  async selectUnsync(): Promise<R[]> {
+    return selectWhere(await this.database, this._table, columnIsSync, 0);
+  }
+
+  getInfo(): Promise<AppInfo> {
+    return appInfo();
+  }
+
+  /** Offers every unsent row once through `upload`, which is given the row and the version text. */
+  protected async _sendUnsync(
+    upload: (row: R, version: string) => Promise<PreparedUpload> | PreparedUpload,
+  ): Promise<boolean> {
+    const { version } = await this.getInfo();
+    return sendRows(await this.selectUnsync(), {
+      prepare: async (row) => upload(row, version),
+      markSent: (id) => this.update({ [columnIsSync]: 1 }, id),
+    });
+  }
+}

@@ -1,0 +1,12 @@
+import type { Step, StepResult } from './connection';
+
+export type WorkerCommand =
+  | { kind: 'open'; name: string; lockWaitMs: number }
+  | { kind: 'execute'; steps: readonly Step[]; atomic: boolean }
+  | { kind: 'close' };
+
+export type WorkerRequest = WorkerCommand & { id: number };
+
+export type WorkerReply =
+  | { id: number; ok: true; results?: StepResult[] }
+  | { id: number; ok: false; error: { name: string; message: string } };
