@@ -12,6 +12,17 @@ export function isPdfPath(path: string): boolean {
   return baseName(path).toLowerCase().endsWith('.pdf');
 }
 
+/** A file of the upload could not be read or re-encoded; nothing was sent. */
+export class FilePreparationError extends Error {
+  constructor(
+    readonly path: string,
+    cause: unknown,
+  ) {
+    super(`Cannot prepare ${path} for upload`, { cause });
+    this.name = 'FilePreparationError';
+  }
+}
+
 export interface FilePart {
   name: string;
   path: string;
@@ -40,8 +51,8 @@ export async function addFileParts(
   compress: CompressOptions,
 ): Promise<Multipart> {
   const copies: string[] = [];
-  try {
-    for (const part of parts) {
+  for (const part of parts) {
+    try {
       let path = part.path;
       if (!isPdfPath(path)) {
         path = await imageCompression().compress(path, compress);
@@ -53,10 +64,10 @@ export async function addFileParts(
         new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/octet-stream' }),
         baseName(path),
       );
+    } catch (error) {
+      await removeCopies(copies);
+      throw new FilePreparationError(part.path, error);
     }
-  } catch (error) {
-    await removeCopies(copies);
-    throw error;
   }
   return { form, copies };
 }

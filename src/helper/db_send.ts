@@ -1,4 +1,5 @@
 import type { StatusReply } from '../conn/api_types';
+import { FilePreparationError } from '../conn/multipart';
 import { files } from '../platform/files';
 
 /** One row's upload: the local files it reads, each to be readable before the row is offered. */
@@ -20,8 +21,8 @@ async function readable(paths: readonly string[]): Promise<boolean> {
 }
 
 /**
- * Offers each row once, strictly one after another. A row whose own files are gone stays unsent and
- * the others go on; a failed request ends the run. An accepted row is marked before the next is sent,
+ * Offers each row once, strictly one after another. A row whose own files are gone or cannot be
+ * re-encoded stays unsent and the others go on; a failed request ends the run. An accepted row is marked before the next is sent,
  * so that a later run cannot pick it up again.
  */
 export async function sendRows<R extends { id: number }>(
@@ -34,7 +35,15 @@ export async function sendRows<R extends { id: number }>(
       console.warn(`Row ${row.id} kept unsent: one of its files cannot be read`);
       continue;
     }
-    const reply = await upload.send();
+    let reply: StatusReply;
+    try {
+      reply = await upload.send();
+    } catch (error) {
+      // A photo that exists but cannot be re-encoded is this row's own fault, not the network's.
+      if (!(error instanceof FilePreparationError)) throw error;
+      console.warn(`Row ${row.id} kept unsent: ${error.message}`);
+      continue;
+    }
     console.log('Sync to server');
     console.log(reply);
     if (reply?.status === 'success') {

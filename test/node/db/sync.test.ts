@@ -176,6 +176,22 @@ describe('Db.syncToServer', () => {
     expect(await unsent('activities')).toEqual([firstActivity.id]);
   });
 
+  it('keeps a row whose photo cannot be re-encoded unsent and goes on with the rows after it', async () => {
+    const broken = await photo('broken.jpg');
+    const compression = copyCompression();
+    imageCompressionSlot.use({
+      ...compression,
+      compress: (path, options) =>
+        path === broken ? Promise.reject(new Error('not an image')) : compression.compress(path, options),
+    });
+    await new DbActivities().insertWithDetails(activity(), [broken]);
+    await new DbActivities().insertWithDetails(activity(), [await photo('fine.jpg')]);
+    await Db.syncToServer();
+    expect(uploadPaths()).toEqual(['/activities']);
+    const [first] = await rowsOf('activities');
+    expect(await unsent('activities')).toEqual([first.id]);
+  });
+
   async function endsAtSecondProblem(failing: () => Answer | null) {
     let count = 0;
     uploadAnswer = () => (count++ === 0 ? success : failing());
