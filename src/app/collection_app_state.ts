@@ -1,0 +1,95 @@
+import { API } from '../conn/api';
+import type { StatusReply, UserRow } from '../conn/api_types';
+import { SessionKey } from '../helper/session_prefs';
+import { packageInfo } from '../platform/package_info';
+import { PreferenceStore } from '../platform/preferences';
+import { pushService, type PushMessage, type PushService } from '../platform/push';
+import { ScreenState } from '../ui/screen_state';
+import { Utils } from '../utils/util';
+import type { ScreenBuilder } from '../view/auth/screen_routes';
+import type { Navigator } from './navigator_stack';
+import { signOut } from './sign_out';
+import type { StartValues } from './start_values';
+
+export type FirstScreen = 'spinner' | 'login' | 'admin' | 'home';
+
+function logPush(label: string) {
+  return (message: PushMessage) => console.log(label + JSON.stringify(message));
+}
+
+function logFailure(step: string) {
+  return (error: unknown) => console.error(`${step} failed`, error);
+}
+
+export class _CollectionAppState extends ScreenState {
+  isLoading = true;
+  email: string | null;
+  isApprove: boolean | null;
+  roleId: string | null;
+  user?: UserRow | StatusReply | null;
+  readonly push: PushService = pushService();
+  version?: string;
+
+  constructor(
+    values: StartValues,
+    private readonly services: { navigator: Navigator; loginScreen: ScreenBuilder },
+  ) {
+    super();
+    this.email = values.email ?? null;
+    this.isApprove = values.isApprove ?? null;
+    this.roleId = values.roleId ?? null;
+  }
+
+  // A step that cannot run (no package information, no store, no network state) is passed over, so the
+  // first screen still shows from whatever is known instead of leaving the spinner up for good.
+  override async init(): Promise<void> {
+    this.push.setHandlers({
+      onMessage: logPush('onMessage: '),
+      onLaunch: logPush('onLaunch: '),
+      onResume: logPush('onResume: '),
+    });
+    void this.push.token();
+    await this._getInfo().catch(logFailure('reading the app version'));
+    await this._getPref().catch(logFailure('reading the stored session'));
+    const connected = await Utils.checkConnection().catch(() => false);
+    if (connected && this.version !== undefined) {
+      void this._getUser(this.email, this.version).catch(logFailure('the stored user check'));
+    }
+    this.setState(() => {
+      this.isLoading = false;
+    });
+  }
+
+  async _getInfo(): Promise<void> {
+    const info = await packageInfo();
+    this.setState(() => {
+      this.version = info.version;
+    });
+  }
+
+  async _getPref(): Promise<void> {
+    const store = await PreferenceStore.getInstance();
+    this.email ??= store.getString(SessionKey.email);
+    this.roleId ??= store.getString(SessionKey.roleId);
+    this.isApprove ??= store.getBool(SessionKey.isApprove);
+  }
+
+  /** Signs the device out when the server asks for it, even after the user has moved on to other screens. */
+  async _getUser(email: string | null, version: string): Promise<UserRow | StatusReply | null> {
+    const user = await API.getUserByEmail(email, version);
+    this.setState(() => {
+      this.user = user;
+    });
+    if (user !== null && 'should_logout' in user && user.should_logout === true) {
+      await signOut(this.services.navigator, this.services.loginScreen);
+    }
+    return user;
+  }
+
+  firstScreen(): FirstScreen {
+    if (this.isLoading) return 'spinner';
+    if (this.email === null || this.email === 'null') return 'login';
+    if (String(this.roleId) === '1') return 'admin';
+    return 'home';
+  }
+}

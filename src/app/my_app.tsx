@@ -1,0 +1,22 @@
+import { useEffect } from 'react';
+import { IonApp } from '@ionic/react';
+import { AlertHost } from '../ui/alert_service';
+import { CollectionApp } from './collection_app';
+import { NavigatorView } from './navigator';
+import type { StartValues } from './start_values';
+
+const title = 'Quorvane';
+
+/** The titled application frame; its first screen is the start-up screen. */
+export function MyApp({ email, isApprove, roleId }: StartValues) {
+  useEffect(() => {
+    document.title = title;
+  }, []);
+  return (
+    <IonApp>
+      <AlertHost>
+        <NavigatorView first={<CollectionApp email={email} isApprove={isApprove} roleId={roleId} />} />
+      </AlertHost>
+    </IonApp>
+  );
+}

@@ -1,0 +1,29 @@
+import { IonFab, IonFabButton, IonFabList, IonIcon } from '@ionic/react';
+import './speed_dial.css';
+
+export interface SpeedDialEntry {
+  label: string;
+  icon: string;
+  onSelect: () => void;
+}
+
+/** A floating button that opens a column of labelled round buttons above it. */
+export function SpeedDial({ icon, label, entries }: { icon: string; label: string; entries: readonly SpeedDialEntry[] }) {
+  return (
+    <IonFab slot="fixed" vertical="bottom" horizontal="end" className="qv-speed-dial">
+      <IonFabButton aria-label={label}>
+        <IonIcon icon={icon} />
+      </IonFabButton>
+      <IonFabList side="top">
+        {entries.map((entry) => (
+          <div className="qv-dial-entry" key={entry.label}>
+            <span className="qv-dial-label">{entry.label}</span>
+            <IonFabButton color="light" aria-label={entry.label} onClick={entry.onSelect}>
+              <IonIcon icon={entry.icon} />
+            </IonFabButton>
+          </div>
+        ))}
+      </IonFabList>
+    </IonFab>
+  );
+}
