@@ -1,0 +1,141 @@
+export type AlertStyle = 'success' | 'error' | 'confirm' | 'loading';
+
+/** What a button's handler answers to keep its alert open; any other answer lets it close. */
+export const keepOpen: unique symbol = Symbol('keep the alert open');
+
+/** May be asynchronous: the alert closes once it has finished, and stays open when it fails. */
+export type AlertHandler = () => unknown;
+
+export interface AlertRequest {
+  title?: string;
+  text?: string;
+  /** No style: no icon. */
+  style?: AlertStyle;
+  confirmText?: string;
+  cancelText?: string;
+  onConfirm?: AlertHandler;
+  onCancel?: AlertHandler;
+}
+
+export interface AlertHandle {
+  /** True while this alert is shown, neither closed nor taken over by a later request. */
+  readonly isOpen: boolean;
+  /** Changes this alert while it is shown; does nothing once it is gone. */
+  update(request: AlertRequest): void;
+  close(): void;
+}
+
+/** The alert service as screens' state classes are given it. */
+export interface Alerts {
+  /** Opens an alert, or turns the open one into this one. */
+  show(request: AlertRequest): AlertHandle;
+  close(): void;
+}
+
+export type AlertButtonRole = 'cancel' | 'confirm';
+
+export interface AlertButton {
+  role: AlertButtonRole;
+  text: string;
+}
+
+export interface OpenAlert {
+  readonly request: AlertRequest;
+  readonly buttons: readonly AlertButton[];
+  /** Counts every change; the view may use `opening` to animate only a fresh alert. */
+  readonly revision: number;
+  readonly opening: number;
+}
+
+/** A confirmation offers "Cancel" and "Confirm", a progress alert nothing, the rest one "OK". */
+export function alertButtons(request: AlertRequest): AlertButton[] {
+  const buttons: AlertButton[] = [];
+  const confirmStyle = request.style === 'confirm';
+  if (confirmStyle || request.cancelText !== undefined || request.onCancel)
+    buttons.push({ role: 'cancel', text: request.cancelText ?? 'Cancel' });
+  if (request.style !== 'loading' || request.confirmText !== undefined || request.onConfirm)
+    buttons.push({ role: 'confirm', text: request.confirmText ?? (confirmStyle ? 'Confirm' : 'OK') });
+  return buttons;
+}
+
+/**
+ * The rules of the one alert the app shows, free of any view: one alert at a time (a request while
+ * one is open changes it), closed after a button's handler has run unless the handler keeps it open
+ * or fails, or unless the handler itself asked for another alert meanwhile.
+ */
+export class AlertController implements Alerts {
+  private current: OpenAlert | null = null;
+  private revisions = 0;
+  private openings = 0;
+  private busyRevision = -1;
+  private readonly listeners = new Set<() => void>();
+
+  get open(): OpenAlert | null {
+    return this.current;
+  }
+
+  show(request: AlertRequest): AlertHandle {
+    if (!this.current) this.openings++;
+    let own = this.set(request);
+    const isOpen = () => this.current?.revision === own;
+    return {
+      get isOpen() {
+        return isOpen();
+      },
+      update: (next) => {
+        if (isOpen()) own = this.set(next);
+      },
+      close: () => {
+        if (isOpen()) this.close();
+      },
+    };
+  }
+
+  close(): void {
+    if (!this.current) return;
+    this.current = null;
+    this.changed();
+  }
+
+  /** A press of one of the open alert's buttons; ignored while that alert's handler still runs. */
+  async press(role: AlertButtonRole): Promise<void> {
+    const shown = this.current;
+    if (!shown || this.busyRevision === shown.revision) return;
+    if (!shown.buttons.some((button) => button.role === role)) return;
+    const handler = role === 'confirm' ? shown.request.onConfirm : shown.request.onCancel;
+    this.busyRevision = shown.revision;
+    let answer: unknown;
+    try {
+      answer = await handler?.();
+    } catch (error) {
+      console.error('alert handler failed:', error);
+      return;
+    } finally {
+      if (this.busyRevision === shown.revision) this.busyRevision = -1;
+    }
+    if (answer !== keepOpen && this.current === shown) this.close();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly snapshot = (): OpenAlert | null => this.current;
+
+  private set(request: AlertRequest): number {
+    this.revisions++;
+    this.current = {
+      request,
+      buttons: alertButtons(request),
+      revision: this.revisions,
+      opening: this.openings,
+    };
+    this.changed();
+    return this.revisions;
+  }
+
+  private changed(): void {
+    for (const listener of this.listeners) listener();
+  }
+}

@@ -1,0 +1,98 @@
+import './alert_host.css';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useId,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { checkmarkCircleOutline, closeCircleOutline, helpCircleOutline } from 'ionicons/icons';
+import { AlertController, type AlertStyle, type Alerts, type OpenAlert } from './alert_controller';
+
+export type { AlertHandle, AlertRequest, AlertStyle, Alerts } from './alert_controller';
+export { keepOpen } from './alert_controller';
+
+const AlertsContext = createContext<AlertController | null>(null);
+
+// Above Ionic's own overlays (modals, pickers), whose stacking starts at 20000.
+const BACK_BUTTON_PRIORITY = 150;
+
+/** Holds the app's one alert: shows it above everything inside and hands the service to `useAlerts`. */
+export function AlertHost({ children, controller }: { children?: ReactNode; controller?: AlertController }) {
+  const [alerts] = useState(() => controller ?? new AlertController());
+  const open = useSyncExternalStore(alerts.subscribe, alerts.snapshot);
+  return (
+    <AlertsContext.Provider value={alerts}>
+      {children}
+      {open && <AlertDialog key={open.opening} open={open} alerts={alerts} />}
+    </AlertsContext.Provider>
+  );
+}
+
+export function useAlerts(): Alerts {
+  const alerts = useContext(AlertsContext);
+  if (!alerts) throw new Error('useAlerts needs an <AlertHost> above it');
+  return alerts;
+}
+
+const icons: Record<Exclude<AlertStyle, 'loading'>, string> = {
+  success: checkmarkCircleOutline,
+  error: closeCircleOutline,
+  confirm: helpCircleOutline,
+};
+
+function AlertIcon({ style }: { style?: AlertStyle }) {
+  if (!style) return null;
+  if (style === 'loading') return <IonSpinner className="qv-alert-icon" name="crescent" />;
+  return <IonIcon className="qv-alert-icon" icon={icons[style]} aria-hidden="true" />;
+}
+
+function AlertDialog({ open, alerts }: { open: OpenAlert; alerts: AlertController }) {
+  const titleId = useId();
+  const textId = useId();
+  const { title, text, style } = open.request;
+
+  // The alert is modal: the device's back button must not close the screen beneath it.
+  useEffect(() => {
+    const swallow = (event: Event) =>
+      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
+        BACK_BUTTON_PRIORITY,
+        () => {},
+      );
+    document.addEventListener('ionBackButton', swallow);
+    return () => document.removeEventListener('ionBackButton', swallow);
+  }, []);
+
+  return (
+    <div className="qv-alert-backdrop">
+      <div
+        role="alertdialog"
+        aria-modal="true"
+        aria-labelledby={title ? titleId : undefined}
+        aria-describedby={text ? textId : undefined}
+        className={`qv-alert qv-alert-${style ?? 'plain'}`}
+      >
+        <AlertIcon style={style} />
+        {title && <h2 id={titleId}>{title}</h2>}
+        {text && <p id={textId}>{text}</p>}
+        {open.buttons.length > 0 && (
+          <div className="qv-alert-buttons">
+            {open.buttons.map((button) => (
+              <IonButton
+                key={button.role}
+                fill={button.role === 'cancel' ? 'outline' : 'solid'}
+                color={button.role === 'cancel' ? 'medium' : style === 'error' ? 'danger' : 'primary'}
+                onClick={() => void alerts.press(button.role)}
+              >
+                {button.text}
+              </IonButton>
+            ))}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
