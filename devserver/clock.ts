@@ -49,3 +49,17 @@ export function seededRandom(seed: number): () => number {
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
 }
+
+const DATE_AND_TIME = /^(\d{4}-\d{2}-\d{2})(?: (\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/;
+
+/**
+ * A client's date or date and time in the stored "yyyy-MM-dd HH:mm:ss" form, or undefined when unreadable.
+ * The app sends its check-in times unpadded ("2024-03-01 8:5:3").
+ */
+export function storedDateTime(text: string | undefined): string | undefined {
+  const match = text?.match(DATE_AND_TIME);
+  if (!match) return undefined;
+  const [hours, minutes, seconds] = [match[2], match[3], match[4]].map((part) => Number(part ?? 0));
+  if (hours > 23 || minutes > 59 || seconds > 59) return undefined;
+  return `${match[1]} ${pad(hours)}:${pad(minutes)}:${pad(seconds)}`;
+}

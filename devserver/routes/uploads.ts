@@ -1,7 +1,7 @@
 import { rmSync } from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { nowText } from '../clock';
+import { nowText, storedDateTime } from '../clock';
 import type { AppContext, ReceivedFile } from '../context';
 import { publicDir, storeStream, type StoredFile, type UploadKind } from '../files';
 import { failure, success, text, type StatusBody } from '../replies';
@@ -11,8 +11,6 @@ interface Upload {
   fields: Record<string, string>;
   files: (StoredFile & { field: string; original: string })[];
 }
-
-const DATE_TIME = /^\d{4}-\d{2}-\d{2}( \d{2}:\d{2}(:\d{2})?)?$/;
 
 async function readUpload(request: FastifyRequest, dataDir: string, kind: UploadKind): Promise<Upload> {
   const upload: Upload = { fields: {}, files: [] };
@@ -63,14 +61,15 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   const knownUser = (fields: Record<string, string>) =>
     /^\d+$/.test(fields.user_id ?? '') && findUserById(db, Number(fields.user_id)) ? undefined : failure('User tidak ditemukan');
-  const reportDate = (fields: Record<string, string>) => (DATE_TIME.test(fields.date ?? '') ? fields.date : nowText());
+  const reportDate = (fields: Record<string, string>) => storedDateTime(fields.date) ?? nowText();
   const value = (fields: Record<string, string>, name: string) => text(fields[name]) ?? null;
 
   handle('/attendances', 'attendances', ({ fields, files }) => {
     const refused = missing(fields, ['user_id', 'status', 'time']) ?? knownUser(fields);
     if (refused) return refused;
     if (fields.status !== 'in' && fields.status !== 'permit') return failure('Status absen harus "in" atau "permit"');
-    if (!DATE_TIME.test(fields.time)) return failure('Format waktu harus yyyy-MM-dd HH:mm:ss');
+    const time = storedDateTime(fields.time);
+    if (!time) return failure('Format waktu harus yyyy-MM-dd H:m:s');
     const photo = files[0];
     const now = nowText();
     const id = db
@@ -78,8 +77,8 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext): void {
         `INSERT INTO attendances (user_id, time, status, note, long, lat, location, identifier, filepath, filename, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(fields.user_id, fields.time, fields.status, value(fields, 'note') ?? '-', value(fields, 'long'), value(fields, 'lat'),
-        value(fields, 'location'), `ABS-${fields.user_id}-${fields.time.slice(0, 10).replace(/-/g, '')}`, photo?.filepath ?? null,
+      .run(fields.user_id, time, fields.status, value(fields, 'note') ?? '-', value(fields, 'long'), value(fields, 'lat'),
+        value(fields, 'location'), `ABS-${fields.user_id}-${time.slice(0, 10).replace(/-/g, '')}`, photo?.filepath ?? null,
         photo?.filename ?? null, now, now).lastInsertRowid;
     return success('Absen berhasil disimpan', { id: Number(id) });
   });
