@@ -81,3 +81,8 @@ export function restBase(): string {
 export function fileRoot(): string {
   return `${settings().serverRoot}/quorvane/public`;
 }
+
+/** A stored file's address: the folder the server answers already starts with "/". */
+export function fileAddress(filepath: string, filename: string): string {
+  return `${fileRoot()}${filepath}/${filename}`;
+}

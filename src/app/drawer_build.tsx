@@ -15,13 +15,13 @@ import {
   personOutline,
   powerOutline,
 } from 'ionicons/icons';
-import { fileRoot } from '../settings';
 import { assetUrl } from '../ui/asset_url';
 import { ChangeAvatarPage } from '../view/auth/change_avatar_page';
 import { ChangePasswordPage } from '../view/auth/change_password_page';
 import { LoginPage } from '../view/auth/login_page';
 import { AboutPage } from '../view/common/about_page';
 import { HelpPage } from '../view/common/help_page';
+import { helpDocumentUrl } from '../view/common/help_page_state';
 import { drawerEntriesFor, firstCommonEntry, type DrawerEntryId } from './drawer_rules';
 import type { Navigator } from './navigator_stack';
 import { signOut } from './sign_out';
@@ -35,8 +35,6 @@ interface DrawerEntry {
 }
 
 const push = (screen: () => ReactElement) => (navigator: Navigator) => void navigator.push(screen());
-
-const helpDocumentUrl = () => `${fileRoot()}/uploads/help_z_epl.pdf`;
 
 const drawerEntries: Record<DrawerEntryId, DrawerEntry> = {
   home: { title: 'Home', icon: homeOutline, open: () => {} },

@@ -4,7 +4,7 @@ import { SessionKey } from '../../helper/session_prefs';
 import { pickPhoto, type PhotoSource } from '../../platform/camera';
 import { packageInfo } from '../../platform/package_info';
 import { PreferenceStore } from '../../platform/preferences';
-import { fileRoot } from '../../settings';
+import { fileAddress } from '../../settings';
 import { runBehindOverlay } from '../../ui/overlay_request';
 import { OverlayScreenState } from '../../ui/overlay_screen_state';
 import type { ScreenServices } from '../../ui/screen_services';
@@ -86,7 +86,7 @@ export class _ChangeAvatarPageState extends OverlayScreenState {
   get picture(): AvatarPicture {
     if (this.pickedPath !== null) return { kind: 'picked', path: this.pickedPath };
     if (!hasPhoto(this.user)) return { kind: 'placeholder', src: avatarPlaceholder };
-    return { kind: 'remote', src: `${fileRoot()}/${this.user.filepath}/${this.user.filename}` };
+    return { kind: 'remote', src: fileAddress(this.user.filepath, this.user.filename) };
   }
 
   _pickImage(): void {
