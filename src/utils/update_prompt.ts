@@ -10,6 +10,28 @@ function launchFailed(): void {
   console.error('Could not launch url');
 }
 
+export interface UpdateLink {
+  readonly url: string;
+  /** The device's answer, asked before the alert that offers the link is shown. */
+  readonly canOpen: boolean;
+}
+
+/** The app's own update link, and whether the device can open it. */
+export async function updateLink(): Promise<UpdateLink> {
+  const url = settings().updateUrl;
+  return { url, canOpen: await canOpenUrl(url).catch(() => false) };
+}
+
+/**
+ * Opens `link`, or logs "Could not launch url" when the device cannot. Answers once done and never
+ * fails, so that the alert offering the link closes either way: a link the device cannot open must
+ * not keep the user behind it.
+ */
+export async function openUpdateLink(link: UpdateLink): Promise<void> {
+  if (!link.canOpen) return launchFailed();
+  await openUrl(link.url).catch(launchFailed);
+}
+
 /**
  * Shows an "Error" reply, above all the server's refusal of an outdated version. When the reply
  * carries `data.url` its confirmation opens the app's own update link, never the address sent.
@@ -19,19 +41,15 @@ export async function showUpdateAppsModal(
   alerts: { show(request: AlertRequest): unknown },
   reply: unknown,
 ): Promise<void> {
-  const updateUrl = settings().updateUrl;
-  const canOpen = await canOpenUrl(updateUrl).catch(() => false);
+  const link = await updateLink();
   if (!isRecord(reply) || reply.status !== 'error') return;
   const data = reply.data;
   alerts.show({
     title: 'Error',
     text: reply.message == null ? undefined : String(reply.message),
     style: 'error',
-    onConfirm: () => {
-      if (!isRecord(data) || data.url == null) return;
-      // The alert closes even then: a link the device cannot open must not keep the user behind it.
-      if (!canOpen) return launchFailed();
-      void openUrl(updateUrl).catch(launchFailed);
+    onConfirm: async () => {
+      if (isRecord(data) && data.url != null) await openUpdateLink(link);
     },
   });
 }

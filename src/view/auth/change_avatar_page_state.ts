@@ -6,10 +6,9 @@ import { packageInfo } from '../../platform/package_info';
 import { PreferenceStore } from '../../platform/preferences';
 import { fileAddress } from '../../settings';
 import { runBehindOverlay } from '../../ui/overlay_request';
-import { OverlayScreenState } from '../../ui/overlay_screen_state';
 import type { ScreenServices } from '../../ui/screen_services';
 import { showUpdateAppsModal } from '../../utils/update_prompt';
-import { resultDialog, type ResultDialog } from './result_dialog';
+import { resultDialog, ResultDialogScreenState } from './result_dialog';
 import type { ScreenBuilder } from './screen_routes';
 
 export const noPhotoPickedText = 'Pilih foto terlebih dahulu';
@@ -29,7 +28,7 @@ function hasPhoto(reply: UserReply | null): reply is UserRow & { filepath: strin
   return reply !== null && 'filepath' in reply && reply.filepath != null && reply.filename != null;
 }
 
-export class _ChangeAvatarPageState extends OverlayScreenState {
+export class _ChangeAvatarPageState extends ResultDialogScreenState {
   userId: string | null = null;
   email: string | null = null;
   user: UserReply | null = null;
@@ -37,7 +36,6 @@ export class _ChangeAvatarPageState extends OverlayScreenState {
   pickedPath: string | null = null;
   /** The "Pilih Foto/File" dialog is open. */
   choosingSource = false;
-  dialog: ResultDialog | null = null;
 
   constructor(
     services: ScreenServices,
@@ -119,13 +117,6 @@ export class _ChangeAvatarPageState extends OverlayScreenState {
     );
     if (!reply || !this.mounted) return;
     this._showDialog(resultDialog(reply));
-  }
-
-  _showDialog(dialog: ResultDialog): void {
-    this.setState(() => {
-      this._isLoading = false;
-      this.dialog = dialog;
-    });
   }
 
   /** "Ok", after a success or an error alike, starts over on a new home map. */

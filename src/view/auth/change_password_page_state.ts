@@ -3,9 +3,8 @@ import { SessionKey, SessionPrefs } from '../../helper/session_prefs';
 import { packageInfo } from '../../platform/package_info';
 import { PreferenceStore } from '../../platform/preferences';
 import { runBehindOverlay } from '../../ui/overlay_request';
-import { OverlayScreenState } from '../../ui/overlay_screen_state';
 import type { ScreenServices } from '../../ui/screen_services';
-import { resultDialog, type ResultDialog } from './result_dialog';
+import { resultDialog, ResultDialogScreenState } from './result_dialog';
 import type { ScreenBuilder } from './screen_routes';
 
 export interface ChangePasswordRoutes {
@@ -13,15 +12,13 @@ export interface ChangePasswordRoutes {
   startUp: ScreenBuilder;
 }
 
-export class _ChangePasswordPageState extends OverlayScreenState {
+export class _ChangePasswordPageState extends ResultDialogScreenState {
   _obscureOldPassword = true;
   _obscureNewPassword = true;
   _userId: string | null = null;
   _oldPassword = '';
   _newPassword = '';
   _appVersion: string | null = null;
-  /** The result dialog while it is open. */
-  dialog: ResultDialog | null = null;
 
   constructor(
     services: ScreenServices,
@@ -64,13 +61,6 @@ export class _ChangePasswordPageState extends OverlayScreenState {
     );
     if (!reply || !this.mounted) return;
     this._showDialog(resultDialog(reply));
-  }
-
-  _showDialog(dialog: ResultDialog): void {
-    this.setState(() => {
-      this._isLoading = false;
-      this.dialog = dialog;
-    });
   }
 
   /** "Ok": after a change the session ends and the app starts again at the sign-in. */

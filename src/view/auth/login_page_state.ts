@@ -4,12 +4,11 @@ import { SessionPrefs, type SessionUser } from '../../helper/session_prefs';
 import { packageInfo } from '../../platform/package_info';
 import { PreferenceStore } from '../../platform/preferences';
 import { pushService } from '../../platform/push';
-import { canOpenUrl, openUrl } from '../../platform/url_launcher';
-import { settings } from '../../settings';
 import { runBehindOverlay } from '../../ui/overlay_request';
 import { OverlayScreenState } from '../../ui/overlay_screen_state';
 import type { ScreenServices } from '../../ui/screen_services';
 import { withinTimeLimit } from '../../ui/time_limit';
+import { openUpdateLink, updateLink, type UpdateLink } from '../../utils/update_prompt';
 import type { ScreenBuilder } from './screen_routes';
 import { signupBody, signupError } from './signup_form';
 
@@ -98,8 +97,7 @@ export class _LoginPageState extends OverlayScreenState {
   // Sign-in.
 
   async _login(): Promise<void> {
-    const updateUrl = settings().updateUrl;
-    const canOpenUpdate = await canOpenUrl(updateUrl).catch(() => false);
+    const link = await updateLink();
     let store: PreferenceStore | undefined;
     const reply = await runBehindOverlay(this, async () => {
       store = await PreferenceStore.getInstance();
@@ -113,7 +111,7 @@ export class _LoginPageState extends OverlayScreenState {
         title: 'Error',
         text: reply.message,
         style: 'error',
-        onConfirm: () => this._confirmSignInError(reply, canOpenUpdate, updateUrl),
+        onConfirm: () => this._confirmSignInError(reply, link),
       });
       return;
     }
@@ -135,14 +133,8 @@ export class _LoginPageState extends OverlayScreenState {
   }
 
   /** The update link is offered only for a reply that carries both `data` and a top-level `url`. */
-  _confirmSignInError(reply: StatusReply, canOpenUpdate: boolean, updateUrl: string): void {
-    if (reply.data == null || reply.url == null) return;
-    if (!canOpenUpdate) {
-      // The alert still closes: a link the device cannot open must not keep the user behind it.
-      console.error('Could not launch url');
-      return;
-    }
-    void openUrl(updateUrl).catch(() => console.error('Could not launch url'));
+  async _confirmSignInError(reply: StatusReply, link: UpdateLink): Promise<void> {
+    if (reply.data != null && reply.url != null) await openUpdateLink(link);
   }
 
   // Password reset.

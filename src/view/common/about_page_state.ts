@@ -1,20 +1,6 @@
 import { ScreenState } from '../../ui/screen_state';
 import { packageInfo } from '../../platform/package_info';
-
-const monthNames = [
-  'Januari',
-  'Februari',
-  'Maret',
-  'April',
-  'Mei',
-  'Juni',
-  'Juli',
-  'Agustus',
-  'September',
-  'Oktober',
-  'November',
-  'Desember',
-];
+import { monthNames } from '../../utils/date';
 
 /** "Maret 2025": the month and year of `moment`. */
 export function monthYearText(moment: Date): string {

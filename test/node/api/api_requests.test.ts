@@ -1,8 +1,7 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { API } from '../../../src/conn/api';
-import { configureSettings } from '../../../src/settings';
 import { httpClientSlot, webHttp, type HeaderList } from '../../../src/platform/http_client';
-import { startRecordingServer, type RecordingServer } from '../support/recording_server';
+import { serveLocally } from '../support/serve_locally';
 
 const v = '1.2.3';
 const base = '/quorvane/public/index.php/api';
@@ -30,13 +29,11 @@ const keepAlive: HeaderList = [
   ['Accept', json],
 ];
 
-let server: RecordingServer;
+const local = serveLocally();
 // What the API handed to the HTTP client: the full address and the header list as built.
 let asked: Array<{ address: string; headers: HeaderList }> = [];
 
-beforeAll(async () => {
-  server = await startRecordingServer();
-  configureSettings({ serverRoot: server.root, probeUrl: `${server.root}/probe` });
+beforeAll(() => {
   httpClientSlot.use({
     send(address, request) {
       asked.push({ address, headers: request.headers });
@@ -44,9 +41,7 @@ beforeAll(async () => {
     },
   });
 });
-afterAll(() => server.close());
 afterEach(() => {
-  server.requests.length = 0;
   asked = [];
   vi.restoreAllMocks();
 });
@@ -317,10 +312,10 @@ describe('API requests', () => {
   it.each(cases)('$name', async ({ call, method, url, headers, body }) => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await expect(call()).resolves.toEqual({ status: 'success', message: 'ok' });
-    expect(server.requests).toHaveLength(1);
-    const [request] = server.requests;
+    expect(local.server.requests).toHaveLength(1);
+    const [request] = local.server.requests;
     expect(request.method).toBe(method);
-    expect(asked).toEqual([{ address: server.root + base + url, headers }]);
+    expect(asked).toEqual([{ address: local.server.root + base + url, headers }]);
     // Node's client drops the "?" of an empty query on the wire; a browser keeps it.
     expect(request.url).toBe((base + url).replace(/\?$/, ''));
     for (const [name, value] of headers) {
@@ -332,11 +327,11 @@ describe('API requests', () => {
 
   it('getFeatureServer asks the layer with the fixed query and no header, and hands back an error object', async () => {
     const error = { error: { code: 400, message: 'Invalid URL', details: [] } };
-    server.answer({ contentType: 'application/json', body: JSON.stringify(error) });
-    const layer = `${server.root}/arcgis/rest/services/Jalan/FeatureServer/0`;
+    local.server.answer({ contentType: 'application/json', body: JSON.stringify(error) });
+    const layer = `${local.server.root}/arcgis/rest/services/Jalan/FeatureServer/0`;
     await expect(API.getFeatureServer(layer, 'polyline', 'Jalan', v)).resolves.toEqual(error);
-    server.answer({ contentType: 'application/json', body: '{"status":"success","message":"ok"}' });
-    const [request] = server.requests;
+    local.server.answer({ contentType: 'application/json', body: '{"status":"success","message":"ok"}' });
+    const [request] = local.server.requests;
     expect(request.url).toBe(
       '/arcgis/rest/services/Jalan/FeatureServer/0/query?f=json&geometry=&maxRecordCountFactor=30&outFields=*&outSR=4326' +
         '&resultType=tile&returnExceededLimitFeatures=false&spatialRel=esriSpatialRelIntersects&where=1=1' +
@@ -349,7 +344,7 @@ describe('API requests', () => {
   it('getUserByEmail with none answers none and sends nothing', async () => {
     await expect(API.getUserByEmail(null, v)).resolves.toBeNull();
     await expect(API.getUserByEmail(undefined, v)).resolves.toBeNull();
-    expect(server.requests).toHaveLength(0);
+    expect(local.server.requests).toHaveLength(0);
   });
 
   it.each([
@@ -357,12 +352,12 @@ describe('API requests', () => {
     ['getUsers without an approval flag', () => API.getUsers(null as unknown as boolean, '', '', '', 0, v)],
   ])('%s fails before sending', async (_name, call) => {
     await expect(call()).rejects.toThrow(TypeError);
-    expect(server.requests).toHaveLength(0);
+    expect(local.server.requests).toHaveLength(0);
   });
 
   it('authorize sends a missing push token as null', async () => {
     await API.authorize('e@x', 'pw', undefined, false, v);
-    expect(JSON.parse(server.requests[0].body.toString())).toEqual({
+    expect(JSON.parse(local.server.requests[0].body.toString())).toEqual({
       email: 'e@x',
       password: 'pw',
       fcm_token: null,
@@ -375,7 +370,7 @@ describe('API requests', () => {
     ['changePasswords', () => API.changePasswords('1', 's3cret-old', 's3cret-pw', v)],
     ['users (sign-up)', () => API.users({ email: 'e@x', password: 's3cret-pw' }, v)],
   ])('%s writes neither the request nor the reply to the console', async (_name, call) => {
-    server.answer({
+    local.server.answer({
       contentType: 'application/json',
       body: '{"status":"success","user":{"email":"e@x","token":"s3cret-token"}}',
     });
@@ -385,7 +380,7 @@ describe('API requests', () => {
     try {
       await call();
     } finally {
-      server.answer({ contentType: 'application/json', body: '{"status":"success","message":"ok"}' });
+      local.server.answer({ contentType: 'application/json', body: '{"status":"success","message":"ok"}' });
     }
     for (const output of outputs) expect(output).not.toHaveBeenCalled();
   });

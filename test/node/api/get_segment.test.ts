@@ -1,21 +1,13 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { API } from '../../../src/conn/api';
 import { DbSegments } from '../../../src/helper/db_segments';
 import { configureSettings } from '../../../src/settings';
-import { startRecordingServer, type RecordingServer } from '../support/recording_server';
+import { serveLocally } from '../support/serve_locally';
 
 const base = '/quorvane/public/index.php/api';
-let server: RecordingServer;
+const local = serveLocally();
 
-beforeAll(async () => {
-  server = await startRecordingServer();
-  configureSettings({ serverRoot: server.root, probeUrl: `${server.root}/probe` });
-});
-afterAll(() => server.close());
-afterEach(() => {
-  server.requests.length = 0;
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 describe('API.getSegment online', () => {
   it.each([
@@ -31,7 +23,7 @@ describe('API.getSegment online', () => {
     ],
   ])('probes first, then asks with %s', async (_name, status, subStatus, region, url) => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    server.answer((request) =>
+    local.server.answer((request) =>
       request.url === '/probe'
         ? { body: '' }
         : { contentType: 'application/json', body: '["Ruas A","Ruas B"]' },
@@ -40,14 +32,14 @@ describe('API.getSegment online', () => {
       'Ruas A',
       'Ruas B',
     ]);
-    expect(server.requests.map((request) => request.url)).toEqual(['/probe', base + url]);
-    expect(server.requests[1].headers['x-build-number']).toBe('1.2.3');
+    expect(local.server.requests.map((request) => request.url)).toEqual(['/probe', base + url]);
+    expect(local.server.requests[1].headers['x-build-number']).toBe('1.2.3');
   });
 
   it('hands a reply that is not a list of names back unchanged', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const outdated = { status: 'error', message: 'Versi usang', data: { url: 'http://update' } };
-    server.answer((request) =>
+    local.server.answer((request) =>
       request.url === '/probe'
         ? { body: '' }
         : { contentType: 'application/json', body: JSON.stringify(outdated) },
@@ -58,31 +50,31 @@ describe('API.getSegment online', () => {
 
 describe('API.getSegment offline', () => {
   const offline = () => configureSettings({ probeUrl: 'http://127.0.0.1:1/probe' });
-  const online = () => configureSettings({ probeUrl: `${server.root}/probe` });
+  const online = () => configureSettings({ probeUrl: `${local.server.root}/probe` });
   afterEach(online);
 
   it('answers an empty list from an empty cache, without a request or an insert', async () => {
     offline();
     await expect(API.getSegment('', '', 'Jawa Barat', 'true', '1.2.3')).resolves.toEqual([]);
-    expect(server.requests).toEqual([]);
+    expect(local.server.requests).toEqual([]);
     expect(await (await new DbSegments().database).query('SELECT * FROM segments')).toEqual([]);
   });
 
   it('answers the cached names in their order, whatever the filters', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    server.answer((request) =>
+    local.server.answer((request) =>
       request.url === '/probe'
         ? { body: '' }
         : { contentType: 'application/json', body: '["Ruas C","Ruas A","Ruas B"]' },
     );
     await new DbSegments().select();
-    server.requests.length = 0;
+    local.server.requests.length = 0;
     offline();
     await expect(API.getSegment('x', 'y', 'Jawa Barat', 'true', '1.2.3')).resolves.toEqual([
       'Ruas C',
       'Ruas A',
       'Ruas B',
     ]);
-    expect(server.requests).toEqual([]);
+    expect(local.server.requests).toEqual([]);
   });
 });

@@ -1,15 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { API } from '../../../src/conn/api';
 import { encodePathSegment, pageClause, restAddress } from '../../../src/conn/query_string';
-import { configureSettings, restBase } from '../../../src/settings';
-import { startRecordingServer, type RecordingServer } from '../support/recording_server';
+import { restBase } from '../../../src/settings';
+import { serveLocally } from '../support/serve_locally';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-  configureSettings({ serverRoot: server.root, probeUrl: `${server.root}/probe` });
-});
-afterAll(() => server.close());
+const local = serveLocally();
 
 describe('restAddress', () => {
   it.each([
@@ -83,7 +78,7 @@ describe('restAddress', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const name = 'Ruas A&B=C #2 + Jalan Tol Cipularang é';
     await API.getActivities(0, '', '', '', '', '', name, '', '', '1.0.0');
-    const query = new URL(server.requests[0].url, server.root).searchParams;
+    const query = new URL(local.server.requests[0].url, local.server.root).searchParams;
     expect([...query.keys()]).toEqual(['name']);
     expect(query.get('name')).toBe(name);
     vi.restoreAllMocks();

@@ -1,28 +1,22 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Utils } from '../../../src/utils/util';
-import { configureSettings } from '../../../src/settings';
 import { connectivitySlot, type ConnectionType } from '../../../src/platform/connectivity';
 import { sendableHeaders, type HeaderList } from '../../../src/platform/http_client';
-import { startRecordingServer, type RecordingServer } from '../support/recording_server';
+import { serveLocally } from '../support/serve_locally';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-  configureSettings({ serverRoot: server.root, probeUrl: `${server.root}/probe` });
-});
-afterAll(() => server.close());
+const local = serveLocally();
 
 describe('Utils.checkServerStatus', () => {
   it.each([200, 404, 500])('is true when the probe host answers, even with %i', async (status) => {
-    server.answer({ status, body: '' });
+    local.server.answer({ status, body: '' });
     await expect(Utils.checkServerStatus()).resolves.toBe(true);
-    expect(server.requests.at(-1)?.url).toBe('/probe');
+    expect(local.server.requests.at(-1)?.url).toBe('/probe');
   });
 
   it('asks the given host instead of the setting', async () => {
-    server.answer({ body: '' });
-    await expect(Utils.checkServerStatus(`${server.root}/elsewhere`)).resolves.toBe(true);
-    expect(server.requests.at(-1)?.url).toBe('/elsewhere');
+    local.server.answer({ body: '' });
+    await expect(Utils.checkServerStatus(`${local.server.root}/elsewhere`)).resolves.toBe(true);
+    expect(local.server.requests.at(-1)?.url).toBe('/elsewhere');
   });
 
   it('is false when nothing listens', async () => {
@@ -30,7 +24,7 @@ describe('Utils.checkServerStatus', () => {
   });
 
   it('is false when the host never answers', { timeout: 10_000 }, async () => {
-    server.answer(() => null);
+    local.server.answer(() => null);
     await expect(Utils.checkServerStatus()).resolves.toBe(false);
   });
 });

@@ -1,22 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { API } from '../../../src/conn/api';
 import { configureSettings } from '../../../src/settings';
 import { replyCharset } from '../../../src/conn/reply';
-import { startRecordingServer, type RecordingServer } from '../support/recording_server';
+import { serveLocally } from '../support/serve_locally';
 
-let server: RecordingServer;
-beforeAll(async () => {
-  server = await startRecordingServer();
-  configureSettings({ serverRoot: server.root, probeUrl: `${server.root}/probe` });
-});
-afterAll(() => server.close());
+const local = serveLocally();
 
 const ask = () => API.getSummaryData('', '', '', '', '1.0.0');
 
 describe('reply decoding', () => {
   it('completes normally with the JSON body of an error status', async () => {
     const body = { status: 'error', message: 'Versi aplikasi sudah usang', data: { url: 'http://update' } };
-    server.answer({ status: 500, contentType: 'application/json', body: JSON.stringify(body) });
+    local.server.answer({ status: 500, contentType: 'application/json', body: JSON.stringify(body) });
     await expect(ask()).resolves.toEqual(body);
   });
 
@@ -24,7 +19,7 @@ describe('reply decoding', () => {
     ['an HTML error page', '<html><body>502 Bad Gateway</body></html>'],
     ['an empty body', ''],
   ])('fails on %s', async (_name, body) => {
-    server.answer({ status: 502, contentType: 'text/html', body });
+    local.server.answer({ status: 502, contentType: 'text/html', body });
     await expect(ask()).rejects.toThrow(SyntaxError);
   });
 
@@ -33,7 +28,7 @@ describe('reply decoding', () => {
     try {
       await expect(ask()).rejects.toThrow();
     } finally {
-      configureSettings({ serverRoot: server.root });
+      configureSettings({ serverRoot: local.server.root });
     }
   });
 
@@ -53,7 +48,7 @@ describe('reply decoding', () => {
       ['Ruas é'],
     ],
   ])('decodes %s', async (_name, contentType, body, expected) => {
-    server.answer({ contentType, body });
+    local.server.answer({ contentType, body });
     await expect(ask()).resolves.toEqual(expected);
   });
 

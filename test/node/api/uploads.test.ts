@@ -1,40 +1,23 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import {
-  afterAll,
-  afterEach,
-  beforeAll,
-  beforeEach,
-  describe,
-  expect,
-  it,
-  vi,
-  type MockInstance,
-} from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { API } from '../../../src/conn/api';
 import { isPdfPath } from '../../../src/conn/multipart';
-import { configureSettings } from '../../../src/settings';
 import { files, filesSlot } from '../../../src/platform/files';
 import { imageCompressionSlot } from '../../../src/platform/image_compression';
 import { nodeFiles } from '../support/node_files';
 import { copyCompression } from '../support/copy_compression';
-import { startRecordingServer, type RecordingServer } from '../support/recording_server';
+import { serveLocally } from '../support/serve_locally';
 
 const v = '1.2.3';
-let server: RecordingServer;
+const local = serveLocally();
 let root: string;
 let compression: ReturnType<typeof copyCompression>;
 let log: MockInstance<typeof console.log>;
 
 const photo = () => join(root, 'DCIM', 'photo.jpg');
 const bytesOf = (text: string) => new TextEncoder().encode(text);
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-  configureSettings({ serverRoot: server.root, probeUrl: `${server.root}/probe` });
-});
-afterAll(() => server.close());
 
 beforeEach(async () => {
   root = await mkdtemp(join(tmpdir(), 'uploads-'));
@@ -48,18 +31,17 @@ beforeEach(async () => {
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(async () => {
-  server.requests.length = 0;
   vi.restoreAllMocks();
   await rm(root, { recursive: true, force: true });
 });
 
 async function parts() {
-  expect(server.requests).toHaveLength(1);
-  const [request] = server.requests;
+  expect(local.server.requests).toHaveLength(1);
+  const [request] = local.server.requests;
   expect(request.method).toBe('POST');
   expect(request.headers['x-build-number']).toBe(v);
   expect(String(request.headers['content-type'])).toMatch(/^multipart\/form-data; boundary=/);
-  return server.parts(request);
+  return local.server.parts(request);
 }
 
 async function fileOf(entry: string | File): Promise<{ name: string; type: string; text: string }> {
@@ -80,7 +62,7 @@ describe('multipart uploads', () => {
     };
     await API.storeAttendance(body, photo(), v);
     const sent = await parts();
-    expect(server.requests[0].url).toBe('/quorvane/public/index.php/api/attendances');
+    expect(local.server.requests[0].url).toBe('/quorvane/public/index.php/api/attendances');
     expect(sent.slice(0, 7)).toEqual([
       ['user_id', '5'],
       ['long', '106.8'],
@@ -132,7 +114,7 @@ describe('multipart uploads', () => {
       v,
     );
     const sent = await parts();
-    expect(server.requests[0].url).toBe('/quorvane/public/index.php/api/activities');
+    expect(local.server.requests[0].url).toBe('/quorvane/public/index.php/api/activities');
     expect(sent.slice(0, 3)).toEqual([
       ['user_id', '5'],
       ['activity', 'Patching'],
@@ -155,24 +137,24 @@ describe('multipart uploads', () => {
     await API.storeAvatar({ id: '5' }, join(root, name), v);
     expect(compression.calls.map((call) => call.options)).toEqual([{ quality: 80, width, height }]);
     const sent = await parts();
-    expect(server.requests[0].url).toBe('/quorvane/public/index.php/api/avatars');
+    expect(local.server.requests[0].url).toBe('/quorvane/public/index.php/api/avatars');
     expect(sent.map(([key]) => key)).toEqual(['id', 'files']);
   });
 
   it('decodes the reply as UTF-8 and logs that text', async () => {
     const reply = '{"status":"success","message":"Data berhasil disimpan – Ruas é"}';
-    server.answer({ contentType: 'application/json', body: Buffer.from(reply, 'utf8') });
+    local.server.answer({ contentType: 'application/json', body: Buffer.from(reply, 'utf8') });
     try {
       await expect(API.storeTrackingProblem({ id: 1 }, '', v)).resolves.toEqual(JSON.parse(reply));
     } finally {
-      server.answer({ contentType: 'application/json', body: '{"status":"success","message":"ok"}' });
+      local.server.answer({ contentType: 'application/json', body: '{"status":"success","message":"ok"}' });
     }
     expect(log).toHaveBeenCalledWith(reply);
   });
 
   it('fails without sending when a file is missing', async () => {
     await expect(API.storeActivity({ id: 1 }, [join(root, 'gone.pdf')], v)).rejects.toThrow();
-    expect(server.requests).toHaveLength(0);
+    expect(local.server.requests).toHaveLength(0);
   });
 
   it.each([

@@ -1,30 +1,20 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { _CollectionAppState, type FirstScreen } from '../../../src/app/collection_app_state';
 import { readStartValues, type StartValues } from '../../../src/app/start_values';
 import { connectivitySlot, type ConnectionType } from '../../../src/platform/connectivity';
 import { PreferenceStore } from '../../../src/platform/preferences';
 import { pushSlot, type PushHandlers } from '../../../src/platform/push';
-import { configureSettings } from '../../../src/settings';
-import { startRecordingServer, type RecordingServer } from '../support/recording_server';
-import { screen, screenServices, stackNames, useMemoryStore } from '../support/screen_fixture';
+import { serveLocally } from '../support/serve_locally';
+import { screen, screenServices, stackNames, memoryStore } from '../support/screen_fixture';
 
-let server: RecordingServer;
-
-beforeAll(async () => {
-  server = await startRecordingServer();
-  configureSettings({ serverRoot: server.root });
-});
-afterAll(() => server.close());
-afterEach(() => {
-  server.requests.length = 0;
-});
+const local = serveLocally();
 
 function connection(type: ConnectionType) {
   connectivitySlot.use({ connectionType: async () => type });
 }
 
 function answerUser(user: Record<string, unknown>) {
-  server.answer({ contentType: 'application/json', body: JSON.stringify(user) });
+  local.server.answer({ contentType: 'application/json', body: JSON.stringify(user) });
 }
 
 async function startUp(values: StartValues = {}) {
@@ -50,14 +40,14 @@ describe('first screen', () => {
     ['email, role "1", not approved', { email: 'a@b.id', role_id: '1', is_approve: 'false' }, 'admin'],
     ['email, role "0", not approved', { email: 'a@b.id', role_id: '0', is_approve: 'false' }, 'home'],
   ])('%s shows %s', async (_case, stored, expected) => {
-    useMemoryStore(stored);
+    memoryStore(stored);
     connection('none');
     const { state } = await startUp();
     expect(state.firstScreen()).toBe(expected);
   });
 
   it('shows the spinner until the connectivity answer is in', async () => {
-    useMemoryStore({ email: 'a@b.id', role_id: '0' });
+    memoryStore({ email: 'a@b.id', role_id: '0' });
     let answer: (type: ConnectionType) => void = () => {};
     connectivitySlot.use({ connectionType: () => new Promise((resolve) => (answer = resolve)) });
     const services = screenServices('start-up');
@@ -71,7 +61,7 @@ describe('first screen', () => {
   });
 
   it('keeps the values it was given and reads only the missing ones', async () => {
-    useMemoryStore({ email: 'stored@b.id', role_id: '0', is_approve: 'true' });
+    memoryStore({ email: 'stored@b.id', role_id: '0', is_approve: 'true' });
     connection('none');
     const { state } = await startUp({ email: 'given@b.id', roleId: '1' });
     expect([state.email, state.roleId, state.isApprove]).toEqual(['given@b.id', '1', true]);
@@ -81,27 +71,27 @@ describe('first screen', () => {
 
 describe('user check', () => {
   it('makes no request when the device is offline', async () => {
-    useMemoryStore({ email: 'a@b.id', role_id: '0' });
+    memoryStore({ email: 'a@b.id', role_id: '0' });
     connection('none');
     const { state } = await startUp();
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(server.requests).toEqual([]);
+    expect(local.server.requests).toEqual([]);
     expect(state.firstScreen()).toBe('home');
   });
 
   it('asks for the stored user by e-mail with the version, and shows the first screen without waiting', async () => {
-    useMemoryStore({ email: 'a b@c.id', role_id: '0' });
+    memoryStore({ email: 'a b@c.id', role_id: '0' });
     connection('wifi');
-    server.answer(() => null);
+    local.server.answer(() => null);
     const { state } = await startUp();
     expect(state.firstScreen()).toBe('home');
-    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
-    expect(server.requests[0].url).toBe('/quorvane/public/index.php/api/users/a%20b@c.id');
-    expect(server.requests[0].headers['x-build-number']).toBe(state.version);
+    await vi.waitFor(() => expect(local.server.requests).toHaveLength(1));
+    expect(local.server.requests[0].url).toBe('/quorvane/public/index.php/api/users/a%20b@c.id');
+    expect(local.server.requests[0].headers['x-build-number']).toBe(state.version);
   });
 
   it.each([['wifi'], ['cellular']] as const)('on %s, should_logout clears the store and leaves only the sign-in', async (type) => {
-    const backend = useMemoryStore({ email: 'a@b.id', role_id: '0', map_type: 'google' });
+    const backend = memoryStore({ email: 'a@b.id', role_id: '0', map_type: 'google' });
     connection(type);
     answerUser({ id: 3, email: 'a@b.id', should_logout: true });
     const { navigator } = await startUp();
@@ -112,7 +102,7 @@ describe('user check', () => {
   });
 
   it('signs out when the answer comes after other screens were opened', async () => {
-    useMemoryStore({ email: 'a@b.id', role_id: '0' });
+    memoryStore({ email: 'a@b.id', role_id: '0' });
     connection('none');
     const { state, navigator } = await startUp();
     void navigator.push(screen('activity list'));
@@ -128,7 +118,7 @@ describe('user check', () => {
     ['no should_logout', { email: 'a@b.id' }],
     ['an outdated-version reply', { status: 'error', message: 'Update', data: { url: 'http://x' } }],
   ])('%s changes nothing', async (_case, reply) => {
-    const backend = useMemoryStore({ email: 'a@b.id', role_id: '0' });
+    const backend = memoryStore({ email: 'a@b.id', role_id: '0' });
     connection('wifi');
     answerUser(reply);
     const { state, navigator } = await startUp();
@@ -138,11 +128,11 @@ describe('user check', () => {
   });
 
   it('a failed request changes nothing', async () => {
-    useMemoryStore({ email: 'a@b.id', role_id: '0' });
+    memoryStore({ email: 'a@b.id', role_id: '0' });
     connection('wifi');
-    server.answer({ contentType: 'text/html', body: '<html>down</html>' });
+    local.server.answer({ contentType: 'text/html', body: '<html>down</html>' });
     const { state, navigator } = await startUp();
-    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    await vi.waitFor(() => expect(local.server.requests).toHaveLength(1));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(state.user).toBeUndefined();
     expect(stackNames(navigator)).toEqual(['start-up']);
@@ -151,21 +141,21 @@ describe('user check', () => {
 
 describe('restart', () => {
   it('rebuilds from the session stored at that moment, and checks that user', async () => {
-    useMemoryStore({ email: 'first@b.id', role_id: '1' });
+    memoryStore({ email: 'first@b.id', role_id: '1' });
     connection('wifi');
     answerUser({ email: 'x', should_logout: false });
     expect((await startUp(await readStartValues())).state.firstScreen()).toBe('admin');
-    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    await vi.waitFor(() => expect(local.server.requests).toHaveLength(1));
 
     const store = await PreferenceStore.getInstance();
     await store.clear();
     await store.setString('email', 'second@b.id');
     await store.setString('role_id', '0');
-    server.requests.length = 0;
+    local.server.requests.length = 0;
     const { state } = await startUp(await readStartValues());
     expect(state.firstScreen()).toBe('home');
     await vi.waitFor(() =>
-      expect(server.requests.map((request) => request.url)).toEqual(['/quorvane/public/index.php/api/users/second@b.id']),
+      expect(local.server.requests.map((request) => request.url)).toEqual(['/quorvane/public/index.php/api/users/second@b.id']),
     );
   });
 });
@@ -181,7 +171,7 @@ describe('push', () => {
         return 'device-token';
       },
     });
-    useMemoryStore({});
+    memoryStore({});
     connection('none');
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     try {

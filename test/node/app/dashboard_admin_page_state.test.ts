@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PreferenceStore } from '../../../src/platform/preferences';
 import { _DashboardAdminPageState } from '../../../src/view/dashboard/dashboard_admin_page_state';
-import { screen, screenServices, stackNames, useMemoryStore } from '../support/screen_fixture';
+import { screen, screenServices, stackNames, memoryStore } from '../support/screen_fixture';
 
 function openAdminHome() {
   const services = screenServices('admin home');
@@ -14,7 +14,7 @@ function openAdminHome() {
 
 describe('administrator home', () => {
   it('signs out at once: the store is empty and only the sign-in is left', async () => {
-    const backend = useMemoryStore({ email: 'admin@b.id', role_id: '1', map_type: 'osm' });
+    const backend = memoryStore({ email: 'admin@b.id', role_id: '1', map_type: 'osm' });
     const { state, services } = openAdminHome();
     await state.init();
     void services.navigator.push(screen('search'));
@@ -25,7 +25,7 @@ describe('administrator home', () => {
   });
 
   it('opens the password change on top of itself', async () => {
-    useMemoryStore({});
+    memoryStore({});
     const { state, services } = openAdminHome();
     await state.init();
     state.openChangePassword();

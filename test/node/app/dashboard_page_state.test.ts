@@ -3,21 +3,26 @@ import { connectivitySlot } from '../../../src/platform/connectivity';
 import { PreferenceStore } from '../../../src/platform/preferences';
 import { baseMap, baseMapSubdomain } from '../../../src/utils/base_map';
 import { _DashboardPageState } from '../../../src/view/dashboard/dashboard_page_state';
-import { screen, screenServices, stackNames, useMemoryStore } from '../support/screen_fixture';
+import { screen, screenServices, stackNames, memoryStore } from '../support/screen_fixture';
 
 connectivitySlot.use({ connectionType: async () => 'none' });
 
-async function openHome() {
+function homeScreen(stored: Record<string, string>) {
+  const backend = memoryStore(stored);
   const services = screenServices('home');
   const state = new _DashboardPageState(services, { noPosition: () => screen('no position') });
-  await state.init();
-  return { state, services };
+  return { state, services, backend };
+}
+
+async function openHome(stored: Record<string, string>) {
+  const home = homeScreen(stored);
+  await home.state.init();
+  return home;
 }
 
 describe('home screen start-up', () => {
   it('sends a "PMI" user without a position to the position screen and sets up nothing else', async () => {
-    useMemoryStore({ company_field: 'PMI', name: 'Ani' });
-    const { state, services } = await openHome();
+    const { state, services } = await openHome({ company_field: 'PMI', name: 'Ani' });
     expect(stackNames(services.navigator)).toEqual(['no position']);
     expect(services.navigator.canPop()).toBe(false);
     expect(state.tileUrl).toBeUndefined();
@@ -28,8 +33,7 @@ describe('home screen start-up', () => {
     ['a "PMO" user without a position', { company_field: 'PMO' }],
     ['a "pmi" user without a position', { company_field: 'pmi' }],
   ])('keeps %s on the home screen', async (_case, stored) => {
-    useMemoryStore(stored);
-    const { state, services } = await openHome();
+    const { state, services } = await openHome(stored);
     expect(stackNames(services.navigator)).toEqual(['home']);
     expect(state.tileUrl).toBe(baseMap('osm'));
   });
@@ -39,8 +43,7 @@ describe('home screen start-up', () => {
     ['google', 'google'],
     ['arcgis', 'arcgis'],
   ])('stored map_type %s draws the %s tiles', async (stored, expected) => {
-    useMemoryStore({ company_field: 'VELM', ...(stored ? { map_type: stored } : {}) });
-    const { state } = await openHome();
+    const { state } = await openHome({ company_field: 'VELM', ...(stored ? { map_type: stored } : {}) });
     expect(state.tileUrl).toBe(baseMap(expected));
     expect(state.tileSubdomains).toEqual(baseMapSubdomain(expected));
   });
@@ -51,22 +54,18 @@ describe('home screen start-up', () => {
     ['VELM', 'loading'],
     ['PMO', 'loading'],
   ])('a "%s" user gets the %s map area', async (category, area) => {
-    useMemoryStore({ company_field: category, name: 'Budi', position: 'Ahli' });
-    const { state } = await openHome();
+    const { state } = await openHome({ company_field: category, name: 'Budi', position: 'Ahli' });
     expect(state.mapArea()).toBe(area);
     expect(state.userName).toBe('Budi');
   });
 
   it('reads the stored segments as a list', async () => {
-    useMemoryStore({ company_field: 'PMI', position: 'Ahli', segments: '["Ruas A","Ruas B"]' });
-    const { state } = await openHome();
+    const { state } = await openHome({ company_field: 'PMI', position: 'Ahli', segments: '["Ruas A","Ruas B"]' });
     expect(state.ownSegments).toEqual(['Ruas A', 'Ruas B']);
   });
 
   it('drops everything when the screen has closed before the keys were read', async () => {
-    useMemoryStore({ company_field: 'PMI' });
-    const services = screenServices('home');
-    const state = new _DashboardPageState(services, { noPosition: () => screen('no position') });
+    const { state, services } = homeScreen({ company_field: 'PMI' });
     const started = state.init();
     state.dispose();
     await started;
@@ -76,8 +75,7 @@ describe('home screen start-up', () => {
 
 describe('base-map choice', () => {
   it.each([['google'], ['osm'], ['arcgis']] as const)('"%s" is stored before the interface restarts', async (choice) => {
-    const backend = useMemoryStore({ company_field: 'VELM', map_type: 'osm' });
-    const { state, services } = await openHome();
+    const { state, services, backend } = await openHome({ company_field: 'VELM', map_type: 'osm' });
     let storedAtRestart: string | null = null;
     services.restart = async () => {
       storedAtRestart = (await PreferenceStore.getInstance()).getString('map_type');

@@ -4,17 +4,17 @@ import { _ChangePasswordPageState } from '../../../src/view/auth/change_password
 import {
   screen,
   screenServices,
-  serveLocally,
   stackNames,
   type MemoryBackend,
-  useMemoryStore,
+  memoryStore,
 } from '../support/screen_fixture';
+import { serveLocally } from '../support/serve_locally';
 
 const local = serveLocally();
 let backend: MemoryBackend;
 
 beforeEach(() => {
-  backend = useMemoryStore({ id: '12', email: 'ani@contoh.co.id', role_id: '0', map_type: 'arcgis' });
+  backend = memoryStore({ id: '12', email: 'ani@contoh.co.id', role_id: '0', map_type: 'arcgis' });
 });
 
 async function openScreen() {

@@ -4,14 +4,8 @@ import { PreferenceStore } from '../../../src/platform/preferences';
 import { pushSlot, type PushService } from '../../../src/platform/push';
 import { urlLauncherSlot } from '../../../src/platform/url_launcher';
 import { _LoginPageState, PUSH_TOKEN_WAIT_MS } from '../../../src/view/auth/login_page_state';
-import {
-  pmiUser,
-  screen,
-  screenServices,
-  serveLocally,
-  stackNames,
-  useMemoryStore,
-} from '../support/screen_fixture';
+import { pmiUser, screen, screenServices, stackNames, memoryStore } from '../support/screen_fixture';
+import { serveLocally } from '../support/serve_locally';
 
 const api = '/quorvane/public/index.php/api';
 const local = serveLocally();
@@ -33,7 +27,7 @@ function launcher(canOpen: boolean): void {
 beforeAll(() => configureSettings({ updateUrl: 'http://update.local/UpdateZEPL' }));
 beforeEach(() => {
   opened = [];
-  useMemoryStore({ map_type: 'osm' });
+  memoryStore({ map_type: 'osm' });
   pushWith(async () => null);
   launcher(true);
 });
@@ -82,9 +76,13 @@ describe('sign-in', () => {
     expect(store.getString('role_id')).toBe(String(roleId));
     expect(store.getString('position')).toBeNull();
     expect(s._isLoading).toBe(false);
-    expect(services.alerts.open).toMatchObject({ title: 'Sukses', text: 'Selamat datang', style: 'success' });
+    expect(services.alerts.open?.request).toMatchObject({
+      title: 'Sukses',
+      text: 'Selamat datang',
+      style: 'success',
+    });
 
-    await services.alerts.confirm();
+    await services.alerts.press('confirm');
     expect(stackNames(services.navigator)).toEqual([home]);
   });
 
@@ -93,8 +91,11 @@ describe('sign-in', () => {
     const { services, s } = openScreen();
     await s._login();
     expect(JSON.parse(local.server.requests[0].body.toString())).toMatchObject({ email: '', password: '' });
-    expect(services.alerts.open).toMatchObject({ title: 'Error', text: 'Email atau password salah' });
-    await services.alerts.confirm();
+    expect(services.alerts.open?.request).toMatchObject({
+      title: 'Error',
+      text: 'Email atau password salah',
+    });
+    await services.alerts.press('confirm');
     expect(services.alerts.open).toBeNull();
     expect(stackNames(services.navigator)).toEqual(['start-up']);
   });
@@ -109,7 +110,7 @@ describe('sign-in', () => {
     vi.useRealTimers();
     await signingIn;
     expect(JSON.parse(local.server.requests[0].body.toString()).fcm_token).toBeNull();
-    expect(services.alerts.open?.title).toBe('Sukses');
+    expect(services.alerts.open?.request.title).toBe('Sukses');
   });
 
   it('passes the token the device has', async () => {
@@ -137,7 +138,8 @@ describe('sign-in', () => {
       reply({ status: 'error', message: 'Versi lama', ...extra });
       const { services, s } = openScreen();
       await s._login();
-      await services.alerts.confirm();
+      expect(services.alerts.open?.request).toMatchObject({ title: 'Error', text: 'Versi lama' });
+      await services.alerts.press('confirm');
       await Promise.resolve();
       expect(opened).toEqual(expected);
       expect(services.alerts.open).toBeNull();
@@ -175,7 +177,7 @@ describe('sign-in', () => {
       configureSettings({ serverRoot: local.server.root });
     }
     expect(s._isLoading).toBe(false);
-    expect(services.alerts.open?.title).toBe('Error');
+    expect(services.alerts.open?.request.title).toBe('Error');
   });
 });
 
@@ -183,7 +185,7 @@ describe('password reset', () => {
   it('with an empty e-mail says so, sends nothing and leaves no overlay', async () => {
     const { services, s } = openScreen();
     await s._forgotPassword();
-    expect(services.alerts.open).toMatchObject({
+    expect(services.alerts.open?.request).toMatchObject({
       title: 'Error',
       text: 'Harap isikan email',
       style: 'error',
@@ -200,7 +202,7 @@ describe('password reset', () => {
     await s._forgotPassword();
     expect(JSON.parse(local.server.requests[0].body.toString())).toEqual({ email: 'ani@contoh.co.id' });
     expect(s.page).toBe(2);
-    await services.alerts.confirm();
+    await services.alerts.press('confirm');
     expect(s.page).toBe(0);
     expect(s._forgotEmail).toBe('ani@contoh.co.id');
   });
@@ -249,7 +251,7 @@ describe('sign-up', () => {
     fill(s);
     s.chooseCompanyField('PMI');
     await s._signup();
-    expect(services.alerts.open?.text).toBe('Ruas Harus Diisi Minimal 1');
+    expect(services.alerts.open?.request.text).toBe('Ruas Harus Diisi Minimal 1');
     expect(s._isLoading).toBe(false);
     expect(local.server.requests).toHaveLength(0);
   });
@@ -261,7 +263,7 @@ describe('sign-up', () => {
     s.chooseCompanyField('VELM');
     s.gotoSignup();
     await s._signup();
-    await services.alerts.confirm();
+    await services.alerts.press('confirm');
     expect(s.page).toBe(0);
     expect(s._signupName).toBe('Ani');
   });

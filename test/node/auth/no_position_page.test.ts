@@ -1,13 +1,14 @@
 import { beforeEach, expect, it } from 'vitest';
 import { PreferenceStore } from '../../../src/platform/preferences';
 import { _NoPositionPageState } from '../../../src/view/auth/no_position_page_state';
-import { screenServices, serveLocally, type MemoryBackend, useMemoryStore } from '../support/screen_fixture';
+import { screenServices, type MemoryBackend, memoryStore } from '../support/screen_fixture';
+import { serveLocally } from '../support/serve_locally';
 
 const local = serveLocally();
 let backend: MemoryBackend;
 
 beforeEach(() => {
-  backend = useMemoryStore({ id: '7', company_field: 'PMI', email: 'budi@contoh.co.id' });
+  backend = memoryStore({ id: '7', company_field: 'PMI', email: 'budi@contoh.co.id' });
 });
 
 async function openScreen() {
@@ -32,11 +33,15 @@ it('saves the chosen title on the server and in the store, then restarts on conf
   expect(request.url).toBe('/quorvane/public/index.php/api/users/7');
   expect(JSON.parse(request.body.toString())).toEqual({ id: '7', position: 'Ahli Struktur' });
   expect((await PreferenceStore.getInstance()).getString('position')).toBe('Ahli Struktur');
-  expect(services.alerts.open).toMatchObject({ title: 'Sukses', text: 'Data tersimpan', style: 'success' });
+  expect(services.alerts.open?.request).toMatchObject({
+    title: 'Sukses',
+    text: 'Data tersimpan',
+    style: 'success',
+  });
   expect(s._isLoading).toBe(true);
   expect(services.restarts).toBe(0);
 
-  await services.alerts.confirm();
+  await services.alerts.press('confirm');
   expect(services.restarts).toBe(1);
   expect(backend.values.get('position')).toBe('Ahli Struktur');
 });
@@ -53,10 +58,10 @@ it('an error reply keeps the choice, stores nothing and leaves the screen ready 
   s.choose('Ahli Jalan Raya');
   await s._submit();
 
-  expect(services.alerts.open).toMatchObject({ title: 'Error', text: 'Gagal', style: 'error' });
+  expect(services.alerts.open?.request).toMatchObject({ title: 'Error', text: 'Gagal', style: 'error' });
   expect(s._isLoading).toBe(false);
   expect(s.position).toBe('Ahli Jalan Raya');
   expect(backend.values.has('position')).toBe(false);
-  await services.alerts.confirm();
+  await services.alerts.press('confirm');
   expect(services.restarts).toBe(0);
 });

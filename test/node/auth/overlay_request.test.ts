@@ -1,13 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { overlayFailureText, overlayTimeoutText, runBehindOverlay } from '../../../src/ui/overlay_request';
-import { AlertsSeen } from '../support/screen_fixture';
+import { AlertController } from '../../../src/ui/alert_controller';
+import { recordAlerts } from '../support/screen_fixture';
 
 afterEach(() => vi.restoreAllMocks());
 
 function host() {
   const steps: boolean[] = [];
-  const alerts = new AlertsSeen();
-  return { steps, alerts, setLoading: (on: boolean) => steps.push(on) };
+  const alerts = new AlertController();
+  return { steps, alerts, shown: recordAlerts(alerts), setLoading: (on: boolean) => steps.push(on) };
 }
 
 describe('a request behind the overlay', () => {
@@ -17,7 +18,7 @@ describe('a request behind the overlay', () => {
       status: 'success',
     });
     expect(h.steps).toEqual([true]);
-    expect(h.alerts.shown).toEqual([]);
+    expect(h.shown).toEqual([]);
   });
 
   it.each([
@@ -34,7 +35,7 @@ describe('a request behind the overlay', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     await expect(runBehindOverlay(h, request)).resolves.toBeUndefined();
     expect(h.steps).toEqual([true, false]);
-    expect(h.alerts.shown).toEqual([{ title: 'Error', text: overlayFailureText, style: 'error' }]);
+    expect(h.shown).toEqual([{ title: 'Error', text: overlayFailureText, style: 'error' }]);
   });
 
   it('gives up when no reply comes within the limit, and ignores the reply that comes later', async () => {
@@ -43,11 +44,11 @@ describe('a request behind the overlay', () => {
     let answerLate: (reply: string) => void = () => {};
     const late = new Promise<string>((resolve) => (answerLate = resolve));
     await expect(runBehindOverlay(h, () => late, 5)).resolves.toBeUndefined();
-    expect(h.alerts.shown).toEqual([{ title: 'Error', text: overlayTimeoutText, style: 'error' }]);
+    expect(h.shown).toEqual([{ title: 'Error', text: overlayTimeoutText, style: 'error' }]);
     answerLate('too late');
     await late;
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(h.steps).toEqual([true, false]);
-    expect(h.alerts.shown).toHaveLength(1);
+    expect(h.shown).toHaveLength(1);
   });
 });

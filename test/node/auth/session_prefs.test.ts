@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SessionPrefs, type SessionUser } from '../../../src/helper/session_prefs';
 import { PreferenceStore } from '../../../src/platform/preferences';
-import { pmiUser, useMemoryStore, type MemoryBackend } from '../support/screen_fixture';
+import { pmiUser, memoryStore, type MemoryBackend } from '../support/screen_fixture';
 
 const full: SessionUser = { ...pmiUser, position: 'Ahli Struktur' };
 
@@ -9,7 +9,7 @@ let backend: MemoryBackend;
 let store: PreferenceStore;
 
 beforeEach(async () => {
-  backend = useMemoryStore({ map_type: 'google', name: 'someone before' });
+  backend = memoryStore({ map_type: 'google', name: 'someone before' });
   store = await PreferenceStore.getInstance();
 });
 

@@ -109,7 +109,7 @@ describe('the image viewer', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const { services, s } = open([true, false, new Error('no picture'), true]);
     for (let press = 0; press < 4; press++) await s.save();
-    expect(services.alerts.shown).toEqual([
+    expect(services.alertsShown).toEqual([
       { title: 'Sukses', text: 'Berhasil Di unduh', style: 'success' },
       { title: 'Sukses', text: 'Berhasil Di unduh', style: 'success' },
     ]);

@@ -1,12 +1,10 @@
 // What an account screen's state class is given, built from the app's own pieces where they are plain
 // code (navigator stack, preference store on an in-memory backend) and recorded at the screen edges.
-import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { createElement, type ReactElement } from 'react';
 import { NavigatorStack } from '../../../src/app/navigator_stack';
 import { keyValueSlot, PreferenceStore, type KeyValueBackend } from '../../../src/platform/preferences';
-import type { AlertRequest, Alerts, ScreenServices } from '../../../src/ui/screen_services';
-import { configureSettings } from '../../../src/settings';
-import { startRecordingServer, type RecordingServer } from './recording_server';
+import { AlertController, type AlertRequest } from '../../../src/ui/alert_controller';
+import type { ScreenServices } from '../../../src/ui/screen_services';
 
 export interface MemoryBackend extends KeyValueBackend {
   values: Map<string, string>;
@@ -15,7 +13,7 @@ export interface MemoryBackend extends KeyValueBackend {
 }
 
 /** A fresh preference store holding `initial`, on a device store kept in memory. */
-export function useMemoryStore(initial: Record<string, string> = {}): MemoryBackend {
+export function memoryStore(initial: Record<string, string> = {}): MemoryBackend {
   const values = new Map(Object.entries(initial));
   const log: string[] = [];
   const backend: MemoryBackend = {
@@ -40,27 +38,17 @@ export function useMemoryStore(initial: Record<string, string> = {}): MemoryBack
   return backend;
 }
 
-/** Alerts as the user sees them: the open one, replaced by the next, confirmed by a press. */
-export class AlertsSeen implements Alerts {
-  shown: AlertRequest[] = [];
-  open: AlertRequest | null = null;
-
-  show(request: AlertRequest): void {
-    this.shown.push(request);
-    this.open = request;
-  }
-
-  close(): void {
-    this.open = null;
-  }
-
-  /** Presses the open alert's button; it closes unless its handler fails. */
-  async confirm(): Promise<void> {
-    const request = this.open;
-    if (!request) throw new Error('no alert is open');
-    await request.onConfirm?.();
-    if (this.open === request) this.open = null;
-  }
+/** Every alert `alerts` shows, and every change made to the one open, in the order the user saw them. */
+export function recordAlerts(alerts: AlertController): AlertRequest[] {
+  const shown: AlertRequest[] = [];
+  let seen = 0;
+  alerts.subscribe(() => {
+    const open = alerts.open;
+    if (!open || open.revision === seen) return;
+    seen = open.revision;
+    shown.push(open.request);
+  });
+  return shown;
 }
 
 export function screen(name: string): ReactElement {
@@ -72,15 +60,18 @@ export function screenName(element: ReactElement): string {
 }
 
 export interface Services extends ScreenServices {
-  alerts: AlertsSeen;
+  alerts: AlertController;
+  alertsShown: AlertRequest[];
   navigator: NavigatorStack;
   restarts: number;
 }
 
 export function screenServices(first = 'previous'): Services {
+  const alerts = new AlertController();
   const services: Services = {
     navigator: new NavigatorStack(screen(first)),
-    alerts: new AlertsSeen(),
+    alerts,
+    alertsShown: recordAlerts(alerts),
     restarts: 0,
     restart: async () => {
       services.restarts++;
@@ -91,20 +82,6 @@ export function screenServices(first = 'previous'): Services {
 
 export function stackNames(navigator: NavigatorStack): string[] {
   return navigator.routes.map((route) => screenName(route.screen));
-}
-
-/** A recording server the app is pointed at for the whole file, its record emptied before each test. */
-export function serveLocally(): { readonly server: RecordingServer } {
-  const local = {} as { server: RecordingServer };
-  beforeAll(async () => {
-    local.server = await startRecordingServer();
-    configureSettings({ serverRoot: local.server.root, probeUrl: `${local.server.root}/probe` });
-  });
-  afterAll(() => local.server.close());
-  beforeEach(() => {
-    local.server.requests.length = 0;
-  });
-  return local;
 }
 
 /** The sign-in reply's user record of a "PMI" field user without a job title. */
