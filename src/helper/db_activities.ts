@@ -1,7 +1,8 @@
 import { API } from '../conn/api';
+import type { Statement } from '../platform/sqlite/engine';
 import { DbActivityDetails } from './db_activity_details';
 import { DbHandle } from './db_handle';
-import { insertRow, type Stored } from './db_rows';
+import { insertRow, insertStatement, type Stored } from './db_rows';
 import { DbSyncedStore } from './db_synced_store';
 
 export type ActivityEntry = {
@@ -15,6 +16,21 @@ export type ActivityEntry = {
   /** "yyyy-MM-dd" */
   date: string;
 };
+
+/**
+ * Inside the batch that has just inserted an activity, its id is the table's highest: AUTOINCREMENT never
+ * hands out an id below one in use, and the batch's transaction keeps other writers out.
+ */
+const detailOfNewActivity =
+  'INSERT INTO activity_details (activity_id, files) VALUES ((SELECT CAST(max(id) AS TEXT) FROM activities), ?)';
+
+/** The statements that store an activity and its files; they belong in one batch, the activity first. */
+export function activityWithDetails(entry: ActivityEntry, files: readonly string[]): Statement[] {
+  return [
+    insertStatement('activities', entry),
+    ...files.map((path) => ({ sql: detailOfNewActivity, params: [path] })),
+  ];
+}
 
 export type StoredActivity = Stored<ActivityEntry> & { is_sync: number };
 
@@ -40,12 +56,9 @@ export class DbActivities extends DbSyncedStore<StoredActivity> {
    * ever finds the activity without its files. Answers the activity's id.
    */
   async insertWithDetails(entry: ActivityEntry, files: readonly string[]): Promise<number> {
-    return (await this.database).transaction(async (tx) => {
-      const id = await insertRow(tx, 'activities', entry);
-      for (const path of files)
-        await insertRow(tx, 'activity_details', { activity_id: String(id), files: path });
-      return id;
-    });
+    // One batch is one trip to the database worker.
+    const [activity] = await (await this.database).batch(activityWithDetails(entry, files));
+    return activity!.lastInsertId;
   }
 
   sendActivitiesUnsync(): Promise<boolean> {

@@ -1,4 +1,4 @@
-import type { Row, SqlExecutor, SqlValue } from '../platform/sqlite/engine';
+import type { Row, SqlExecutor, SqlValue, Statement } from '../platform/sqlite/engine';
 import { columnsOf, type TableName } from './db_schema';
 
 /** Values by column name; absent and undefined values are stored as NULL. */
@@ -19,14 +19,20 @@ function checkedColumns(table: TableName, values: RowValues): string[] {
 const bound = (values: RowValues, columns: string[]): SqlValue[] =>
   columns.map((column) => values[column] ?? null);
 
-/** Inserts one row and answers its new id. */
-export async function insertRow(db: SqlExecutor, table: TableName, values: RowValues): Promise<number> {
+/** The statement that inserts one row, for a batch. */
+export function insertStatement(table: TableName, values: RowValues): Statement {
   const columns = checkedColumns(table, values);
   const sql =
     columns.length === 0
       ? `INSERT INTO ${table} DEFAULT VALUES`
       : `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
-  return (await db.run(sql, bound(values, columns))).lastInsertId;
+  return { sql, params: bound(values, columns) };
+}
+
+/** Inserts one row and answers its new id. */
+export async function insertRow(db: SqlExecutor, table: TableName, values: RowValues): Promise<number> {
+  const { sql, params } = insertStatement(table, values);
+  return (await db.run(sql, params)).lastInsertId;
 }
 
 /** Sets the given columns of the row with this id and answers how many rows changed. */

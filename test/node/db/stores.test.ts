@@ -97,6 +97,16 @@ describe('DbActivities and DbActivityDetails', () => {
     ]);
   });
 
+  it('attach the files to their own activity when others were stored before', async () => {
+    await new DbActivities().insert(activity());
+    const first = await new DbActivities().insertWithDetails(activity(), ['/a.jpg']);
+    const second = await new DbActivities().insertWithDetails(activity(), ['/b.jpg', '/c.pdf']);
+    const filesOf = async (id: number) =>
+      (await new DbActivityDetails().selectWhereActivityId(String(id))).map((row) => row.files);
+    expect(await filesOf(first)).toEqual(['/a.jpg']);
+    expect(await filesOf(second)).toEqual(['/b.jpg', '/c.pdf']);
+  });
+
   it('store neither the activity nor any file when one of the writes fails', async () => {
     const broken = activity({ ['no_such_column' as 'activity']: 'x' });
     await expect(new DbActivities().insertWithDetails(broken, ['/a.jpg'])).rejects.toThrow(/no column/);

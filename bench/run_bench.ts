@@ -1,0 +1,91 @@
+// `npm run bench`: serves the bench pages and a local upload server, runs each page in a fresh
+// browser, and prints medians. Numbers are reported, never judged.
+import { runPage } from './lib/browser_run';
+import { startPageServer } from './lib/page_server';
+import { median, ms, percent, printTable, ratio } from './lib/report';
+import type { BenchSamples } from './lib/page_result';
+import { startUploadServer } from './lib/upload_server';
+
+function samplesOf(result: BenchSamples, name: string): number[] {
+  const values = result[name];
+  if (!values || values.length === 0) throw new Error(`The bench page gave no "${name}" samples`);
+  return values;
+}
+
+function reportStoreSave(result: BenchSamples): void {
+  const store = samplesOf(result, 'store');
+  const inWorker = samplesOf(result, 'straightInWorker');
+  const roundTrip = samplesOf(result, 'straightRoundTrip');
+  const overhead = median(store) / median(inWorker);
+  printTable(`Saving one activity with three files (${store.length} interleaved rounds, medians)`, [
+    ['store: insertWithDetails, seen by the page', ms(median(store))],
+    ['straight on the engine, inside the worker', ms(median(inWorker))],
+    ['straight on the engine, with the one round trip to it', ms(median(roundTrip))],
+    ['overhead: store / straight inside the worker', ratio(overhead), 'target ≤ 1.20×'],
+    ['store / straight with its round trip', ratio(median(store) / median(roundTrip))],
+  ]);
+}
+
+function reportSync(result: BenchSamples, uploads: number): void {
+  const get = (name: string) => samplesOf(result, name);
+  const m = (name: string) => median(get(name));
+  const rounds = get('syncTotal').length;
+  const perRound = (at: (i: number) => number) => median(get('syncTotal').map((_, i) => at(i)));
+  const value = (name: string, i: number) => get(name)[i]!;
+  const rest = perRound(
+    (i) =>
+      value('syncTotal', i) -
+      value('syncReads', i) -
+      value('syncEncoding', i) -
+      value('syncUpload', i) -
+      value('syncMarks', i) -
+      value('syncFiles', i),
+  );
+  // The queue's own cost: what the synchronisation takes beyond re-encoding and the bare loop.
+  const overhead = perRound(
+    (i) =>
+      (value('syncTotal', i) - value('syncEncoding', i) - value('bareTotal', i)) /
+      (value('syncEncoding', i) + value('bareTotal', i)),
+  );
+  const overheadMs = perRound(
+    (i) => value('syncTotal', i) - value('syncEncoding', i) - value('bareTotal', i),
+  );
+  printTable(
+    `Synchronising 200 activities with two photos each (${rounds} rounds, medians; ${uploads} uploads served)`,
+    [
+      ['Db.syncToServer, whole run', ms(m('syncTotal'))],
+      ['  reading rows (engine queries)', ms(m('syncReads'))],
+      ['  re-encoding photos (compression slot)', ms(m('syncEncoding'))],
+      ['  uploading (HTTP client slot)', ms(m('syncUpload'))],
+      ['  marking rows sent (engine writes)', ms(m('syncMarks'))],
+      ['  file store, outside re-encoding', ms(m('syncFiles'))],
+      ['    checking the files exist', ms(m('syncFileExists'))],
+      ['    reading the re-encoded copies', ms(m('syncFileRead'))],
+      ['    removing the copies', ms(m('syncFileRemove'))],
+      ['  the rest (forms, console, queue)', ms(rest)],
+      ['bare loop: fetch pre-encoded + one mark per row', ms(m('bareTotal'))],
+      ['  uploading (fetch)', ms(m('bareUpload'))],
+      ['  marking rows sent', ms(m('bareMarks'))],
+      ['queue overhead: sync − encoding − bare loop', ms(overheadMs)],
+      ['queue overhead, of encoding + bare loop', percent(overhead), 'target ≤ 10.0 %'],
+    ],
+  );
+}
+
+// `npm run bench -- sync` runs one of them.
+const only = process.argv[2];
+const started = Date.now();
+const uploads = await startUploadServer();
+const pages = await startPageServer();
+try {
+  if (!only || only === 'store_save') reportStoreSave(await runPage(`${pages.origin}/bench/store_save.html`));
+  if (!only || only === 'sync') {
+    const served = uploads.uploads();
+    const sync = await runPage(`${pages.origin}/bench/sync.html?server=${encodeURIComponent(uploads.root)}`);
+    reportSync(sync, uploads.uploads() - served);
+  }
+  console.log(`\nbench run took ${((Date.now() - started) / 1000).toFixed(0)} s`);
+} finally {
+  await pages.server.close();
+  await uploads.close();
+}
