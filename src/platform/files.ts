@@ -21,17 +21,52 @@ export function baseName(path: string): string {
   return pathParts(path).at(-1) ?? '';
 }
 
-async function opfsFolder(parts: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+// Each step of a folder walk costs a trip to the browser's storage process; the sync touches the same
+// few folders for every row, so their handles are kept once found.
+const knownFolders = new Map<string, FileSystemDirectoryHandle>();
+
+async function walkFolders(parts: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
   let folder = await navigator.storage.getDirectory();
   for (const part of parts) folder = await folder.getDirectoryHandle(part, { create });
   return folder;
 }
 
-async function opfsFile(path: string, create: boolean): Promise<FileSystemFileHandle> {
-  const parts = pathParts(path);
-  const name = parts.pop();
+async function opfsFolder(parts: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  const key = parts.join('/');
+  const known = knownFolders.get(key);
+  if (known) return known;
+  const folder = await walkFolders(parts, create);
+  knownFolders.set(key, folder);
+  return folder;
+}
+
+/** Runs `work` in a folder found before; a folder removed since is looked up (or made) again. */
+async function inFolder<T>(
+  parts: string[],
+  create: boolean,
+  work: (folder: FileSystemDirectoryHandle) => Promise<T>,
+): Promise<T> {
+  const key = parts.join('/');
+  const wasKnown = knownFolders.has(key);
+  try {
+    return await work(await opfsFolder(parts, create));
+  } catch (error) {
+    if (!wasKnown || !isNotFound(error)) throw error;
+    knownFolders.delete(key);
+    return work(await opfsFolder(parts, create));
+  }
+}
+
+function splitPath(path: string): { folder: string[]; name: string } {
+  const folder = pathParts(path);
+  const name = folder.pop();
   if (!name) throw new Error(`Not a file path: "${path}"`);
-  return (await opfsFolder(parts, create)).getFileHandle(name, { create });
+  return { folder, name };
+}
+
+function opfsFile(path: string, create: boolean): Promise<FileSystemFileHandle> {
+  const { folder, name } = splitPath(path);
+  return inFolder(folder, create, (handle) => handle.getFileHandle(name, { create }));
 }
 
 function isNotFound(error: unknown): boolean {
@@ -60,10 +95,8 @@ export const opfsFiles: FileStore = {
     }
   },
   async remove(path) {
-    const parts = pathParts(path);
-    const name = parts.pop();
-    if (!name) throw new Error(`Not a file path: "${path}"`);
-    await (await opfsFolder(parts, false)).removeEntry(name);
+    const { folder, name } = splitPath(path);
+    await inFolder(folder, false, (handle) => handle.removeEntry(name));
   },
   documentsDir: async () => '/documents',
 };

@@ -32,6 +32,14 @@ describe('OPFS files', () => {
     expect(await opfsFiles.exists(path)).toBe(false);
     await expect(opfsFiles.read(path)).rejects.toThrow();
   });
+  it('finds its way again when a folder it has used is removed behind its back', async () => {
+    const path = `${folder}/kept/photo.jpg`;
+    await opfsFiles.write(path, new Uint8Array([1]));
+    await (await navigator.storage.getDirectory()).removeEntry(folder.slice(1), { recursive: true });
+    expect(await opfsFiles.exists(path)).toBe(false);
+    await opfsFiles.write(path, new Uint8Array([2]));
+    expect([...(await opfsFiles.read(path))]).toEqual([2]);
+  });
 });
 
 describe('canvas compression', () => {
