@@ -60,8 +60,6 @@ function reportSync(result: BenchSamples, uploads: number): void {
       ['  marking rows sent (engine writes)', ms(m('syncMarks'))],
       ['  file store, outside re-encoding', ms(m('syncFiles'))],
       ['    checking the files exist', ms(m('syncFileExists'))],
-      ['    reading the re-encoded copies', ms(m('syncFileRead'))],
-      ['    removing the copies', ms(m('syncFileRemove'))],
       ['  the rest (forms, console, queue)', ms(rest)],
       ['bare loop: fetch pre-encoded + one mark per row', ms(m('bareTotal'))],
       ['  uploading (fetch)', ms(m('bareUpload'))],

@@ -1,14 +1,13 @@
 // A synchronisation of unsent activities with two photos each, split into the time spent in each
 // platform facility, against a bare loop that posts the same already-encoded requests and commits
 // one sent mark per row.
-import { fieldsForm } from '../src/conn/multipart';
+import { fieldsForm, jpegFileName } from '../src/conn/multipart';
 import { restAddress } from '../src/conn/query_string';
 import { uploadHeaders } from '../src/conn/headers';
 import { appInfo } from '../src/helper/app_info';
 import { Db } from '../src/helper/db';
 import { DbActivities } from '../src/helper/db_activities';
 import { insertRow } from '../src/helper/db_rows';
-import { baseName, files } from '../src/platform/files';
 import { canvasCompression } from '../src/platform/image_compression';
 import { connectivitySlot } from '../src/platform/connectivity';
 import type { SqlEngine } from '../src/platform/sqlite/engine';
@@ -33,9 +32,7 @@ installTimedSlots(times);
 type Prepared = { id: number; form: FormData };
 
 async function encodedOnce(path: string): Promise<Blob> {
-  const copy = await canvasCompression.compress(path, uploadQuality);
-  const bytes = await files().read(copy);
-  await files().remove(copy);
+  const bytes = await canvasCompression.compress(path, uploadQuality);
   return new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/octet-stream' });
 }
 
@@ -51,7 +48,7 @@ async function fill(store: DbActivities): Promise<Prepared[]> {
     const { user_id, activity, long, lat, segment, priority, location } = entry;
     const form = fieldsForm({ user_id, activity, long, lat, segment, priority, location });
     for (const [index, path] of paths.entries())
-      form.append(`files['${index}']`, await encodedOnce(path), baseName(path));
+      form.append(`files['${index}']`, await encodedOnce(path), jpegFileName(path));
     prepared.push({ id, form });
   }
   return prepared;
@@ -99,9 +96,7 @@ publish(async () => {
     record('syncUpload', times.http.total);
     record('syncMarks', times.writes.total);
     record('syncFiles', times.files.total);
-    record('syncFileExists', times.fileOperations.exists.total);
-    record('syncFileRead', times.fileOperations.read.total);
-    record('syncFileRemove', times.fileOperations.remove.total);
+    record('syncFileExists', times.fileExists.total);
     await checkAllSent(db);
 
     await markAllUnsent(db);

@@ -6,42 +6,36 @@ import { sqliteSlot } from '../../src/platform/sqlite/sqlite';
 import { workerOpener } from '../../src/platform/sqlite/worker_engine';
 import { Stopwatch } from './clock';
 
-type FileOperation = 'read' | 'write' | 'exists' | 'remove';
-
 /** Time spent inside each platform facility the synchronisation goes through. */
 export class SlotTimes {
   readonly compression = new Stopwatch();
   readonly http = new Stopwatch();
   readonly reads = new Stopwatch();
   readonly writes = new Stopwatch();
-  /** File operations outside re-encoding (which reads the original and writes its copy). */
+  /** File operations outside re-encoding (which reads the original). */
   readonly files = new Stopwatch();
-  readonly fileOperations: Record<FileOperation, Stopwatch> = {
-    read: new Stopwatch(),
-    write: new Stopwatch(),
-    exists: new Stopwatch(),
-    remove: new Stopwatch(),
-  };
+  /** The part of `files` spent checking that files exist. */
+  readonly fileExists = new Stopwatch();
   compressing = false;
 
   reset(): void {
-    const all = [this.compression, this.http, this.reads, this.writes, this.files];
-    for (const watch of [...all, ...Object.values(this.fileOperations)]) watch.total = 0;
+    for (const watch of [this.compression, this.http, this.reads, this.writes, this.files, this.fileExists])
+      watch.total = 0;
   }
 }
 
 function timedFiles(store: FileStore, times: SlotTimes): FileStore {
   const timed =
-    <A extends unknown[], T>(kind: FileOperation, operation: (...args: A) => Promise<T>) =>
+    <A extends unknown[], T>(operation: (...args: A) => Promise<T>, part?: Stopwatch) =>
     (...args: A) =>
       times.compressing
         ? operation(...args)
-        : times.files.time(() => times.fileOperations[kind].time(() => operation(...args)));
+        : times.files.time(() => (part ? part.time(() => operation(...args)) : operation(...args)));
   return {
-    read: timed('read', store.read),
-    write: timed('write', store.write),
-    exists: timed('exists', store.exists),
-    remove: timed('remove', store.remove),
+    read: timed(store.read),
+    write: timed(store.write),
+    exists: timed(store.exists, times.fileExists),
+    remove: timed(store.remove),
     documentsDir: store.documentsDir,
   };
 }

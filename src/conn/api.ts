@@ -24,7 +24,7 @@ import {
   userWriteHeaders,
   type HeaderList,
 } from './headers';
-import { addFileParts, fieldsForm, removeCopies, type FilePart } from './multipart';
+import { addFileParts, fieldsForm, type FilePart } from './multipart';
 import { encodePathSegment, pageClause, restAddress, type Clause } from './query_string';
 import { decodeReply, replyText } from './reply';
 import type { CompressOptions } from '../platform/image_compression';
@@ -61,16 +61,12 @@ async function upload(
 ): Promise<StatusReply> {
   const form = fieldsForm(fields);
   if (logFields) console.log(fields);
-  const { copies } = await addFileParts(form, parts, compress);
-  try {
-    const request = { method: 'POST', headers: uploadHeaders(version), body: form } as const;
-    const response = await httpClient().send(restAddress(path), request);
-    const text = await replyText(response);
-    console.log(text);
-    return JSON.parse(text) as StatusReply;
-  } finally {
-    await removeCopies(copies);
-  }
+  await addFileParts(form, parts, compress);
+  const request = { method: 'POST', headers: uploadHeaders(version), body: form } as const;
+  const response = await httpClient().send(restAddress(path), request);
+  const text = await replyText(response);
+  console.log(text);
+  return JSON.parse(text) as StatusReply;
 }
 
 type ReportFilters = [

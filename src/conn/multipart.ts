@@ -28,12 +28,6 @@ export interface FilePart {
   path: string;
 }
 
-export interface Multipart {
-  form: FormData;
-  /** Compressed copies made for this request, to be removed once it is sent. */
-  copies: string[];
-}
-
 /** The text fields, in the map's order. */
 export function fieldsForm(fields: UploadFields): FormData {
   const form = new FormData();
@@ -41,37 +35,38 @@ export function fieldsForm(fields: UploadFields): FormData {
   return form;
 }
 
+/** A re-encoded photo's file name: the original's, with its extension replaced by ".jpg". */
+export function jpegFileName(path: string): string {
+  return `${baseName(path).replace(/\.[^.]*$/, '')}.jpg`;
+}
+
+async function partFile(
+  path: string,
+  compress: CompressOptions,
+): Promise<{ bytes: Uint8Array; name: string }> {
+  if (isPdfPath(path)) return { bytes: await files().read(path), name: baseName(path) };
+  return { bytes: await imageCompression().compress(path, compress), name: jpegFileName(path) };
+}
+
 /**
- * Appends the file parts: a PDF as it is, a photo re-encoded to a new file (the original stays as it
- * was). Each part is the file's bytes under its own name, typed as plain bytes.
+ * Appends the file parts: a PDF as it is, a photo re-encoded in memory (the original stays as it was).
+ * Each part is typed as plain bytes.
  */
 export async function addFileParts(
   form: FormData,
   parts: FilePart[],
   compress: CompressOptions,
-): Promise<Multipart> {
-  const copies: string[] = [];
+): Promise<void> {
   for (const part of parts) {
     try {
-      let path = part.path;
-      if (!isPdfPath(path)) {
-        path = await imageCompression().compress(path, compress);
-        copies.push(path);
-      }
-      const bytes = await files().read(path);
+      const { bytes, name } = await partFile(part.path, compress);
       form.append(
         part.name,
         new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/octet-stream' }),
-        baseName(path),
+        name,
       );
     } catch (error) {
-      await removeCopies(copies);
       throw new FilePreparationError(part.path, error);
     }
   }
-  return { form, copies };
-}
-
-export async function removeCopies(copies: string[]): Promise<void> {
-  await Promise.allSettled(copies.map((path) => files().remove(path)));
 }

@@ -1,5 +1,5 @@
 import { platformSlot } from './platform_slot';
-import { baseName, files } from './files';
+import { files } from './files';
 
 export interface CompressOptions {
   /** JPEG quality, 0 to 100. */
@@ -17,8 +17,8 @@ export interface ImageSize {
 }
 
 export interface ImageCompression {
-  /** Writes a re-encoded copy of the picture at `path` and answers the copy's path; the original stays. */
-  compress(path: string, options: CompressOptions): Promise<string>;
+  /** Answers the picture at `path` re-encoded as JPEG bytes; nothing is written, the original stays. */
+  compress(path: string, options: CompressOptions): Promise<Uint8Array>;
   /** The picture's size as shown, turned upright by its orientation tag. */
   size(path: string): Promise<ImageSize>;
 }
@@ -37,17 +37,6 @@ export function targetSize(source: ImageSize, options: CompressOptions): ImageSi
     width: Math.max(1, Math.round(source.width * scale)),
     height: Math.max(1, Math.round(source.height * scale)),
   };
-}
-
-let copies = 0;
-
-/** A fresh name beside the original, so that two compressions of one picture never collide. */
-export function compressedPath(path: string): string {
-  const name = baseName(path);
-  const folder = path.slice(0, path.length - name.length);
-  const stem = name.replace(/\.[^.]*$/, '');
-  copies += 1;
-  return `${folder}${stem}_compressed_${Date.now()}_${copies}.jpg`;
 }
 
 async function decode(path: string): Promise<ImageBitmap> {
@@ -82,9 +71,7 @@ export const canvasCompression: ImageCompression = {
     try {
       const size = targetSize({ width: bitmap.width, height: bitmap.height }, options);
       const blob = await encodeJpeg(bitmap, size, options.quality / 100);
-      const target = compressedPath(path);
-      await files().write(target, new Uint8Array(await blob.arrayBuffer()));
-      return target;
+      return new Uint8Array(await blob.arrayBuffer());
     } finally {
       bitmap.close();
     }

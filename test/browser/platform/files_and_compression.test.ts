@@ -12,6 +12,17 @@ async function pngBytes(width: number, height: number): Promise<Uint8Array> {
   return new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
 }
 
+// Folder listing is in the browser but not in the DOM typings this project builds with.
+type ListedFolder = FileSystemDirectoryHandle & { keys(): AsyncIterable<string> };
+
+async function folderEntries(): Promise<string[]> {
+  const root = await navigator.storage.getDirectory();
+  const handle = (await root.getDirectoryHandle(folder.slice(1))) as ListedFolder;
+  const names: string[] = [];
+  for await (const name of handle.keys()) names.push(name);
+  return names;
+}
+
 afterEach(async () => {
   await (
     await navigator.storage.getDirectory()
@@ -49,15 +60,24 @@ describe('canvas compression', () => {
       { quality: 80, width: 40, height: 20 },
       { width: 40, height: 20 },
     ],
-  ])('compresses %o to a new JPEG of %o, leaving the original', async (options, size) => {
+  ])('compresses %o to JPEG bytes of %o, writing nothing and leaving the original', async (options, size) => {
     const source = `${folder}/photo.png`;
     const original = await pngBytes(100, 50);
     await opfsFiles.write(source, original);
-    const target = await canvasCompression.compress(source, options);
-    expect(target).not.toBe(source);
-    const bytes = await opfsFiles.read(target);
+    const bytes = await canvasCompression.compress(source, options);
     expect([bytes[0], bytes[1]]).toEqual([0xff, 0xd8]);
-    expect(await canvasCompression.size(target)).toEqual(size);
+    const bitmap = await createImageBitmap(
+      new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }),
+    );
+    expect({ width: bitmap.width, height: bitmap.height }).toEqual(size);
+    bitmap.close();
+    expect(await folderEntries()).toEqual(['photo.png']);
     expect(await opfsFiles.read(source)).toEqual(original);
+    expect(await canvasCompression.size(source)).toEqual({ width: 100, height: 50 });
+  });
+  it('fails on bytes that are no picture', async () => {
+    const source = `${folder}/broken.jpg`;
+    await opfsFiles.write(source, new Uint8Array([1, 2, 3]));
+    await expect(canvasCompression.compress(source, { quality: 90 })).rejects.toThrow();
   });
 });

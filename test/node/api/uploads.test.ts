@@ -1,19 +1,19 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { API } from '../../../src/conn/api';
-import { isPdfPath } from '../../../src/conn/multipart';
+import { FilePreparationError, isPdfPath, jpegFileName } from '../../../src/conn/multipart';
 import { files, filesSlot } from '../../../src/platform/files';
 import { imageCompressionSlot } from '../../../src/platform/image_compression';
 import { nodeFiles } from '../support/node_files';
-import { copyCompression } from '../support/copy_compression';
+import { recordingCompression } from '../support/recording_compression';
 import { serveLocally } from '../support/serve_locally';
 
 const v = '1.2.3';
 const local = serveLocally();
 let root: string;
-let compression: ReturnType<typeof copyCompression>;
+let compression: ReturnType<typeof recordingCompression>;
 let log: MockInstance<typeof console.log>;
 
 const photo = () => join(root, 'DCIM', 'photo.jpg');
@@ -23,7 +23,7 @@ beforeEach(async () => {
   root = await mkdtemp(join(tmpdir(), 'uploads-'));
   filesSlot.use(nodeFiles(root));
   await files().write(photo(), bytesOf('photo-bytes'));
-  compression = copyCompression({
+  compression = recordingCompression({
     [join(root, 'wide.jpg')]: { width: 4000, height: 3000 },
     [join(root, 'tall.jpg')]: { width: 3000, height: 4000 },
   });
@@ -76,7 +76,7 @@ describe('multipart uploads', () => {
     expect(sent[7][0]).toBe('files');
     const file = await fileOf(sent[7][1]);
     expect(file).toEqual({
-      name: expect.stringMatching(/^photo_compressed_.*\.jpg$/),
+      name: 'photo.jpg',
       type: 'application/octet-stream',
       text: 'photo-bytes',
     });
@@ -84,10 +84,22 @@ describe('multipart uploads', () => {
     expect(log.mock.calls.map((call) => call[0])).toEqual([body, '{"status":"success","message":"ok"}']);
   });
 
-  it('leaves the original and removes the compressed copy once sent', async () => {
+  it('leaves the original as it was and writes no file beside it', async () => {
     await API.storeAttendance({ user_id: '5' }, photo(), v);
-    expect(await files().exists(photo())).toBe(true);
-    expect(await files().exists(compression.calls[0].result)).toBe(false);
+    expect(await readdir(join(root, 'DCIM'))).toEqual(['photo.jpg']);
+    expect(new TextDecoder().decode(await files().read(photo()))).toBe('photo-bytes');
+  });
+
+  it('names a re-encoded photo after the original with a ".jpg" extension', async () => {
+    const png = join(root, 'DCIM', 'scan.PNG');
+    await files().write(png, bytesOf('png-bytes'));
+    await API.storeAttendance({ user_id: '5' }, png, v);
+    const [, [, entry]] = await parts();
+    expect(await fileOf(entry)).toEqual({
+      name: 'scan.jpg',
+      type: 'application/octet-stream',
+      text: 'png-bytes',
+    });
   });
 
   it.each([
@@ -124,7 +136,8 @@ describe('multipart uploads', () => {
     const [first, second, third] = await Promise.all(sent.slice(3).map(([, entry]) => fileOf(entry)));
     expect(first.text).toBe('photo-bytes');
     expect(second).toEqual({ name: 'Laporan.PDF', type: 'application/octet-stream', text: '%PDF-1.4' });
-    expect(third).toMatchObject({ name: expect.stringMatching(/^photo_compressed_/), text: 'folder-photo' });
+    expect(first.name).toBe('photo.jpg');
+    expect(third).toMatchObject({ name: 'photo.jpg', text: 'folder-photo' });
     expect(compression.calls.map((call) => call.path)).toEqual([photo(), inPdfFolder]);
     expect(log.mock.calls.map((call) => call[0])).toEqual(['{"status":"success","message":"ok"}']);
   });
@@ -152,9 +165,24 @@ describe('multipart uploads', () => {
     expect(log).toHaveBeenCalledWith(reply);
   });
 
-  it('fails without sending when a file is missing', async () => {
-    await expect(API.storeActivity({ id: 1 }, [join(root, 'gone.pdf')], v)).rejects.toThrow();
+  it.each([
+    ['a missing PDF', 'gone.pdf'],
+    ['a missing photo', 'gone.jpg'],
+  ])('fails with the path and sends nothing for %s', async (_name, file) => {
+    const missing = join(root, file);
+    const failure = API.storeActivity({ id: 1 }, [photo(), missing], v);
+    await expect(failure).rejects.toBeInstanceOf(FilePreparationError);
+    await expect(failure).rejects.toMatchObject({ path: missing });
     expect(local.server.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['/a/b/photo.jpg', 'photo.jpg'],
+    ['/a/b/IMG_0001.HEIC', 'IMG_0001.jpg'],
+    ['/a/b/site.v2.png', 'site.v2.jpg'],
+    ['/a/scan.pdf/photo', 'photo.jpg'],
+  ])('jpegFileName(%s) is %s', (path, name) => {
+    expect(jpegFileName(path)).toBe(name);
   });
 
   it.each([

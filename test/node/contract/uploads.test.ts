@@ -8,7 +8,7 @@ import type { AttachmentRef, StatusReply, UserRow } from '../../../src/conn/api_
 import { files, filesSlot } from '../../../src/platform/files';
 import { imageCompressionSlot } from '../../../src/platform/image_compression';
 import { fileRoot } from '../../../src/settings';
-import { copyCompression } from '../support/copy_compression';
+import { recordingCompression } from '../support/recording_compression';
 import { nodeFiles } from '../support/node_files';
 import { answered, expectStatus, runAgainstStandIn, v } from './contract_setup';
 
@@ -40,7 +40,7 @@ const place = { long: '107.5431', lat: '-6.8712', location: 'KM 12 Jalur A' };
 beforeAll(async () => {
   root = await mkdtemp(join(tmpdir(), 'contract-uploads-'));
   filesSlot.use(nodeFiles(root));
-  imageCompressionSlot.use(copyCompression({ [local('avatar.jpg')]: { width: 4000, height: 3000 } }));
+  imageCompressionSlot.use(recordingCompression({ [local('avatar.jpg')]: { width: 4000, height: 3000 } }));
   pmi = answered(await API.getUserByEmail('pmi@quorvane.test', v));
 });
 afterAll(() => rm(root, { recursive: true, force: true }));

@@ -11,7 +11,7 @@ import { files, filesSlot } from '../../../src/platform/files';
 import { imageCompressionSlot } from '../../../src/platform/image_compression';
 import { packageInfo } from '../../../src/platform/package_info';
 import { configureSettings } from '../../../src/settings';
-import { copyCompression } from '../support/copy_compression';
+import { recordingCompression } from '../support/recording_compression';
 import { nodeFiles } from '../support/node_files';
 import {
   startRecordingServer,
@@ -66,7 +66,7 @@ beforeEach(async () => {
   server.answer(answerFor);
   root = await mkdtemp(join(tmpdir(), 'sync-'));
   filesSlot.use(nodeFiles(root));
-  imageCompressionSlot.use(copyCompression());
+  imageCompressionSlot.use(recordingCompression());
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   await emptyTables();
@@ -178,7 +178,7 @@ describe('Db.syncToServer', () => {
 
   it('keeps a row whose photo cannot be re-encoded unsent and goes on with the rows after it', async () => {
     const broken = await photo('broken.jpg');
-    const compression = copyCompression();
+    const compression = recordingCompression();
     imageCompressionSlot.use({
       ...compression,
       compress: (path, options) =>

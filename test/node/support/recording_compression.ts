@@ -1,30 +1,23 @@
-// Test-only stand-in for image compression under Node (no canvas): copies the bytes to a new file and
+// Test-only stand-in for image compression under Node (no canvas): answers the picture's own bytes and
 // records what was asked, with a size table for the pictures a test names.
-import {
-  compressedPath,
-  type CompressOptions,
-  type ImageCompression,
-  type ImageSize,
-} from '../../../src/platform/image_compression';
+import type { CompressOptions, ImageCompression, ImageSize } from '../../../src/platform/image_compression';
 import { files } from '../../../src/platform/files';
 
 export interface CompressCall {
   path: string;
   options: CompressOptions;
-  result: string;
 }
 
-export function copyCompression(
+export function recordingCompression(
   sizes: Record<string, ImageSize> = {},
 ): ImageCompression & { calls: CompressCall[] } {
   const calls: CompressCall[] = [];
   return {
     calls,
     async compress(path, options) {
-      const result = compressedPath(path);
-      await files().write(result, await files().read(path));
-      calls.push({ path, options, result });
-      return result;
+      const bytes = await files().read(path);
+      calls.push({ path, options });
+      return bytes;
     },
     async size(path) {
       const size = sizes[path];
