@@ -74,7 +74,7 @@ export class DbActivities extends DbSyncedStore<StoredActivity> {
         priority: row.priority,
         location: row.location,
       };
-      return { files, send: () => API.storeActivity(body, files, version) };
+      return API.storeActivity(body, files, version);
     });
   }
 }

@@ -52,8 +52,7 @@ export class DbPresences extends DbSyncedStore<StoredPresence> {
         time: `${row.date} ${row.time}`,
       };
       // The photo is the record's proof: a record without one is kept back like one whose photo is gone.
-      const photo = row.files ?? '';
-      return { files: photo === '/' ? [] : [photo], send: () => API.storeAttendance(body, photo, version) };
+      return API.storeAttendance(body, row.files ?? '', version);
     });
   }
 }

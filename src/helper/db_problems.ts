@@ -20,9 +20,6 @@ export type ProblemEntry = {
 
 export type StoredProblem = Stored<ProblemEntry> & { is_sync: number };
 
-/** Paths that mean "no file" to the problem upload. */
-const noFile = (path: string | null) => path == null || path === '' || path === '/';
-
 /** The road problems saved on the device (table `problems`). One instance per process. */
 export class DbProblems extends DbSyncedStore<StoredProblem> {
   private static _dbProblems: DbProblems | undefined;
@@ -51,8 +48,7 @@ export class DbProblems extends DbSyncedStore<StoredProblem> {
         priority: row.priority,
         location: row.location,
       };
-      const files = noFile(row.files) ? [] : [row.files!];
-      return { files, send: () => API.storeTrackingProblem(body, row.files, version) };
+      return API.storeTrackingProblem(body, row.files, version);
     });
   }
 }

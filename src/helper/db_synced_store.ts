@@ -3,7 +3,8 @@ import { appInfo, type AppInfo } from './app_info';
 import { DbHandle } from './db_handle';
 import { selectWhere, updateRow, type RowValues } from './db_rows';
 import { columnIsSync } from './db_schema';
-import { sendRows, type PreparedUpload } from './db_send';
+import type { StatusReply } from '../conn/api_types';
+import { sendRows } from './db_send';
 
 type SyncedTable = 'activities' | 'presences' | 'problems';
 
@@ -33,12 +34,10 @@ export abstract class DbSyncedStore<R extends Row & { id: number }> {
   }
 
   /** Offers every unsent row once through `upload`, which is given the row and the version text. */
-  protected async _sendUnsync(
-    upload: (row: R, version: string) => Promise<PreparedUpload> | PreparedUpload,
-  ): Promise<boolean> {
+  protected async _sendUnsync(upload: (row: R, version: string) => Promise<StatusReply>): Promise<boolean> {
     const { version } = await this.getInfo();
     return sendRows(await this.selectUnsync(), {
-      prepare: async (row) => upload(row, version),
+      upload: (row) => upload(row, version),
       markSent: (id) => this.update({ [columnIsSync]: 1 }, id),
     });
   }
