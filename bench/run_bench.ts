@@ -59,7 +59,6 @@ function reportSync(result: BenchSamples, uploads: number): void {
       ['  uploading (HTTP client slot)', ms(m('syncUpload'))],
       ['  marking rows sent (engine writes)', ms(m('syncMarks'))],
       ['  file store, outside re-encoding', ms(m('syncFiles'))],
-      ['    checking the files exist', ms(m('syncFileExists'))],
       ['  the rest (forms, console, queue)', ms(rest)],
       ['bare loop: fetch pre-encoded + one mark per row', ms(m('bareTotal'))],
       ['  uploading (fetch)', ms(m('bareUpload'))],

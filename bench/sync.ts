@@ -96,7 +96,6 @@ publish(async () => {
     record('syncUpload', times.http.total);
     record('syncMarks', times.writes.total);
     record('syncFiles', times.files.total);
-    record('syncFileExists', times.fileExists.total);
     await checkAllSent(db);
 
     await markAllUnsent(db);

@@ -14,27 +14,22 @@ export class SlotTimes {
   readonly writes = new Stopwatch();
   /** File operations outside re-encoding (which reads the original). */
   readonly files = new Stopwatch();
-  /** The part of `files` spent checking that files exist. */
-  readonly fileExists = new Stopwatch();
   compressing = false;
 
   reset(): void {
-    for (const watch of [this.compression, this.http, this.reads, this.writes, this.files, this.fileExists])
-      watch.total = 0;
+    for (const watch of [this.compression, this.http, this.reads, this.writes, this.files]) watch.total = 0;
   }
 }
 
 function timedFiles(store: FileStore, times: SlotTimes): FileStore {
   const timed =
-    <A extends unknown[], T>(operation: (...args: A) => Promise<T>, part?: Stopwatch) =>
+    <A extends unknown[], T>(operation: (...args: A) => Promise<T>) =>
     (...args: A) =>
-      times.compressing
-        ? operation(...args)
-        : times.files.time(() => (part ? part.time(() => operation(...args)) : operation(...args)));
+      times.compressing ? operation(...args) : times.files.time(() => operation(...args));
   return {
     read: timed(store.read),
     write: timed(store.write),
-    exists: timed(store.exists, times.fileExists),
+    exists: timed(store.exists),
     remove: timed(store.remove),
     documentsDir: store.documentsDir,
   };
