@@ -13,7 +13,7 @@ export async function refuseOutdated(ctx: AppContext, request: FastifyRequest, r
   const header = request.headers['x-build-number'];
   const version = Array.isArray(header) ? header[0] : header;
   if (version === undefined || compareVersions(version, ctx.minVersion) >= 0) return false;
-  const url = `${originOf(request)}/update`;
+  const url = `${originOf(request)}/UpdateZEPL`;
   await reply.code(426).send(
     failure(`Versi aplikasi ${version} sudah tidak didukung. Silakan perbarui aplikasi ke versi ${ctx.minVersion} atau lebih baru.`, {
       data: { url, min_version: ctx.minVersion },

@@ -47,7 +47,7 @@ test('an outdated app is refused at sign-in and offered the update link', async 
   );
   const updatePage = context.waitForEvent('page');
   await alert.getByRole('button', { name: 'OK', exact: true }).click();
-  await (await updatePage).waitForURL((url) => url.pathname === '/update');
+  await (await updatePage).waitForURL((url) => url.pathname === '/UpdateZEPL');
   await expect(alert).toBeHidden();
   await expect(page.getByRole('button', { name: 'LOGIN', exact: true })).toBeVisible();
 });

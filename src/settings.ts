@@ -44,21 +44,37 @@ export function serverRootFrom(env: Env): string | undefined {
   return `${scheme}://${host}${port ? `:${port}` : ''}`;
 }
 
+/** The public tile services a build that names its server uses unless told otherwise. */
+export const publicTiles: TileSettings = {
+  osm: 'https://{s}.tile.openstreetmap.org',
+  google: 'http://{s}.google.com',
+  arcgis: 'https://server.arcgisonline.com',
+};
+
+function standInTiles(local: string): TileSettings {
+  return {
+    osm: `${local}/tiles/osm/{s}`,
+    google: `${local}/tiles/google/{s}`,
+    arcgis: `${local}/tiles/arcgis`,
+  };
+}
+
 export function settingsFrom(env: Env, origin: string): Settings {
   const configuredRoot = serverRootFrom(env);
   const local = trimSlash(configuredRoot ?? origin);
+  const tiles = configuredRoot ? publicTiles : standInTiles(local);
   const pick = (key: string, fallback: string) => trimSlash(env[key]?.trim() || fallback);
   return {
     serverRoot: local,
     probeUrl: pick('VITE_PROBE_URL', `${local}/probe`),
     tiles: {
-      osm: pick('VITE_TILE_OSM', `${local}/tiles/osm/{s}`),
-      google: pick('VITE_TILE_GOOGLE', `${local}/tiles/google/{s}`),
-      arcgis: pick('VITE_TILE_ARCGIS', `${local}/tiles/arcgis`),
+      osm: pick('VITE_TILE_OSM', tiles.osm),
+      google: pick('VITE_TILE_GOOGLE', tiles.google),
+      arcgis: pick('VITE_TILE_ARCGIS', tiles.arcgis),
     },
     geocoderUrl: pick('VITE_GEOCODER_URL', `${local}/geocoder`),
     webMapSearchRoot: pick('VITE_WEBMAP_SEARCH_ROOT', `${local}/webmap`),
-    updateUrl: pick('VITE_UPDATE_URL', `${local}/update`),
+    updateUrl: pick('VITE_UPDATE_URL', `${local}/UpdateZEPL`),
   };
 }
 

@@ -126,7 +126,7 @@ export function outsideServiceRoutes(app: FastifyInstance): void {
     };
   });
 
-  app.get('/update', async (_request, reply) =>
+  app.get('/UpdateZEPL', async (_request, reply) =>
     reply.type('text/html; charset=utf-8').send(
       page('Pembaruan Quorvane', '<p>Versi baru aplikasi Quorvane dibagikan oleh tim pengembang melalui kanal rilis proyek.</p>' +
         '<p>Server pengembangan ini tidak menyediakan unduhan; jalankan <code>npm start</code> dari kode terbaru untuk versi web.</p>'),

@@ -23,13 +23,13 @@ export async function updateLink(): Promise<UpdateLink> {
 }
 
 /**
- * Opens `link`, or logs "Could not launch url" when the device cannot. Answers once done and never
- * fails, so that the alert offering the link closes either way: a link the device cannot open must
- * not keep the user behind it.
+ * Starts opening `link` without waiting for the other application, or logs "Could not launch url"
+ * when the device cannot. Never fails, so that the alert offering the link closes either way: a link
+ * the device cannot open must not keep the user behind it.
  */
 export async function openUpdateLink(link: UpdateLink): Promise<void> {
   if (!link.canOpen) return launchFailed();
-  await openUrl(link.url).catch(launchFailed);
+  void openUrl(link.url).catch(launchFailed);
 }
 
 /**

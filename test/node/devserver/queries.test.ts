@@ -99,7 +99,7 @@ describe('version refusal', () => {
   ])('with x-build-number %s refuses: %s', async (version, refused) => {
     const reply = await server.json('/services/map/region?', { headers: { 'x-build-number': version } });
     if (refused) {
-      expect(reply).toMatchObject({ status: 'error', data: { url: `${server.origin}/update` }, url: `${server.origin}/update` });
+      expect(reply).toMatchObject({ status: 'error', data: { url: `${server.origin}/UpdateZEPL` }, url: `${server.origin}/UpdateZEPL` });
       expect(typeof reply.message).toBe('string');
     } else {
       expect(Array.isArray(reply)).toBe(true);

@@ -70,6 +70,17 @@ describe('showUpdateAppsModal', () => {
     expect(alerts.open).toBeNull();
   });
 
+  it('closes at once, without waiting for the other application to take the link', async () => {
+    launcher(true, (url) => {
+      opened.push(url);
+      return new Promise(() => {});
+    });
+    const alerts = await prompt({ status: 'error', message: 'Update', data: { url: 'u' } });
+    await alerts.press('confirm');
+    expect(opened).toEqual([updateUrl]);
+    expect(alerts.open).toBeNull();
+  });
+
   it.each([
     ['cannot be opened', () => launcher(false)],
     ['fails to open', () => launcher(true, () => Promise.reject(new Error('no browser')))],
