@@ -62,6 +62,8 @@ describe('app shell', () => {
     connectivitySlot.use({ connectionType: async () => 'none' });
     await mountApp();
     await expect.element(page.getByText('Halo Admin')).toBeVisible();
+    await expect.element(page.getByText('Verified', { exact: true })).toBeVisible();
+    await expect.element(page.getByText('Unverified', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Keluar' }).click();
     await expect.element(page.getByRole('button', { name: 'LOGIN' })).toBeVisible();
     expect(values.size).toBe(0);

@@ -15,8 +15,13 @@ export interface DashboardAdminRoutes {
   login: ScreenBuilder;
 }
 
+/** The two tabs of registered field users, "Verified" first. */
+export const adminTabs = ['Verified', 'Unverified'] as const;
+export type AdminTab = (typeof adminTabs)[number];
+
 export class _DashboardAdminPageState extends ScreenState {
   versionText?: string;
+  selectedTab: AdminTab = 'Verified';
 
   constructor(
     readonly filters: AdminFilters,
@@ -40,6 +45,12 @@ export class _DashboardAdminPageState extends ScreenState {
 
   async _getPref(): Promise<void> {
     await PreferenceStore.getInstance();
+  }
+
+  selectTab(tab: AdminTab): void {
+    this.setState(() => {
+      this.selectedTab = tab;
+    });
   }
 
   openChangePassword(): void {
