@@ -11,6 +11,12 @@ export interface PdfDocument {
   destroy(): void;
 }
 
+/** The drawing that holds a canvas; a newer one cancels it, as pdf.js lets one render use a canvas at a time. */
+interface CanvasTurn {
+  cancel?: () => void;
+}
+const canvasTurns = new WeakMap<HTMLCanvasElement, CanvasTurn>();
+
 async function loadWithPdfJs(source: PdfSource): Promise<PdfDocument> {
   // Loaded on first use: the reader is large and most sessions never open a PDF.
   const pdfjs = await import('pdfjs-dist');
@@ -23,7 +29,12 @@ async function loadWithPdfJs(source: PdfSource): Promise<PdfDocument> {
   return {
     pageCount: pdf.numPages,
     async renderPage(pageNumber, canvas, width) {
+      canvasTurns.get(canvas)?.cancel?.();
+      const turn: CanvasTurn = {};
+      canvasTurns.set(canvas, turn);
       const page = await pdf.getPage(pageNumber);
+      // A page asked for meanwhile draws instead of this one.
+      if (canvasTurns.get(canvas) !== turn) return;
       const scale = width / page.getViewport({ scale: 1 }).width;
       const density = globalThis.devicePixelRatio || 1;
       const viewport = page.getViewport({ scale: scale * density });
@@ -31,7 +42,15 @@ async function loadWithPdfJs(source: PdfSource): Promise<PdfDocument> {
       canvas.height = Math.floor(viewport.height);
       canvas.style.width = `${Math.floor(viewport.width / density)}px`;
       canvas.style.height = `${Math.floor(viewport.height / density)}px`;
-      await page.render({ canvas, viewport }).promise;
+      const task = page.render({ canvas, viewport });
+      turn.cancel = () => task.cancel();
+      try {
+        await task.promise;
+      } catch (error) {
+        if (!(error instanceof pdfjs.RenderingCancelledException)) throw error;
+      } finally {
+        if (canvasTurns.get(canvas) === turn) canvasTurns.delete(canvas);
+      }
     },
     destroy: () => void pdf.destroy(),
   };

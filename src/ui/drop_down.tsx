@@ -8,12 +8,14 @@ export interface DropDownProps {
   hint: string;
   /** Colour of the chosen value on the field. */
   valueColor?: string;
+  className?: string;
 }
 
 /** A single-choice drop-down list of texts. */
-export function DropDown({ items, value, onChange, hint, valueColor }: DropDownProps) {
+export function DropDown({ items, value, onChange, hint, valueColor, className }: DropDownProps) {
   return (
     <IonSelect
+      className={className}
       aria-label={hint}
       placeholder={hint}
       value={value}

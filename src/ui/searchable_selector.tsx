@@ -90,7 +90,9 @@ export function SearchableSelector({
               onIonInput={(event) => setQuery(event.detail.value ?? '')}
             />
             <IonButtons slot="end">
-              <IonButton onClick={() => setOpen(false)}>{closeLabel}</IonButton>
+              <IonButton style={{ textTransform: 'none' }} onClick={() => setOpen(false)}>
+                {closeLabel}
+              </IonButton>
             </IonButtons>
           </IonToolbar>
         </IonHeader>

@@ -58,6 +58,7 @@ export function ChangeAvatarPage() {
       <IonAlert
         isOpen={s.choosingSource}
         header="Pilih Foto/File"
+        cssClass={['qv-plain-dialog', 'qv-choice-dialog']}
         onDidDismiss={() => s.closeSourceDialog()}
         buttons={[
           { text: 'Gallery', handler: () => void s.pickFrom('gallery') },

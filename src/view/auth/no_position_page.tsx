@@ -5,6 +5,7 @@ import { useScreenServices } from '../../ui/screen_services';
 import { AppBar } from '../../ui/app_bar';
 import { useScreenState } from '../../ui/screen_state';
 import { _NoPositionPageState, positionTitles } from './no_position_page_state';
+import './account_pages.css';
 
 /** A "PMI" user without a job title picks one here before going on. */
 export function NoPositionPage() {
@@ -13,16 +14,18 @@ export function NoPositionPage() {
   return (
     <IonPage>
       <AppBar title="Lengkapi Data Anda" />
-      <IonContent className="ion-padding">
-        <DropDown
-          items={positionTitles}
-          value={s.position}
-          onChange={(position) => s.choose(position)}
-          hint="Pilih Jabatan"
-        />
-        <IonButton expand="block" onClick={() => void s._submit()}>
-          SUBMIT
-        </IonButton>
+      <IonContent>
+        <div className="qv-position-form">
+          <DropDown
+            items={positionTitles}
+            value={s.position}
+            onChange={(position) => s.choose(position)}
+            hint="Pilih Jabatan"
+          />
+          <IonButton expand="block" onClick={() => void s._submit()}>
+            SUBMIT
+          </IonButton>
+        </div>
       </IonContent>
       <ProgressOverlay show={s._isLoading} />
     </IonPage>

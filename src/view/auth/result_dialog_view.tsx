@@ -1,5 +1,6 @@
 import { IonAlert } from '@ionic/react';
 import type { ResultDialog } from './result_dialog';
+import './account_pages.css';
 
 /** The plain result dialog: title, message and one "Ok". */
 export function ResultDialogView({ dialog, onOk }: { dialog: ResultDialog | null; onOk: () => void }) {
@@ -9,6 +10,7 @@ export function ResultDialogView({ dialog, onOk }: { dialog: ResultDialog | null
       header={dialog?.title}
       message={dialog?.message}
       backdropDismiss={false}
+      cssClass="qv-plain-dialog"
       buttons={[{ text: 'Ok', handler: () => onOk() }]}
     />
   );

@@ -48,6 +48,7 @@ export function SignupPage({ s }: { s: _LoginPageState }) {
         onChange={(companyField) => s.chooseCompanyField(companyField)}
         hint="Pilih Instansi"
         valueColor="#ffffff"
+        className="qv-auth-select"
       />
       {s._companyField === 'PMI' && (
         <>

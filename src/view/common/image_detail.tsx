@@ -37,7 +37,7 @@ export function ImageDetail({ image, url }: ImageDetailProps) {
               <div className="swiper-zoom-container">{image}</div>
             </SwiperSlide>
           </Swiper>
-          <IonButton expand="block" onClick={() => void s.save()}>
+          <IonButton expand="block" style={{ textTransform: 'none' }} onClick={() => void s.save()}>
             Unduh Gambar
           </IonButton>
         </div>

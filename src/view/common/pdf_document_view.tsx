@@ -22,6 +22,13 @@ function PageCanvas({ s }: { s: PdfScreenState }) {
   );
 }
 
+const pageMoves: Array<{ tooltip: string; icon: string; move: (s: PdfScreenState) => void }> = [
+  { tooltip: 'First', icon: playBack, move: (s) => s.first() },
+  { tooltip: 'Previous', icon: chevronBack, move: (s) => s.previous() },
+  { tooltip: 'Next', icon: chevronForward, move: (s) => s.next() },
+  { tooltip: 'Last', icon: playForward, move: (s) => s.last() },
+];
+
 /** A loaded PDF one page at a time, with the page indicator and the first/previous/next/last bar. */
 export function PdfDocumentView({ s }: { s: PdfScreenState }) {
   const [picking, setPicking] = useState(false);
@@ -60,19 +67,20 @@ export function PdfDocumentView({ s }: { s: PdfScreenState }) {
         />
       </IonContent>
       <IonFooter>
-        <IonToolbar className="qv-pdf-bar">
-          <IonButton fill="clear" title="First" aria-label="First" onClick={() => s.first()}>
-            <IonIcon slot="icon-only" icon={playBack} />
-          </IonButton>
-          <IonButton fill="clear" title="Previous" aria-label="Previous" onClick={() => s.previous()}>
-            <IonIcon slot="icon-only" icon={chevronBack} />
-          </IonButton>
-          <IonButton fill="clear" title="Next" aria-label="Next" onClick={() => s.next()}>
-            <IonIcon slot="icon-only" icon={chevronForward} />
-          </IonButton>
-          <IonButton fill="clear" title="Last" aria-label="Last" onClick={() => s.last()}>
-            <IonIcon slot="icon-only" icon={playForward} />
-          </IonButton>
+        <IonToolbar>
+          <div className="qv-pdf-bar">
+            {pageMoves.map(({ tooltip, icon, move }) => (
+              <IonButton
+                key={tooltip}
+                fill="clear"
+                title={tooltip}
+                aria-label={tooltip}
+                onClick={() => move(s)}
+              >
+                <IonIcon slot="icon-only" icon={icon} />
+              </IonButton>
+            ))}
+          </div>
         </IonToolbar>
       </IonFooter>
     </>
