@@ -341,6 +341,51 @@ describe('API requests', () => {
     expect(request.headers['x-build-number']).toBeUndefined();
   });
 
+  // "send" marks the request leaving; an address logged after it was written once the reply was in.
+  it.each<[string, () => Promise<unknown>, string[]]>([
+    ['forgotPassword', () => API.forgotPassword('e@x', v), ['{"email":"e@x"}', 'send', '/reset-password']],
+    ['getUsers', () => API.getUsers(true, '', '', '', 0, v), ['/user_or?role_id=0&is_approve=true&', 'send']],
+    ['getUsersAll', () => API.getUsersAll(0, '', '', '', '', '', '', '', v), ['/users?', 'send']],
+    ['getActivities', () => API.getActivities(0, '', '', '', '', '', '', '', '', v), ['/activities?', 'send']],
+    [
+      'getTrackingProblems',
+      () => API.getTrackingProblems(0, '', '', '', '', '', '', '', '', v),
+      ['send', '/tracking_problems?is_hidden=false&'],
+    ],
+    ['getSegmentRegion', () => API.getSegmentRegion('', '', v), ['/services/map/region?', 'send']],
+    ['getSegmentStatus', () => API.getSegmentStatus(v), ['/services/map/status', 'send']],
+    ['getRecaps', () => API.getRecaps(0, '', '', '', '', '', v), ['send', '/recaps?']],
+    [
+      'getMapService',
+      () => API.getMapService(null, null, 'R', '', v),
+      ['send', '/services/map/segment?region=R&'],
+    ],
+    ['getUserByEmail', () => API.getUserByEmail('e@x', v), ['send']],
+    ['editUsers', () => API.editUsers({ id: '1', position: 'P' }, v), ['send']],
+    ['getAllActivities', () => API.getAllActivities('', '', '', '', '', v), ['send']],
+    ['getAttendances', () => API.getAttendances('', '', '', '', '', '', 0, '', '', v), ['send']],
+    ['getSummaryData', () => API.getSummaryData('', '', '', '', v), ['send']],
+    ['getUserTotalPerSegmentChart', () => API.getUserTotalPerSegmentChart('PMI', '', '', v), ['send']],
+  ])('%s writes to the console only what it should, when it should', async (_name, call, expected) => {
+    const events: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
+      events.push(String(line).replace(local.server.root + base, ''));
+    });
+    const recording = httpClientSlot.get();
+    httpClientSlot.use({
+      send(address, request) {
+        events.push('send');
+        return recording.send(address, request);
+      },
+    });
+    try {
+      await call();
+    } finally {
+      httpClientSlot.use(recording);
+    }
+    expect(events).toEqual(expected);
+  });
+
   it('getUserByEmail with none answers none and sends nothing', async () => {
     await expect(API.getUserByEmail(null, v)).resolves.toBeNull();
     await expect(API.getUserByEmail(undefined, v)).resolves.toBeNull();
