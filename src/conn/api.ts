@@ -471,7 +471,7 @@ export class API {
     return chart('/charts/attendance?', args);
   }
 
-  static getUserTotalPerSegmentChart(
+  static async getUserTotalPerSegmentChart(
     category: string,
     ...args: [...DateRange, ...Version]
   ): Promise<Reply<ChartRow[]>> {

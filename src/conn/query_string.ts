@@ -19,7 +19,10 @@ export function encodeQueryValue(value: string | number | boolean): string {
 
 /** Encodes a value as one path segment; an e-mail address stays readable ("@" kept). */
 export function encodePathSegment(value: string | number): string {
-  return strictEncode(String(value)).replace(/%40/g, '@');
+  const text = String(value);
+  // A URL resolves "." and ".." (encoded or not) away, so the request would address another resource.
+  if (text === '.' || text === '..') throw new Error(`"${text}" cannot be sent as one path segment`);
+  return strictEncode(text).replace(/%40/g, '@');
 }
 
 /** The page clause: present only for a page above 0. */

@@ -69,9 +69,13 @@ describe('restAddress', () => {
     ['ani.budi-c_d@mail.co.id', 'ani.budi-c_d@mail.co.id'],
     ['a/b?c#d', 'a%2Fb%3Fc%23d'],
     ['Tim Konsultan TAVR', 'Tim%20Konsultan%20TAVR'],
-    ['..', '..'],
+    ['a..b', 'a..b'],
   ])('path segment %s', (value, expected) => {
     expect(encodePathSegment(value)).toBe(expected);
+  });
+
+  it.each(['.', '..'])('refuses %s as a path segment, which a URL would resolve away', (value) => {
+    expect(() => encodePathSegment(value)).toThrow(/cannot be sent/);
   });
 
   it('a value with "&", "=", "#", "+" and non-ASCII letters reaches the server as that one value', async () => {
