@@ -214,7 +214,7 @@ export class API {
     );
   }
 
-  static changePasswords(
+  static async changePasswords(
     id: string,
     oldPassword: string,
     password: string,
