@@ -24,20 +24,8 @@ export function LoginPage() {
       <IonContent scrollY={false}>
         <Pager page={s.page} onPageChange={(page) => s.goToPage(page)}>
           <AuthPage screenHigh>
-            <AuthField
-              label="Email"
-              type="email"
-              hint={sampleEmail}
-              value={s._loginEmail}
-              onChange={(text) => s.edit((state) => (state._loginEmail = text))}
-            />
-            <AuthField
-              label="PASSWORD"
-              hidden
-              hint="*********"
-              value={s._loginPassword}
-              onChange={(text) => s.edit((state) => (state._loginPassword = text))}
-            />
+            <AuthField label="Email" type="email" hint={sampleEmail} {...s.input('_loginEmail')} />
+            <AuthField label="PASSWORD" hidden hint="*********" {...s.input('_loginPassword')} />
             <div className="qv-auth-links">
               <AuthLink label="Lupa Password?" onClick={() => s.gotoForgotPassword()} />
               <AuthLink label="Tidak Punya Akun?" onClick={() => s.gotoSignup()} />
@@ -47,13 +35,7 @@ export function LoginPage() {
           </AuthPage>
           <SignupPage s={s} />
           <AuthPage screenHigh>
-            <AuthField
-              label="Email"
-              type="email"
-              hint={sampleEmail}
-              value={s._forgotEmail}
-              onChange={(text) => s.edit((state) => (state._forgotEmail = text))}
-            />
+            <AuthField label="Email" type="email" hint={sampleEmail} {...s.input('_forgotEmail')} />
             <div className="qv-auth-links">
               <AuthLink label="Sudah Punya Akun?" onClick={() => s.gotoLogin()} />
               <AuthLink label="Tidak Punya Akun?" onClick={() => s.gotoSignup()} />

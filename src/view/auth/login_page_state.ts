@@ -30,6 +30,16 @@ async function pushTokenOrNone(): Promise<string | null> {
   }
 }
 
+type TextInput =
+  | '_loginEmail'
+  | '_loginPassword'
+  | '_signupName'
+  | '_signupEmail'
+  | '_signupPhone'
+  | '_signupPassword'
+  | '_signupConfirmPassword'
+  | '_forgotEmail';
+
 export class _LoginPageState extends OverlayScreenState {
   _appVersion: string | null = null;
   _loginEmail = '';
@@ -48,6 +58,11 @@ export class _LoginPageState extends OverlayScreenState {
   _selectedSegments: (string | null)[] = [];
   /** The page shown: 0 sign-in, 1 sign-up, 2 forgot password. */
   page: number = LoginPages.login;
+
+  /** What one typed field shows, and how a change to it is kept. */
+  input(name: TextInput): { value: string; onChange: (text: string) => void } {
+    return { value: this[name], onChange: (text) => this.edit((state) => (state[name] = text)) };
+  }
 
   constructor(
     services: ScreenServices,

@@ -35,12 +35,7 @@ function getSegmentWidgets(s: _LoginPageState, count: number) {
 export function SignupPage({ s }: { s: _LoginPageState }) {
   return (
     <AuthPage screenHigh={false}>
-      <AuthField
-        label="NAMA"
-        hint="Budi Santoso"
-        value={s._signupName}
-        onChange={(text) => s.edit((state) => (state._signupName = text))}
-      />
+      <AuthField label="NAMA" hint="Budi Santoso" {...s.input('_signupName')} />
       <span className="qv-auth-label">INSTANSI</span>
       <DropDown
         items={companyFields}
@@ -59,34 +54,10 @@ export function SignupPage({ s }: { s: _LoginPageState }) {
           </IonButton>
         </>
       )}
-      <AuthField
-        label="EMAIL"
-        type="email"
-        hint={sampleEmail}
-        value={s._signupEmail}
-        onChange={(text) => s.edit((state) => (state._signupEmail = text))}
-      />
-      <AuthField
-        label="PHONE"
-        type="tel"
-        hint="081234567890"
-        value={s._signupPhone}
-        onChange={(text) => s.edit((state) => (state._signupPhone = text))}
-      />
-      <AuthField
-        label="PASSWORD"
-        hidden
-        hint="*********"
-        value={s._signupPassword}
-        onChange={(text) => s.edit((state) => (state._signupPassword = text))}
-      />
-      <AuthField
-        label="CONFIRM PASSWORD"
-        hidden
-        hint="*********"
-        value={s._signupConfirmPassword}
-        onChange={(text) => s.edit((state) => (state._signupConfirmPassword = text))}
-      />
+      <AuthField label="EMAIL" type="email" hint={sampleEmail} {...s.input('_signupEmail')} />
+      <AuthField label="PHONE" type="tel" hint="081234567890" {...s.input('_signupPhone')} />
+      <AuthField label="PASSWORD" hidden hint="*********" {...s.input('_signupPassword')} />
+      <AuthField label="CONFIRM PASSWORD" hidden hint="*********" {...s.input('_signupConfirmPassword')} />
       <div className="qv-auth-links qv-auth-right">
         <AuthLink label="Sudah Punya Akun?" onClick={() => s.gotoLogin()} />
       </div>
