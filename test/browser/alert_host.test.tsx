@@ -1,26 +1,13 @@
 import '@ionic/react/css/core.css';
-import { afterEach, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { createRoot, type Root } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
 import { AlertController } from '../../src/ui/alert_controller';
 import { AlertHost } from '../../src/ui/alert_service';
+import { mount } from './support/mount';
 
-let root: Root | undefined;
-let host: HTMLElement | undefined;
-
-beforeAll(() => setupIonicReact({ mode: 'md' }));
-afterEach(() => {
-  root?.unmount();
-  host?.remove();
-});
-
-function mount(): AlertController {
+function mountHost(): AlertController {
   const alerts = new AlertController();
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-  root.render(
+  mount(
     <AlertHost controller={alerts}>
       <p>layar</p>
     </AlertHost>,
@@ -29,7 +16,7 @@ function mount(): AlertController {
 }
 
 it('turns the open alert into the next one, and closes it when confirmed', async () => {
-  const alerts = mount();
+  const alerts = mountHost();
   const confirmed: string[] = [];
   alerts.show({ style: 'loading', title: '', text: 'Download sedang berlangsung' });
   await expect.element(page.getByRole('alertdialog')).toBeVisible();

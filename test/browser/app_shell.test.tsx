@@ -1,17 +1,13 @@
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import '../../src/theme/theme.css';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { createRoot, type Root } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
 import { buildAppRoot } from '../../src/app/app_root';
 import { RestartableRoot } from '../../src/app/restart';
 import { connectivitySlot, type ConnectionType } from '../../src/platform/connectivity';
 import { keyValueSlot, PreferenceStore, type KeyValueBackend } from '../../src/platform/preferences';
-
-let root: Root | undefined;
-let host: HTMLElement | undefined;
+import { mount } from './support/mount';
 
 function memoryStore(initial: Record<string, string>): Map<string, string> {
   const values = new Map(Object.entries(initial));
@@ -29,21 +25,8 @@ function memoryStore(initial: Record<string, string>): Map<string, string> {
 async function mountApp() {
   await PreferenceStore.getInstance();
   const first = await buildAppRoot();
-  host = document.createElement('div');
-  host.style.cssText = 'position: fixed; inset: 0;';
-  document.body.append(host);
-  root = createRoot(host);
-  root.render(<RestartableRoot first={first} build={buildAppRoot} />);
+  mount(<RestartableRoot first={first} build={buildAppRoot} />, 'position: fixed; inset: 0;');
 }
-
-beforeAll(() => {
-  setupIonicReact({ mode: 'md' });
-});
-
-afterEach(() => {
-  root?.unmount();
-  host?.remove();
-});
 
 describe('app shell', () => {
   it('shows the spinner, then the sign-in screen when nothing is stored', async () => {

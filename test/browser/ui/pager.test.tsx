@@ -1,24 +1,8 @@
-import { afterEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { useState } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import { bounceOut, bounceOutTiming, Pager } from '../../../src/ui/pager';
-
-let root: Root | undefined;
-let host: HTMLDivElement | undefined;
-
-afterEach(() => {
-  root?.unmount();
-  host?.remove();
-});
-
-function mount(element: React.ReactElement) {
-  host = document.createElement('div');
-  host.style.cssText = 'width: 360px; height: 600px;';
-  document.body.append(host);
-  root = createRoot(host);
-  flushSync(() => root!.render(element));
-}
+import { mount } from '../support/mount';
 
 let goTo: (page: number) => void = () => {};
 const settled: number[] = [];
@@ -41,10 +25,10 @@ function Pages() {
   );
 }
 
-function visibleText(): string | undefined {
-  const box = host!.getBoundingClientRect();
+function visibleText(host: HTMLElement): string | undefined {
+  const box = host.getBoundingClientRect();
   return (
-    [...host!.querySelectorAll('p')].find((p) => {
+    [...host.querySelectorAll('p')].find((p) => {
       const r = p.getBoundingClientRect();
       return r.left >= box.left - 1 && r.right <= box.right + 1;
     })?.textContent ?? undefined
@@ -52,15 +36,15 @@ function visibleText(): string | undefined {
 }
 
 it('moves to the page it is told, with the bounce-out curve while moving, and keeps it', async () => {
-  mount(<Pages />);
-  expect(visibleText()).toBe('sign in');
+  const host = mount(<Pages />, 'width: 360px; height: 600px;');
+  expect(visibleText(host)).toBe('sign in');
 
   flushSync(() => goTo(2));
-  const wrapper = host!.querySelector<HTMLElement>('.swiper-wrapper')!;
+  const wrapper = host.querySelector<HTMLElement>('.swiper-wrapper')!;
   expect(wrapper.style.getPropertyValue('--swiper-wrapper-transition-timing-function')).toBe(bounceOutTiming);
   expect(wrapper.style.transitionDuration).toBe('800ms');
 
-  await expect.poll(visibleText, { timeout: 3000 }).toBe('forgot');
+  await expect.poll(() => visibleText(host), { timeout: 3000 }).toBe('forgot');
   await expect
     .poll(() => wrapper.style.getPropertyValue('--swiper-wrapper-transition-timing-function'), {
       timeout: 3000,

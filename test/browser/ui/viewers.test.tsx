@@ -1,10 +1,9 @@
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import '../../../src/theme/theme.css';
-import { afterEach, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { createRoot, type Root } from 'react-dom/client';
-import { IonApp, IonButton, IonContent, IonPage, setupIonicReact } from '@ionic/react';
+import { IonApp, IonButton, IonContent, IonPage } from '@ionic/react';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 import type { ReactElement } from 'react';
 import { NavigatorView, useNavigator } from '../../../src/app/navigator';
@@ -15,15 +14,7 @@ import { systemBarsSlot } from '../../../src/platform/system_bars';
 import { AlertHost } from '../../../src/ui/alert_service';
 import { ImageDetail } from '../../../src/view/common/image_detail';
 import { PdfViewerPage } from '../../../src/view/common/pdf_viewer_page';
-
-let root: Root | undefined;
-let host: HTMLElement | undefined;
-
-beforeAll(() => setupIonicReact({ mode: 'md' }));
-afterEach(() => {
-  root?.unmount();
-  host?.remove();
-});
+import { mount } from '../support/mount';
 
 function Opener({ screen }: { screen: () => ReactElement }) {
   const navigator = useNavigator();
@@ -45,11 +36,10 @@ async function openFrom(screen: () => ReactElement): Promise<void> {
       </AlertHost>
     </IonApp>
   );
-  host = document.createElement('div');
-  host.style.cssText = 'position: fixed; inset: 0; width: 400px; height: 800px;';
-  document.body.append(host);
-  root = createRoot(host);
-  root.render(<RestartableRoot first={frame} build={async () => frame} />);
+  mount(
+    <RestartableRoot first={frame} build={async () => frame} />,
+    'position: fixed; inset: 0; width: 400px; height: 800px;',
+  );
   await page.getByRole('button', { name: 'Buka' }).click();
 }
 
