@@ -38,7 +38,7 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npx tsx devserver/main.ts --port ${port} --data ${join(process.env.E2E_DATA, 'server')} --test-controls --serve-app dist`,
+      command: `npx tsx devserver/main.ts --port ${port} --data ${join(process.env.E2E_DATA, 'server')} --test-controls --serve-app ${process.env.E2E_APP_DIR ?? 'dist'}`,
       url: `http://127.0.0.1:${port}/probe`,
       reuseExistingServer: false,
       stdout: 'ignore',

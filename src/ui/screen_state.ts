@@ -9,6 +9,7 @@ export abstract class ScreenState {
   mounted = true;
   private revision = 0;
   private readonly listeners = new Set<() => void>();
+  private readonly releases: Array<() => void> = [];
 
   /** The screen's load chain; runs once, after the screen is shown. */
   init(): void | Promise<void> {}
@@ -27,9 +28,22 @@ export abstract class ScreenState {
     this.notify();
   }
 
+  /**
+   * Hands the state something it must release when its screen closes (a timer, a position stream, a
+   * loaded document). Given after the screen has closed, it is released at once.
+   */
+  own(release: () => void): void {
+    if (!this.mounted) {
+      runRelease(release);
+      return;
+    }
+    this.releases.push(release);
+  }
+
   dispose(): void {
     this.mounted = false;
     this.listeners.clear();
+    for (const release of this.releases.splice(0)) runRelease(release);
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -38,6 +52,14 @@ export abstract class ScreenState {
   };
 
   readonly snapshot = (): number => this.revision;
+}
+
+function runRelease(release: () => void): void {
+  try {
+    release();
+  } catch (error) {
+    console.error('releasing a screen resource failed', error);
+  }
 }
 
 /** Creates the screen's state on mount, runs its load chain, redraws on `notify` and disposes it on unmount. */
