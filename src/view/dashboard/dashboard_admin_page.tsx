@@ -28,6 +28,7 @@ import './dashboard_admin_page.css';
 const routes: DashboardAdminRoutes = {
   changePassword: () => <ChangePasswordPage />,
   login: () => <LoginPage />,
+  adminHome: (filters) => <DashboardAdminPage {...filters} />,
 };
 
 /** The administrator's home. */

@@ -1,8 +1,13 @@
+import type { ReactElement } from 'react';
 import { signOut } from '../../app/sign_out';
+import { API } from '../../conn/api';
+import type { UserRow } from '../../conn/api_types';
+import { isStatusReply } from '../../conn/reply';
 import { packageInfo } from '../../platform/package_info';
 import { PreferenceStore } from '../../platform/preferences';
 import type { ScreenServices } from '../../ui/screen_services';
 import { ScreenState } from '../../ui/screen_state';
+import { keepOpen } from '../../ui/alert_controller';
 import type { ScreenBuilder } from '../auth/screen_routes';
 
 export interface AdminFilters {
@@ -13,7 +18,14 @@ export interface AdminFilters {
 export interface DashboardAdminRoutes {
   changePassword: ScreenBuilder;
   login: ScreenBuilder;
+  adminHome: (filters: AdminFilters) => ReactElement;
 }
+
+/** How long the confirmation waits for the approval's answer before saying it has not come. */
+export const APPROVAL_TIME_LIMIT_MS = 30_000;
+
+export const approvalFailedText = 'Persetujuan gagal. Periksa koneksi Anda lalu coba lagi.';
+export const approvalLateText = 'Server belum menjawab. Hasilnya akan ditampilkan bila jawaban diterima.';
 
 /** The two tabs of registered field users, "Verified" first. */
 export const adminTabs = ['Verified', 'Unverified'] as const;
@@ -55,6 +67,56 @@ export class _DashboardAdminPageState extends ScreenState {
 
   openChangePassword(): void {
     void this.services.navigator.push(this.routes.changePassword());
+  }
+
+  /**
+   * A tap on an "Unverified" card. The confirmation's buttons are idle while the approval is under way,
+   * so that one user is approved once; its answer takes the confirmation's place.
+   */
+  askApproval(row: Pick<UserRow, 'id'>): void {
+    this.services.alerts.show({
+      title: 'Apakah Anda Yakin',
+      text: 'Menyetujui user ini?',
+      style: 'confirm',
+      onConfirm: async () => {
+        await this._submit(row.id);
+        return keepOpen;
+      },
+    });
+  }
+
+  /**
+   * Approves the user `id`. When the answer is slow the user is told it has not come yet; it is still
+   * shown when it comes, since the server may well have approved the user by then.
+   */
+  async _submit(id: UserRow['id']): Promise<void> {
+    const slow = setTimeout(() => this.showApprovalError(approvalLateText), APPROVAL_TIME_LIMIT_MS);
+    let reply: unknown;
+    try {
+      reply = await API.users({ id, is_approve: true }, this.versionText ?? '');
+    } catch (error) {
+      console.error('the approval failed:', error instanceof Error ? error.name : typeof error);
+      this.showApprovalError(approvalFailedText);
+      return;
+    } finally {
+      clearTimeout(slow);
+    }
+    if (!this.mounted) return;
+    if (isStatusReply(reply) && reply.status === 'success') {
+      this.services.alerts.show({
+        title: 'Sukses',
+        text: String(reply.message ?? ''),
+        style: 'success',
+        onConfirm: () => this.services.navigator.replace(this.routes.adminHome({})),
+      });
+      return;
+    }
+    const message = isStatusReply(reply) ? reply.message : undefined;
+    this.showApprovalError(message === undefined || message === null ? approvalFailedText : String(message));
+  }
+
+  private showApprovalError(text: string): void {
+    if (this.mounted) this.services.alerts.show({ title: 'Error', text, style: 'error' });
   }
 
   /** Signs out at once, without asking. */

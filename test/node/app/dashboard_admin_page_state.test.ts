@@ -1,21 +1,38 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { API } from '../../../src/conn/api';
 import { PreferenceStore } from '../../../src/platform/preferences';
-import { _DashboardAdminPageState } from '../../../src/view/dashboard/dashboard_admin_page_state';
+import {
+  _DashboardAdminPageState,
+  approvalFailedText,
+  approvalLateText,
+  APPROVAL_TIME_LIMIT_MS,
+  type AdminFilters,
+} from '../../../src/view/dashboard/dashboard_admin_page_state';
 import { screen, screenServices, stackNames, memoryStore } from '../support/screen_fixture';
+import { serveLocally } from '../support/serve_locally';
 
-function openAdminHome() {
+const local = serveLocally();
+
+function openAdminHome(filters: AdminFilters = {}) {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  memoryStore({ email: 'admin@b.id', role_id: '1' });
   const services = screenServices('admin home');
-  const state = new _DashboardAdminPageState({}, services, {
+  const opened: AdminFilters[] = [];
+  const state = new _DashboardAdminPageState(filters, services, {
     changePassword: () => screen('change password'),
     login: () => screen('login'),
+    adminHome: (next) => {
+      opened.push(next);
+      return screen('new admin home');
+    },
   });
-  return { state, services };
+  return { state, services, opened };
 }
 
 describe('administrator home', () => {
   it('signs out at once: the store is empty and only the sign-in is left', async () => {
-    const backend = memoryStore({ email: 'admin@b.id', role_id: '1', map_type: 'osm' });
     const { state, services } = openAdminHome();
+    const backend = memoryStore({ email: 'admin@b.id', role_id: '1', map_type: 'osm' });
     await state.init();
     void services.navigator.push(screen('search'));
     await state.signOut();
@@ -25,11 +42,109 @@ describe('administrator home', () => {
   });
 
   it('opens the password change on top of itself', async () => {
-    memoryStore({});
     const { state, services } = openAdminHome();
     await state.init();
     state.openChangePassword();
     expect(stackNames(services.navigator)).toEqual(['admin home', 'change password']);
     expect(state.versionText).toBeDefined();
+  });
+});
+
+function deferredApproval() {
+  let answer: (reply: unknown) => void = () => {};
+  const spy = vi
+    .spyOn(API, 'users')
+    .mockImplementation(() => new Promise((resolve) => (answer = resolve as (reply: unknown) => void)));
+  return { spy, answer: (reply: unknown) => answer(reply) };
+}
+
+describe('approving a user', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
+  it('sends the row id once however often "Confirm" is pressed meanwhile', async () => {
+    const { state, services } = openAdminHome();
+    await state.init();
+    state.askApproval({ id: 12 });
+    expect(services.alerts.open?.request).toMatchObject({
+      title: 'Apakah Anda Yakin',
+      text: 'Menyetujui user ini?',
+      style: 'confirm',
+    });
+    expect(services.alerts.open?.buttons.map((button) => button.text)).toEqual(['Cancel', 'Confirm']);
+    const approval = deferredApproval();
+    void services.alerts.press('confirm');
+    void services.alerts.press('confirm');
+    void services.alerts.press('cancel');
+    expect(approval.spy).toHaveBeenCalledTimes(1);
+    expect(approval.spy.mock.calls[0][0]).toEqual({ id: 12, is_approve: true });
+    approval.answer({ status: 'success', message: 'ok' });
+    await vi.waitFor(() => expect(services.alerts.open?.request.title).toBe('Sukses'));
+  });
+
+  it('posts the id and the approval to the users endpoint', async () => {
+    const { state, services } = openAdminHome();
+    await state.init();
+    local.server.requests.length = 0;
+    state.askApproval({ id: 12 });
+    await services.alerts.press('confirm');
+    expect(local.server.requests.map((r) => [r.method, r.url, r.body.toString()])).toEqual([
+      ['POST', '/quorvane/public/index.php/api/users', '{"id":12,"is_approve":true}'],
+    ]);
+  });
+
+  it.each([
+    ['a success', '{"status":"success","message":"User disetujui"}', 'Sukses', 'User disetujui'],
+    ['an error reply', '{"status":"error","message":"Tidak boleh"}', 'Error', 'Tidak boleh'],
+    [
+      'an error whose message is not a text',
+      '{"status":"error","message":{"id":["salah"]}}',
+      'Error',
+      '[object Object]',
+    ],
+    ['a reply that is not an object', 'null', 'Error', approvalFailedText],
+    ['a reply that is not JSON', '<html>502</html>', 'Error', approvalFailedText],
+  ])('shows %s in place of the confirmation', async (_, body, title, text) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { state, services, opened } = openAdminHome({ companyField: 'PMI' });
+    await state.init();
+    local.server.answer({ contentType: 'application/json', body });
+    state.askApproval({ id: 3 });
+    await services.alerts.press('confirm');
+    expect(services.alerts.open?.request).toMatchObject({ title, text });
+    await services.alerts.press('confirm');
+    expect(services.alerts.open).toBeNull();
+    expect(opened).toEqual(title === 'Sukses' ? [{}] : []);
+    expect(stackNames(services.navigator)).toEqual([title === 'Sukses' ? 'new admin home' : 'admin home']);
+  });
+
+  it('says when the answer is slow, and still shows it when it comes', async () => {
+    const { state, services } = openAdminHome();
+    await state.init();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const approval = deferredApproval();
+    state.askApproval({ id: 3 });
+    void services.alerts.press('confirm');
+    vi.advanceTimersByTime(APPROVAL_TIME_LIMIT_MS);
+    expect(services.alerts.open?.request).toMatchObject({ title: 'Error', text: approvalLateText });
+    approval.answer({ status: 'success', message: 'Disetujui' });
+    await vi.waitFor(() =>
+      expect(services.alerts.open?.request).toMatchObject({ title: 'Sukses', text: 'Disetujui' }),
+    );
+  });
+
+  it('shows nothing once the screen has closed', async () => {
+    const { state, services } = openAdminHome();
+    await state.init();
+    const approval = deferredApproval();
+    state.askApproval({ id: 3 });
+    void services.alerts.press('confirm');
+    services.alerts.close();
+    state.dispose();
+    approval.answer({ status: 'success', message: 'Disetujui' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(services.alerts.open).toBeNull();
   });
 });
