@@ -22,6 +22,7 @@ export default mergeConfig(
           test: {
             name: 'browser',
             include: ['test/browser/**/*.test.{ts,tsx}'],
+            globalSetup: ['test/browser/support/other_origin.ts'],
             browser: {
               enabled: true,
               headless: true,

@@ -26,7 +26,8 @@ import {
 } from './headers';
 import { addFileParts, fieldsForm, type FilePart } from './multipart';
 import { encodePathSegment, pageClause, restAddress, type Clause } from './query_string';
-import { decodeReply, replyText } from './reply';
+import { decodeReply, parseReply, replyText } from './reply';
+import { formBytes, requestLimitMs, withinLimit } from './time_limit';
 import type { CompressOptions } from '../platform/image_compression';
 import { imageCompression } from '../platform/image_compression';
 import { httpClient } from '../platform/http_client';
@@ -35,8 +36,11 @@ import { Utils } from '../utils/util';
 type Text = string | null | undefined;
 type Page = number | null | undefined;
 
-async function getJson<T>(address: string, headers: HeaderList): Promise<T> {
-  return decodeReply<T>(await httpClient().send(address, { method: 'GET', headers }));
+/** A GET; with `limitMs`, abandoned with RequestTimeoutError when its answer takes longer. */
+async function getJson<T>(address: string, headers: HeaderList, limitMs?: number): Promise<T> {
+  const get = async (signal?: AbortSignal) =>
+    decodeReply<T>(await httpClient().send(address, { method: 'GET', headers, signal }));
+  return limitMs === undefined ? get() : withinLimit(address, limitMs, get);
 }
 
 async function sendJson<T>(
@@ -50,7 +54,10 @@ async function sendJson<T>(
 
 const photoQuality: CompressOptions = { quality: 90 };
 
-/** Sends one upload and answers its reply, which is written to the console before it is decoded. */
+/**
+ * Sends one upload and answers its reply, which is written to the console before it is decoded. An
+ * answer that does not come within the limit for the body's size fails with RequestTimeoutError.
+ */
 async function upload(
   path: string,
   fields: UploadFields,
@@ -62,11 +69,14 @@ async function upload(
   const form = fieldsForm(fields);
   if (logFields) console.log(fields);
   await addFileParts(form, parts, compress);
-  const request = { method: 'POST', headers: uploadHeaders(version), body: form } as const;
-  const response = await httpClient().send(restAddress(path), request);
-  const text = await replyText(response);
+  const address = restAddress(path);
+  const headers = uploadHeaders(version);
+  const { text, status } = await withinLimit(address, requestLimitMs(formBytes(form)), async (signal) => {
+    const response = await httpClient().send(address, { method: 'POST', headers, body: form, signal });
+    return { text: await replyText(response), status: response.status };
+  });
   console.log(text);
-  return JSON.parse(text) as StatusReply;
+  return parseReply<StatusReply>(text, status);
 }
 
 type ReportFilters = [
@@ -377,7 +387,8 @@ export class API {
     ]);
     if (!(await Utils.checkServerStatus())) return cachedSegmentNames();
     console.log(address);
-    return getJson(address, commonHeaders(xBuildNumber));
+    // The synchronisation waits for this list to fill the cache, so it must not wait forever.
+    return getJson(address, commonHeaders(xBuildNumber), requestLimitMs(0));
   }
 
   static async getSegmentRegion(

@@ -20,8 +20,10 @@ export function encodeQueryValue(value: string | number | boolean): string {
 /** Encodes a value as one path segment; an e-mail address stays readable ("@" kept). */
 export function encodePathSegment(value: string | number): string {
   const text = String(value);
-  // A URL resolves "." and ".." (encoded or not) away, so the request would address another resource.
-  if (text === '.' || text === '..') throw new Error(`"${text}" cannot be sent as one path segment`);
+  // A URL resolves "." and ".." (encoded or not) away, and an empty segment leaves the parent's address
+  // ("/users/"): either way the request would address another resource.
+  if (text === '' || text === '.' || text === '..')
+    throw new Error(`"${text}" cannot be sent as one path segment`);
   return strictEncode(text).replace(/%40/g, '@');
 }
 

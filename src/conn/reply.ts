@@ -24,11 +24,34 @@ export async function replyText(response: Response): Promise<string> {
 }
 
 /**
+ * A reply arrived but is not JSON (a proxy's error page, a cut-off body): the server was reached, so
+ * this is no failure of the connection. A SyntaxError, as the parse failure it wraps.
+ */
+export class UnreadableReplyError extends SyntaxError {
+  constructor(
+    readonly status: number,
+    cause: unknown,
+  ) {
+    super(`The server's reply (status ${status}) is not JSON`, { cause });
+    this.name = 'UnreadableReplyError';
+  }
+}
+
+/** `text` decoded from JSON, unchanged; a text that is not JSON fails with UnreadableReplyError. */
+export function parseReply<T>(text: string, status: number): T {
+  try {
+    return JSON.parse(text) as T;
+  } catch (error) {
+    throw new UnreadableReplyError(status, error);
+  }
+}
+
+/**
  * The body decoded from JSON, unchanged. The status code is not looked at: the server's refusals are
- * JSON bodies that the callers read. A body that is not JSON fails with the parse error.
+ * JSON bodies that the callers read. A body that is not JSON fails with UnreadableReplyError.
  */
 export async function decodeReply<T>(response: Response): Promise<T> {
-  return JSON.parse(await replyText(response)) as T;
+  return parseReply<T>(await replyText(response), response.status);
 }
 
 /** Tells the server's status object (a refusal, an outdated version) from the shape an operation expects. */

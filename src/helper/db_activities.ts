@@ -62,9 +62,11 @@ export class DbActivities extends DbSyncedStore<StoredActivity> {
   }
 
   sendActivitiesUnsync(): Promise<boolean> {
+    // Read once, when the first row is sent: one query per run instead of one per row.
+    let filesOf: Map<string, string[]> | undefined;
     return this._sendUnsync(async (row, version) => {
-      const details = await this.dbActivityDetails.selectWhereActivityId(String(row.id));
-      const files = details.map((detail) => detail.files ?? '');
+      filesOf ??= await this.dbActivityDetails.filesOfUnsentActivities();
+      const files = filesOf.get(String(row.id)) ?? [];
       const body = {
         user_id: row.user_id,
         activity: row.activity,

@@ -1,6 +1,7 @@
 import type { SqlEngine } from '../platform/sqlite/engine';
 import { DbHandle } from './db_handle';
 import { insertRow, selectWhere, type Stored } from './db_rows';
+import { columnIsSync } from './db_schema';
 
 export type ActivityDetailEntry = {
   /** The decimal text of the activity's id. */
@@ -8,6 +9,9 @@ export type ActivityDetailEntry = {
   /** The local path of one attached photo or PDF. */
   files: string;
 };
+
+const filesOfUnsent = `SELECT activity_id, files FROM activity_details
+  WHERE activity_id IN (SELECT CAST(id AS TEXT) FROM activities WHERE ${columnIsSync} = 0) ORDER BY id`;
 
 export type StoredActivityDetail = Stored<ActivityDetailEntry> & {
   created_at: string | null;
@@ -34,5 +38,20 @@ export class DbActivityDetails {
 
   async selectWhereActivityId(activityId: string): Promise<StoredActivityDetail[]> {
     return selectWhere(await this.database, 'activity_details', 'activity_id', activityId);
+  }
+
+  /** The files of every unsent activity in one query, by the activity's id text, each list in detail order. */
+  async filesOfUnsentActivities(): Promise<Map<string, string[]>> {
+    const rows = (await (await this.database).query(filesOfUnsent)) as Pick<
+      StoredActivityDetail,
+      'activity_id' | 'files'
+    >[];
+    const byActivity = new Map<string, string[]>();
+    for (const { activity_id, files } of rows) {
+      const list = byActivity.get(activity_id ?? '') ?? [];
+      list.push(files ?? '');
+      byActivity.set(activity_id ?? '', list);
+    }
+    return byActivity;
   }
 }

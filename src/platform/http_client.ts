@@ -7,6 +7,8 @@ export interface HttpRequest {
   method: 'GET' | 'POST' | 'PATCH';
   headers: HeaderList;
   body?: string | FormData;
+  /** Abandons the request, its reply's body included. */
+  signal?: AbortSignal;
 }
 
 export interface HttpClient {
@@ -23,8 +25,8 @@ export function sendableHeaders(headers: HeaderList, native: boolean): HeaderLis
 
 function fetchClient(native: boolean): HttpClient {
   return {
-    send: (address, { method, headers, body }) =>
-      fetch(address, { method, body, headers: sendableHeaders(headers, native) }),
+    send: (address, { method, headers, body, signal }) =>
+      fetch(address, { method, body, signal, headers: sendableHeaders(headers, native) }),
   };
 }
 

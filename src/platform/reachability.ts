@@ -6,8 +6,9 @@ export interface Reachability {
 }
 
 // A browser cannot look a name up, so a request stands in for it: any answer, whatever its status,
-// shows that the network carries traffic. The timer also settles the probe should a client ignore
-// the abort.
+// shows that the network carries traffic. The probe host is another origin that sends no CORS
+// headers, so the request asks for an opaque answer, which a browser hands over without them (and
+// whose content nobody needs). The timer also settles the probe should a client ignore the abort.
 export const fetchReachability: Reachability = {
   probe(address, limitMs) {
     const abort = new AbortController();
@@ -16,7 +17,7 @@ export const fetchReachability: Reachability = {
         abort.abort();
         resolve(false);
       }, limitMs);
-      fetch(address, { cache: 'no-store', signal: abort.signal })
+      fetch(address, { mode: 'no-cors', cache: 'no-store', signal: abort.signal })
         .then((response) => {
           void response.body?.cancel().catch(() => undefined);
           return true;

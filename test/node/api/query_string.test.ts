@@ -74,8 +74,16 @@ describe('restAddress', () => {
     expect(encodePathSegment(value)).toBe(expected);
   });
 
-  it.each(['.', '..'])('refuses %s as a path segment, which a URL would resolve away', (value) => {
-    expect(() => encodePathSegment(value)).toThrow(/cannot be sent/);
+  it.each(['.', '..', ''])(
+    'refuses "%s" as a path segment, which would address another resource',
+    (value) => {
+      expect(() => encodePathSegment(value)).toThrow(/cannot be sent/);
+    },
+  );
+
+  it('sends nothing for an empty e-mail, which would address the user list', async () => {
+    await expect(API.getUserByEmail('', '1.0.0')).rejects.toThrow(/cannot be sent/);
+    expect(local.server.requests).toEqual([]);
   });
 
   it('a value with "&", "=", "#", "+" and non-ASCII letters reaches the server as that one value', async () => {

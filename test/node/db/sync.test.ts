@@ -6,6 +6,7 @@ import { Db } from '../../../src/helper/db';
 import { DbActivities } from '../../../src/helper/db_activities';
 import { DbPresences } from '../../../src/helper/db_presences';
 import { DbProblems } from '../../../src/helper/db_problems';
+import { RequestTimeoutError, timeLimitsSlot, fieldLinkLimits } from '../../../src/conn/time_limit';
 import { connectivitySlot, type ConnectionType } from '../../../src/platform/connectivity';
 import { files, filesSlot } from '../../../src/platform/files';
 import { imageCompressionSlot } from '../../../src/platform/image_compression';
@@ -206,8 +207,76 @@ describe('Db.syncToServer', () => {
     expect(segmentRequests()).toEqual([]);
   }
 
-  it('ends the run at the row whose reply is not JSON', async () => {
-    await endsAtSecondProblem(() => ({ contentType: 'text/html', body: '<h1>Bad gateway</h1>' }));
+  it.each([
+    ['a proxy page refusing a large body', { status: 413, contentType: 'text/html', body: '<h1>413</h1>' }],
+    ['an empty body', { status: 200, body: '' }],
+  ])('keeps a row whose reply is %s unsent, logs it and goes on', async (_name, unreadable: Answer) => {
+    let count = 0;
+    uploadAnswer = () => (count++ === 1 ? unreadable : success);
+    const ids = [];
+    for (let i = 0; i < 3; i++) ids.push(await new DbProblems().insert(problem()));
+    await new DbActivities().insert(activity());
+    await (await new Db().init()).run('DELETE FROM segments');
+    await Db.syncToServer();
+    expect(uploadPaths()).toEqual([
+      '/tracking_problems',
+      '/tracking_problems',
+      '/tracking_problems',
+      '/activities',
+    ]);
+    expect(await unsent('problems')).toEqual([ids[1]]);
+    expect(await unsent('activities')).toEqual([]);
+    expect(segmentRequests()).toHaveLength(1);
+    expect(console.warn).toHaveBeenCalledWith(expect.stringMatching(`Row ${ids[1]} kept unsent: .*not JSON`));
+  });
+
+  describe('with short time limits', () => {
+    beforeEach(() => timeLimitsSlot.use({ baseMs: 300, bytesPerSecond: 1e9 }));
+    afterEach(() => timeLimitsSlot.use(fieldLinkLimits));
+
+    it('abandons an upload whose answer never comes, and the next run sends the row', async () => {
+      const id = await new DbProblems().insert(problem());
+      uploadAnswer = () => null;
+      await expect(Db.syncToServer()).rejects.toBeInstanceOf(RequestTimeoutError);
+      expect(await unsent('problems')).toEqual([id]);
+      uploadAnswer = () => success;
+      await Db.syncToServer();
+      expect(uploads()).toHaveLength(2);
+      expect(await unsent('problems')).toEqual([]);
+    });
+
+    it('abandons a segment fill whose answer never comes, and the next run fills the cache', async () => {
+      await (await new Db().init()).run('DELETE FROM segments');
+      server.answer((request) => (request.url.includes('/services/map/segment') ? null : answerFor(request)));
+      await expect(Db.syncToServer()).rejects.toBeInstanceOf(RequestTimeoutError);
+      server.answer(answerFor);
+      await Db.syncToServer();
+      expect(segmentRequests()).toHaveLength(2);
+      expect((await rowsOf('segments')).map((row) => row.segment)).toEqual(['Ruas A', 'Ruas B']);
+    });
+  });
+
+  it('reads the files of all unsent activities in one query per run', async () => {
+    for (let i = 0; i < 3; i++)
+      await new DbActivities().insertWithDetails(activity(), [
+        await photo(`${i}a.jpg`),
+        await photo(`${i}b.jpg`),
+      ]);
+    const db = await new Db().init();
+    const query = vi.spyOn(db, 'query');
+    await Db.syncToServer();
+    const detailQueries = query.mock.calls.filter(([sql]) => /FROM activity_details/.test(sql));
+    expect(detailQueries).toHaveLength(1);
+    const sent = await Promise.all(uploads().map(fieldsOf));
+    expect(
+      sent.map((parts) =>
+        parts.filter(([name]) => name.startsWith('files')).map(([, file]) => (file as File).name),
+      ),
+    ).toEqual([
+      ['0a.jpg', '0b.jpg'],
+      ['1a.jpg', '1b.jpg'],
+      ['2a.jpg', '2b.jpg'],
+    ]);
   });
 
   it('ends the run at the row whose connection drops', async () => {
