@@ -20,4 +20,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
  * Every screen the app can move to, by name, built from the values it takes. Pages, the drawer and
  * state classes reach other screens only through this table, never by importing their files.
  */
-export const screens = {};
+export const screens = {
+  mapActivity: lazyScreen(() => import('../view/map/map_activity_page').then((m) => m.MapActivityPage)),
+  mapTracking: lazyScreen(() => import('../view/map/map_tracking_page').then((m) => m.MapTrackingPage)),
+};
