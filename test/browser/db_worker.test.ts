@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { DatabaseLockedError } from '../../src/platform/sqlite/engine';
 import { workerOpener } from '../../src/platform/sqlite/worker_engine';
+import { engineContract } from '../shared/engine_contract';
+
+engineContract('worker engine', () => workerOpener().open('/engine-contract.db'));
 
 const name = `/worker-${Date.now()}.db`;
 const values = async (db: Awaited<ReturnType<ReturnType<typeof workerOpener>['open']>>) =>
@@ -37,5 +40,26 @@ describe('the database worker', () => {
     expect(await values(after)).toEqual(['one', 'two', 'three', 'four']);
     expect(await after.query('PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
     await after.close();
+  });
+
+  it('starts a new worker on the next use after its worker died, keeping what was committed', async () => {
+    const workers: Worker[] = [];
+    const startWorker = () => {
+      const worker = new Worker(new URL('./support/dying_sqlite_worker.ts', import.meta.url), {
+        type: 'module',
+      });
+      workers.push(worker);
+      return worker;
+    };
+    const db = await workerOpener({ startWorker }).open(name);
+    await db.run('INSERT INTO t (v) VALUES (?)', ['before']);
+    const died = new Promise((resolve) => workers[0]!.addEventListener('error', resolve));
+    workers[0]!.postMessage('die');
+    await died;
+
+    await db.run('INSERT INTO t (v) VALUES (?)', ['after']);
+    expect(workers).toHaveLength(2);
+    expect((await values(db)).slice(-2)).toEqual(['before', 'after']);
+    await db.close();
   });
 });

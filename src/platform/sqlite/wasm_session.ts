@@ -44,7 +44,12 @@ export function wasmSession(sqlite3: Sqlite3, db: WasmDb): WasmSession {
         db.exec('COMMIT');
         return results;
       } catch (error) {
-        db.exec('ROLLBACK');
+        try {
+          db.exec('ROLLBACK');
+        } catch {
+          // SQLite ends some transactions itself (a full disk, an OR ROLLBACK conflict): this ROLLBACK
+          // then finds none, and the statement's own error is the one to report.
+        }
         throw error;
       }
     },

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { Db } from '../../../src/helper/db';
-import { columnsOf, tables } from '../../../src/helper/db_schema';
 import { memoryOpener } from '../../../src/platform/sqlite/memory_engine';
 import { recordingOpener } from './recording_opener';
 
@@ -32,28 +31,90 @@ describe('a new database', () => {
     expect(await db.query('SELECT * FROM problem_details')).toEqual([]);
   });
 
-  it.each(tables.map((table) => [table.name]))(
-    'declares the columns of %s as the app stores them',
-    async (name) => {
-      const { db } = await created();
-      const info = await db.query('SELECT name, type, pk, "notnull", dflt_value FROM pragma_table_info(?)', [
-        name,
-      ]);
-      expect(info.map((column) => column.name)).toEqual(columnsOf(name));
-      const [id, ...rest] = info;
-      expect(id).toMatchObject({ type: 'INTEGER', pk: 1 });
-      for (const column of rest) {
-        expect(column.notnull).toBe(0);
-        expect([column.type, column.dflt_value]).toEqual(
-          column.name === 'is_sync' ? ['INTEGER', '0'] : ['TEXT', null],
-        );
-      }
-      const indexes = await db.query("SELECT name FROM sqlite_master WHERE type='index' AND tbl_name=?", [
-        name,
-      ]);
-      expect(indexes).toEqual([]);
-    },
-  );
+  // Written out here, not taken from the code: the files on devices hold exactly these columns.
+  const declared: [table: string, columns: string[]][] = [
+    [
+      'activities',
+      [
+        'id',
+        'user_id',
+        'name',
+        'company_field',
+        'phone',
+        'email',
+        'position',
+        'activity',
+        'long',
+        'lat',
+        'segment',
+        'date',
+        'is_active',
+        'is_delete',
+        'is_hidden',
+        'priority',
+        'location',
+        'is_sync',
+      ],
+    ],
+    ['activity_details', ['id', 'activity_id', 'files', 'created_at', 'updated_at']],
+    [
+      'presences',
+      [
+        'id',
+        'user_id',
+        'date',
+        'time',
+        'long',
+        'lat',
+        'status',
+        'note',
+        'identifier',
+        'location',
+        'files',
+        'is_sync',
+      ],
+    ],
+    ['problem_details', ['id', 'problem_id', 'problem', 'type', 'files', 'suggestion', 'long', 'lat']],
+    [
+      'problems',
+      [
+        'id',
+        'user_id',
+        'problem',
+        'long',
+        'lat',
+        'files',
+        'segment',
+        'date',
+        'priority',
+        'location',
+        'is_sync',
+      ],
+    ],
+    ['segments', ['id', 'segment']],
+  ];
+
+  it.each(declared)('declares the columns of %s as the app stores them', async (name, columns) => {
+    const { db } = await created();
+    const info = await db.query('SELECT name, type, pk, "notnull", dflt_value FROM pragma_table_info(?)', [
+      name,
+    ]);
+    expect(info.map((column) => column.name)).toEqual(columns);
+    const autoincrement = await db.query('SELECT sql FROM sqlite_master WHERE name = ?', [name]);
+    expect(autoincrement[0]?.sql).toMatch(/^CREATE TABLE \w+ \(id INTEGER PRIMARY KEY AUTOINCREMENT, /);
+    const [id, ...rest] = info;
+    expect(id).toMatchObject({ type: 'INTEGER', pk: 1 });
+    for (const column of rest) {
+      expect(column.notnull).toBe(0);
+      expect([column.type, column.dflt_value]).toEqual(
+        column.name === 'is_sync' ? ['INTEGER', '0'] : ['TEXT', null],
+      );
+    }
+    const indexes = await db.query("SELECT name FROM sqlite_master WHERE type='index' AND tbl_name=?", [
+      name,
+    ]);
+    expect(indexes).toEqual([]);
+  });
 });
 
 describe('opening again', () => {
