@@ -44,10 +44,14 @@ export function serverRootFrom(env: Env): string | undefined {
   return `${scheme}://${host}${port ? `:${port}` : ''}`;
 }
 
-/** The public tile services a build that names its server uses unless told otherwise. */
+/**
+ * The public tile services a build that names its server uses unless told otherwise. All of them over
+ * https: a page served over https (a deployed build, the Android app's own origin) blocks plain-http
+ * tiles as mixed content, which would leave the map blank.
+ */
 export const publicTiles: TileSettings = {
   osm: 'https://{s}.tile.openstreetmap.org',
-  google: 'http://{s}.google.com',
+  google: 'https://{s}.google.com',
   arcgis: 'https://server.arcgisonline.com',
 };
 

@@ -22,6 +22,11 @@ describe('settings', () => {
     expect(s.tiles).toEqual(publicTiles);
   });
 
+  it('asks every public tile service over https, which an https page can load', () => {
+    const s = settingsFrom({ VITE_SERVER_HOST: 'api.example.id' }, 'http://localhost');
+    expect(Object.values(s.tiles).every((root) => root.startsWith('https://'))).toBe(true);
+  });
+
   it('lets each service be named on its own, without a trailing slash', () => {
     const s = settingsFrom(
       { VITE_SERVER_HOST: 'a.id', VITE_TILE_OSM: 'https://tiles.a.id/', VITE_UPDATE_URL: ' https://u.id/x ' },

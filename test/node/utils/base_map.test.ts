@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { configureSettings, settings, type TileSettings } from '../../../src/settings';
+import { configureSettings, publicTiles, settings, type TileSettings } from '../../../src/settings';
 import {
   arcgisBasemapSubdomain,
   baseMap,
@@ -35,6 +35,15 @@ describe('base maps', () => {
   ])('%j', (name, template, subdomains) => {
     expect(baseMap(name)).toBe(template);
     expect(baseMapSubdomain(name)).toEqual(subdomains);
+  });
+
+  it('asks the public satellite tiles over https', () => {
+    configureSettings({ tiles: publicTiles });
+    try {
+      expect(baseMap('google')).toBe('https://{s}.google.com/vt/lyrs=s,h&x={x}&y={y}&z={z}');
+    } finally {
+      configureSettings({ tiles });
+    }
   });
 
   it('hands out the shared lists, which no caller can change', () => {
