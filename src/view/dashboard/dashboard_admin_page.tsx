@@ -11,13 +11,17 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { lockClosed, power } from 'ionicons/icons';
+import { lockClosed, power, search } from 'ionicons/icons';
+import { screens } from '../../app/screens';
+import type { UserRow } from '../../conn/api_types';
+import { Pager } from '../../ui/pager';
+import type { PagedList } from '../../ui/paged_list';
+import { PagedListView } from '../../ui/paged_list_view';
 import { useScreenServices } from '../../ui/screen_services';
 import { useScreenState } from '../../ui/screen_state';
-import { ChangePasswordPage } from '../auth/change_password_page';
-import { LoginPage } from '../auth/login_page';
 import {
   _DashboardAdminPageState,
+  adminCardLines,
   adminTabs,
   type AdminFilters,
   type AdminTab,
@@ -26,12 +30,37 @@ import {
 import './dashboard_admin_page.css';
 
 const routes: DashboardAdminRoutes = {
-  changePassword: () => <ChangePasswordPage />,
-  login: () => <LoginPage />,
-  adminHome: (filters) => <DashboardAdminPage {...filters} />,
+  changePassword: () => screens.changePassword(),
+  login: () => screens.login(),
+  adminHome: (filters) => screens.adminHome(filters),
+  adminSearch: () => screens.adminSearch(),
 };
 
-/** The administrator's home. */
+/** One registered user; "Instansi" and "Ruas" show "-" when the row has none. */
+function UserCard({ row, onTap }: { row: UserRow; onTap?: () => void }) {
+  const content = adminCardLines(row).map((line) => <span key={line}>{line}</span>);
+  return onTap ? (
+    <button type="button" className="qv-admin-card" onClick={onTap}>
+      {content}
+    </button>
+  ) : (
+    <div className="qv-admin-card">{content}</div>
+  );
+}
+
+function TabList({ list, onTap }: { list: PagedList<UserRow>; onTap?: (row: UserRow) => void }) {
+  return (
+    <IonContent>
+      <PagedListView
+        list={list}
+        emptyView={null}
+        renderRow={(row) => <UserCard row={row} onTap={onTap && (() => onTap(row))} />}
+      />
+    </IonContent>
+  );
+}
+
+/** The administrator's home: the registered field users, approved and waiting, and the approval. */
 export function DashboardAdminPage(filters: AdminFilters) {
   const services = useScreenServices();
   const s = useScreenState(() => new _DashboardAdminPageState(filters, services, routes));
@@ -43,6 +72,9 @@ export function DashboardAdminPage(filters: AdminFilters) {
           <IonButtons slot="end" className="qv-admin-actions">
             <IonButton aria-label="Ubah Password" onClick={() => s.openChangePassword()}>
               <IonIcon slot="icon-only" icon={lockClosed} />
+            </IonButton>
+            <IonButton aria-label="Pencarian" onClick={() => s.openSearch()}>
+              <IonIcon slot="icon-only" icon={search} />
             </IonButton>
             <IonButton aria-label="Keluar" onClick={() => void s.signOut()}>
               <IonIcon slot="icon-only" icon={power} />
@@ -64,7 +96,12 @@ export function DashboardAdminPage(filters: AdminFilters) {
           </IonSegment>
         </IonToolbar>
       </IonHeader>
-      <IonContent />
+      <div className="qv-admin-body">
+        <Pager page={adminTabs.indexOf(s.selectedTab)} onPageChange={(page) => s.selectTab(adminTabs[page])}>
+          <TabList list={s.verified} />
+          <TabList list={s.unverified} onTap={(row) => s.askApproval(row)} />
+        </Pager>
+      </div>
     </IonPage>
   );
 }

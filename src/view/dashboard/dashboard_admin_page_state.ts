@@ -8,6 +8,8 @@ import { PreferenceStore } from '../../platform/preferences';
 import type { ScreenServices } from '../../ui/screen_services';
 import { ScreenState } from '../../ui/screen_state';
 import { keepOpen } from '../../ui/alert_controller';
+import { orDash } from '../../ui/or_dash';
+import { PagedList, readListEnvelopeAdvancingOnEmpty } from '../../ui/paged_list';
 import type { ScreenBuilder } from '../auth/screen_routes';
 
 export interface AdminFilters {
@@ -19,6 +21,7 @@ export interface DashboardAdminRoutes {
   changePassword: ScreenBuilder;
   login: ScreenBuilder;
   adminHome: (filters: AdminFilters) => ReactElement;
+  adminSearch: ScreenBuilder;
 }
 
 /** How long the confirmation waits for the approval's answer before saying it has not come. */
@@ -31,9 +34,21 @@ export const approvalLateText = 'Server belum menjawab. Hasilnya akan ditampilka
 export const adminTabs = ['Verified', 'Unverified'] as const;
 export type AdminTab = (typeof adminTabs)[number];
 
+/** A user's card: "Instansi" and "Ruas" show "-" when the row has none. */
+export function adminCardLines(row: Partial<UserRow>): string[] {
+  return [
+    `Nama : ${orDash(row.name)}`,
+    `Email : ${orDash(row.email)}`,
+    `Instansi : ${orDash(row.company_field)}`,
+    `Ruas : ${row.user_segment === '' ? '-' : orDash(row.user_segment)}`,
+  ];
+}
+
 export class _DashboardAdminPageState extends ScreenState {
   versionText?: string;
   selectedTab: AdminTab = 'Verified';
+  readonly verified = this.tab(true);
+  readonly unverified = this.tab(false);
 
   constructor(
     readonly filters: AdminFilters,
@@ -43,9 +58,44 @@ export class _DashboardAdminPageState extends ScreenState {
     super();
   }
 
+  /** Both first pages load side by side, the "Unverified" one asked for first. */
   override async init(): Promise<void> {
     await this._getInfo();
     await this._getPref();
+    void this._getUnverified(true);
+    await this._getVerified(true);
+  }
+
+  /** One tab's pages of role-0 users; a page whose rows are empty still moves the tab on. */
+  private tab(isApprove: boolean): PagedList<UserRow> {
+    return new PagedList<UserRow>(this, {
+      fetchPage: (page) =>
+        API.getUsers(
+          isApprove,
+          '',
+          this.filters.companyField,
+          this.filters.segment,
+          page,
+          this.versionText ?? '',
+        ),
+      readReply: readListEnvelopeAdvancingOnEmpty,
+    });
+  }
+
+  get verifiedUsers(): readonly UserRow[] {
+    return this.verified.rows;
+  }
+
+  get unverifiedUsers(): readonly UserRow[] {
+    return this.unverified.rows;
+  }
+
+  _getVerified(reset: boolean): Promise<void> {
+    return reset ? this.verified.reset() : this.verified.loadMore();
+  }
+
+  _getUnverified(reset: boolean): Promise<void> {
+    return reset ? this.unverified.reset() : this.unverified.loadMore();
   }
 
   async _getInfo(): Promise<void> {
@@ -63,6 +113,10 @@ export class _DashboardAdminPageState extends ScreenState {
     this.setState(() => {
       this.selectedTab = tab;
     });
+  }
+
+  openSearch(): void {
+    void this.services.navigator.push(this.routes.adminSearch());
   }
 
   openChangePassword(): void {

@@ -1,6 +1,13 @@
+import type { ReactElement } from 'react';
+import { API } from '../../conn/api';
 import type { UserRow } from '../../conn/api_types';
+import { packageInfo } from '../../platform/package_info';
+import { PreferenceStore } from '../../platform/preferences';
 import { fileAddress } from '../../settings';
 import { orDash } from '../../ui/or_dash';
+import { PagedList } from '../../ui/paged_list';
+import type { ScreenServices } from '../../ui/screen_services';
+import { ScreenState } from '../../ui/screen_state';
 import type { UserDetailValues } from './user_detail_page_state';
 
 /** The directory's filters; an absent or empty one sends no clause. */
@@ -12,6 +19,12 @@ export interface UserFilters {
   dateTo?: string;
   name?: string;
   companyField?: string;
+}
+
+export interface UserPageRoutes {
+  home: () => ReactElement;
+  search: () => ReactElement;
+  detail: (values: UserDetailValues) => ReactElement;
 }
 
 export const personPicture = 'assets/images/person_6x8.png';
@@ -39,4 +52,71 @@ export function detailValuesOf(row: Partial<UserRow>): UserDetailValues | null {
     userSegment: row.user_segment,
     companyField: row.company_field,
   };
+}
+
+/** "Daftar Pengguna": the registered users matching the filters, a page at a time. */
+export class _UserPageState extends ScreenState {
+  isLoading = true;
+  versionText?: string;
+  readonly list = new PagedList<UserRow>(this, {
+    fetchPage: (page) => {
+      const f = this.filters;
+      return API.getUsersAll(
+        page,
+        f.segment,
+        f.position,
+        f.dateFrom,
+        f.dateTo,
+        f.name,
+        f.region,
+        f.companyField,
+        this.versionText ?? '',
+      );
+    },
+  });
+
+  constructor(
+    readonly filters: UserFilters,
+    private readonly services: ScreenServices,
+    private readonly routes: UserPageRoutes,
+  ) {
+    super();
+  }
+
+  override async init(): Promise<void> {
+    await this._getInfo();
+    await this._getPref();
+    await this._getUser(true);
+    this.setState(() => (this.isLoading = false));
+  }
+
+  async _getInfo(): Promise<void> {
+    const { version } = await packageInfo();
+    this.setState(() => (this.versionText = version));
+  }
+
+  async _getPref(): Promise<void> {
+    await PreferenceStore.getInstance();
+  }
+
+  _getUser(reset: boolean): Promise<void> {
+    return reset ? this.list.reset() : this.list.loadMore();
+  }
+
+  get users(): readonly UserRow[] {
+    return this.list.rows;
+  }
+
+  openHome(): void {
+    this.services.navigator.replace(this.routes.home());
+  }
+
+  openSearch(): void {
+    void this.services.navigator.push(this.routes.search());
+  }
+
+  openDetail(row: Partial<UserRow>): void {
+    const values = detailValuesOf(row);
+    if (values) void this.services.navigator.push(this.routes.detail(values));
+  }
 }

@@ -3,6 +3,7 @@ import { API } from '../../../src/conn/api';
 import { PreferenceStore } from '../../../src/platform/preferences';
 import {
   _DashboardAdminPageState,
+  adminCardLines,
   approvalFailedText,
   approvalLateText,
   APPROVAL_TIME_LIMIT_MS,
@@ -21,6 +22,7 @@ function openAdminHome(filters: AdminFilters = {}) {
   const state = new _DashboardAdminPageState(filters, services, {
     changePassword: () => screen('change password'),
     login: () => screen('login'),
+    adminSearch: () => screen('admin search'),
     adminHome: (next) => {
       opened.push(next);
       return screen('new admin home');
@@ -57,6 +59,96 @@ function deferredApproval() {
     .mockImplementation(() => new Promise((resolve) => (answer = resolve as (reply: unknown) => void)));
   return { spy, answer: (reply: unknown) => answer(reply) };
 }
+
+const users = '/quorvane/public/index.php/api/user_or?role_id=0&';
+
+function answerPages(pages: Record<string, string>) {
+  local.server.answer((request) => ({
+    contentType: 'application/json',
+    body: pages[request.url.replace(users, '')] ?? '{"status":"error","message":"not asked"}',
+  }));
+}
+
+const row = (id: number) => ({
+  id,
+  name: `U${id}`,
+  email: `u${id}@b.id`,
+  company_field: 'PMI',
+  user_segment: 'Ruas A',
+});
+const page = (ids: number[], total: number) =>
+  JSON.stringify({ data: ids.map(row), nav: { totalData: total } });
+
+describe('the two tabs', () => {
+  it.each([
+    ['no filters', {}, ''],
+    ['filters given as empty texts', { companyField: '', segment: '' }, ''],
+    [
+      'a category and a segment',
+      { companyField: 'PMI', segment: 'Ruas A' },
+      'company_field=PMI&segment=Ruas%20A&',
+    ],
+  ])('load page 1 of "Unverified" first, then "Verified", with %s', async (_, filters, clauses) => {
+    const { state } = openAdminHome(filters);
+    answerPages({});
+    await state.init();
+    await vi.waitFor(() => expect(local.server.requests).toHaveLength(2));
+    expect(local.server.requests.map((r) => r.url.replace(users, ''))).toEqual([
+      `is_approve=false&page=1&${clauses}`,
+      `is_approve=true&page=1&${clauses}`,
+    ]);
+  });
+
+  it('pages on, moves on past an empty page and asks nothing once every row is held', async () => {
+    const { state } = openAdminHome();
+    answerPages({
+      'is_approve=true&page=1&': page([1, 2], 4),
+      'is_approve=true&page=2&': JSON.stringify({ data: [], nav: { totalData: 4 } }),
+      'is_approve=true&page=3&': page([3, 4], 4),
+      'is_approve=false&page=1&': JSON.stringify({ data: [], nav: { totalData: 0 } }),
+    });
+    await state.init();
+    await vi.waitFor(() => expect(state.unverified.total).toBe(0));
+    expect(state.verifiedUsers.map((r) => r.id)).toEqual([1, 2]);
+    await state._getVerified(false);
+    expect(state.verified.page).toBe(3);
+    await state._getVerified(false);
+    expect(state.verifiedUsers.map((r) => r.id)).toEqual([1, 2, 3, 4]);
+    const asked = local.server.requests.length;
+    await state._getVerified(false);
+    await state._getUnverified(false);
+    expect(local.server.requests).toHaveLength(asked);
+  });
+
+  it('keeps its rows when a page is the outdated-version refusal', async () => {
+    const { state } = openAdminHome();
+    answerPages({ 'is_approve=true&page=1&': page([1], 2), 'is_approve=false&page=1&': page([9], 1) });
+    await state.init();
+    answerPages({});
+    await state._getVerified(false);
+    expect(state.verifiedUsers.map((r) => r.id)).toEqual([1]);
+    expect(state.verified.page).toBe(2);
+  });
+
+  it.each([
+    [
+      { name: 'Ani', email: 'a@b.id', company_field: 'PMO', user_segment: 'Ruas B' },
+      ['Nama : Ani', 'Email : a@b.id', 'Instansi : PMO', 'Ruas : Ruas B'],
+    ],
+    [
+      { name: 'Ani', email: 'a@b.id', user_segment: '' },
+      ['Nama : Ani', 'Email : a@b.id', 'Instansi : -', 'Ruas : -'],
+    ],
+  ])('writes a card as its four lines', (user, lines) => {
+    expect(adminCardLines(user)).toEqual(lines);
+  });
+
+  it('opens the search form on top of itself', async () => {
+    const { state, services } = openAdminHome();
+    state.openSearch();
+    expect(stackNames(services.navigator)).toEqual(['admin home', 'admin search']);
+  });
+});
 
 describe('approving a user', () => {
   afterEach(() => {
