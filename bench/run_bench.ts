@@ -2,7 +2,7 @@
 // browser, and prints medians. Numbers are reported, never judged.
 import { runPage } from './lib/browser_run';
 import { startPageServer } from './lib/page_server';
-import { median, ms, percent, printTable, ratio } from './lib/report';
+import { median, ms, printTable, ratio } from './lib/report';
 import type { BenchSamples } from './lib/page_result';
 import { startUploadServer } from './lib/upload_server';
 
@@ -41,15 +41,8 @@ function reportSync(result: BenchSamples, uploads: number): void {
       value('syncMarks', i) -
       value('syncFiles', i),
   );
-  // The queue's own cost: what the synchronisation takes beyond re-encoding and the bare loop.
-  const overhead = perRound(
-    (i) =>
-      (value('syncTotal', i) - value('syncEncoding', i) - value('bareTotal', i)) /
-      (value('syncEncoding', i) + value('bareTotal', i)),
-  );
-  const overheadMs = perRound(
-    (i) => value('syncTotal', i) - value('syncEncoding', i) - value('bareTotal', i),
-  );
+  // Both sides do the same work for each row, so the ratio is what the queue itself costs.
+  const syncOverBare = perRound((i) => value('syncTotal', i) / value('bareTotal', i));
   printTable(
     `Synchronising 200 activities with two photos each (${rounds} rounds, medians; ${uploads} uploads served)`,
     [
@@ -60,11 +53,11 @@ function reportSync(result: BenchSamples, uploads: number): void {
       ['  marking rows sent (engine writes)', ms(m('syncMarks'))],
       ['  file store, outside re-encoding', ms(m('syncFiles'))],
       ['  the rest (forms, console, queue)', ms(rest)],
-      ['bare loop: fetch pre-encoded + one mark per row', ms(m('bareTotal'))],
+      ['bare loop: read, re-encode, post, one mark per row', ms(m('bareTotal'))],
+      ['  re-encoding photos', ms(m('bareEncoding'))],
       ['  uploading (fetch)', ms(m('bareUpload'))],
       ['  marking rows sent', ms(m('bareMarks'))],
-      ['queue overhead: sync − encoding − bare loop', ms(overheadMs)],
-      ['queue overhead, of encoding + bare loop', percent(overhead), 'target ≤ 10.0 %'],
+      ['sync / bare loop', ratio(syncOverBare), 'target ≤ 1.10×'],
     ],
   );
 }

@@ -1,6 +1,6 @@
 // A synchronisation of unsent activities with two photos each, split into the time spent in each
-// platform facility, against a bare loop that posts the same already-encoded requests and commits
-// one sent mark per row.
+// platform facility, against a bare loop that does the same work for each row with nothing around it:
+// it reads the rows and their files, re-encodes the photos, posts them and commits one sent mark per row.
 import { fieldsForm, jpegFileName } from '../src/conn/multipart';
 import { restAddress } from '../src/conn/query_string';
 import { uploadHeaders } from '../src/conn/headers';
@@ -20,7 +20,7 @@ import { SlotTimes, installTimedSlots } from './lib/timed_slots';
 
 const activityCount = 200;
 const photosPerActivity = 2;
-const rounds = 3;
+const rounds = 4;
 /** What the activity upload asks of each photo. */
 const uploadQuality = { quality: 90 };
 
@@ -29,29 +29,14 @@ configureSettings({ serverRoot: pageParam('server') });
 connectivitySlot.use({ connectionType: async () => 'wifi' });
 installTimedSlots(times);
 
-type Prepared = { id: number; form: FormData };
-
-async function encodedOnce(path: string): Promise<Blob> {
-  const bytes = await canvasCompression.compress(path, uploadQuality);
-  return new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/octet-stream' });
-}
-
-async function fill(store: DbActivities): Promise<Prepared[]> {
+async function fill(store: DbActivities): Promise<void> {
   await insertRow(await store.database, 'segments', { segment: 'Segment A' });
-  const prepared: Prepared[] = [];
   for (let n = 0; n < activityCount; n++) {
     const paths: string[] = [];
     for (let p = 0; p < photosPerActivity; p++)
       paths.push(await writePhoto(`/documents/bench/photo_${n}_${p}.jpg`, n * photosPerActivity + p));
-    const entry = activityEntry(n);
-    const id = await store.insertWithDetails(entry, paths);
-    const { user_id, activity, long, lat, segment, priority, location } = entry;
-    const form = fieldsForm({ user_id, activity, long, lat, segment, priority, location });
-    for (const [index, path] of paths.entries())
-      form.append(`files['${index}']`, await encodedOnce(path), jpegFileName(path));
-    prepared.push({ id, form });
+    await store.insertWithDetails(activityEntry(n), paths);
   }
-  return prepared;
 }
 
 async function markAllUnsent(db: SqlEngine): Promise<void> {
@@ -64,31 +49,40 @@ async function checkAllSent(db: SqlEngine): Promise<void> {
   if (row?.unsent !== 0) throw new Error(`${String(row?.unsent)} activities were left unsent`);
 }
 
-async function bareLoop(
-  db: SqlEngine,
-  prepared: Prepared[],
-  version: string,
-  upload: Stopwatch,
-): Promise<void> {
+type BareTimes = { encoding: Stopwatch; upload: Stopwatch };
+
+async function bareLoop(db: SqlEngine, version: string, watch: BareTimes): Promise<void> {
   const address = restAddress('/activities');
   const headers = uploadHeaders(version);
-  for (const { id, form } of prepared) {
-    const reply = await upload.time(async () => {
+  const rows = await db.query('SELECT * FROM activities WHERE is_sync = 0');
+  const details = await db.query('SELECT activity_id, files FROM activity_details ORDER BY id');
+  const filesOf = new Map<string, string[]>();
+  for (const { activity_id, files } of details)
+    filesOf.set(String(activity_id), [...(filesOf.get(String(activity_id)) ?? []), String(files)]);
+  for (const row of rows) {
+    const { user_id, activity, long, lat, segment, priority, location } = row as Record<string, string>;
+    const form = fieldsForm({ user_id, activity, long, lat, segment, priority, location });
+    for (const [index, path] of (filesOf.get(String(row.id)) ?? []).entries()) {
+      const bytes = await watch.encoding.time(() => canvasCompression.compress(path, uploadQuality));
+      const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/octet-stream' });
+      form.append(`files['${index}']`, blob, jpegFileName(path));
+    }
+    const reply = await watch.upload.time(async () => {
       const response = await fetch(address, { method: 'POST', headers, body: form });
       return JSON.parse(await response.text()) as { status?: string };
     });
-    if (reply.status === 'success') await db.run('UPDATE activities SET is_sync = 1 WHERE id = ?', [id]);
+    if (reply.status === 'success') await db.run('UPDATE activities SET is_sync = 1 WHERE id = ?', [row.id]);
   }
 }
 
 publish(async () => {
   const store = new DbActivities();
   const db = await store.database;
-  const prepared = await fill(store);
+  await fill(store);
   const { version } = await appInfo();
   const samples: Record<string, number[]> = {};
   const record = (name: string, value: number) => (samples[name] ??= []).push(value);
-  for (let round = 0; round < rounds; round++) {
+  const sync = async () => {
     await markAllUnsent(db);
     record('syncTotal', await elapsed(() => Db.syncToServer()));
     record('syncReads', times.reads.total);
@@ -97,13 +91,25 @@ publish(async () => {
     record('syncMarks', times.writes.total);
     record('syncFiles', times.files.total);
     await checkAllSent(db);
-
+  };
+  const bare = async () => {
     await markAllUnsent(db);
-    const upload = new Stopwatch();
-    record('bareTotal', await elapsed(() => bareLoop(db, prepared, version, upload)));
-    record('bareUpload', upload.total);
+    const watch = { encoding: new Stopwatch(), upload: new Stopwatch() };
+    record('bareTotal', await elapsed(() => bareLoop(db, version, watch)));
+    record('bareEncoding', watch.encoding.total);
+    record('bareUpload', watch.upload.total);
     record('bareMarks', times.writes.total);
     await checkAllSent(db);
+  };
+  // Alternating which goes first, so that neither always meets a warmer browser.
+  for (let round = 0; round < rounds; round++) {
+    if (round % 2 === 0) {
+      await sync();
+      await bare();
+    } else {
+      await bare();
+      await sync();
+    }
   }
   return samples;
 });
