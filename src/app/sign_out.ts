@@ -4,11 +4,14 @@ import type { ScreenBuilder } from '../view/auth/screen_routes';
 import type { Navigator } from './navigator_stack';
 
 /**
- * Forgets the session and leaves only the sign-in screen. The store's in-memory copy is empty at once,
- * so the persistent clear is not waited for.
+ * Forgets the session and leaves only the sign-in screen. The clear is waited for, so that a reload
+ * right after cannot bring the signed-out user back; a clear that fails is reported, and the sign-in
+ * screen shows all the same, since the in-memory copy is empty at once.
  */
 export async function signOut(navigator: Navigator, loginScreen: ScreenBuilder): Promise<void> {
   const store = await PreferenceStore.getInstance();
-  SessionPrefs.clear(store).catch((error: unknown) => console.error('clearing the stored session failed', error));
+  await SessionPrefs.clear(store).catch((error: unknown) =>
+    console.error('clearing the stored session failed', error),
+  );
   navigator.replaceAll(loginScreen());
 }

@@ -32,15 +32,18 @@ function openAdminHome(filters: AdminFilters = {}) {
 }
 
 describe('administrator home', () => {
-  it('signs out at once: the store is empty and only the sign-in is left', async () => {
+  it('signs out without asking: the store is cleared before only the sign-in is left', async () => {
     const { state, services } = openAdminHome();
     const backend = memoryStore({ email: 'admin@b.id', role_id: '1', map_type: 'osm' });
     await state.init();
     void services.navigator.push(screen('search'));
-    await state.signOut();
+    const signingOut = state.signOut();
+    expect(stackNames(services.navigator)).toEqual(['admin home', 'search']);
+    await signingOut;
+    expect(backend.log.at(-1)).toBe('clear');
+    expect(backend.values.size).toBe(0);
     expect(stackNames(services.navigator)).toEqual(['login']);
     expect((await PreferenceStore.getInstance()).getString('map_type')).toBeNull();
-    await vi.waitFor(() => expect(backend.values.size).toBe(0));
   });
 
   it('opens the password change on top of itself', async () => {
