@@ -1,0 +1,62 @@
+import { settings } from '../settings';
+import { httpClient } from './http_client';
+import { platformSlot } from './platform_slot';
+
+/** The parts of an address the screens show; a part the geocoder does not know is empty text. */
+export interface AddressParts {
+  street: string;
+  subLocality: string;
+  locality: string;
+  subAdministrativeArea: string;
+  administrativeArea: string;
+}
+
+export type ReverseGeocoder = (latitude: number, longitude: number) => Promise<AddressParts | null>;
+
+function part(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** The first result of a geocoder reply; null when it names no place, a failure when it is not a reply. */
+export function firstAddress(reply: unknown): AddressParts | null {
+  if (typeof reply !== 'object' || reply === null || !('results' in reply) || !Array.isArray(reply.results)) {
+    throw new Error('The geocoder answered something other than a list of results');
+  }
+  const first: unknown = reply.results[0];
+  if (typeof first !== 'object' || first === null) return null;
+  const place = first as Record<string, unknown>;
+  return {
+    street: part(place.street),
+    subLocality: part(place.subLocality),
+    locality: part(place.locality),
+    subAdministrativeArea: part(place.subAdministrativeArea),
+    administrativeArea: part(place.administrativeArea),
+  };
+}
+
+export const httpGeocoder: ReverseGeocoder = async (latitude, longitude) => {
+  const query = new URLSearchParams({ lat: String(latitude), lon: String(longitude) });
+  const reply = await httpClient().send(`${settings().geocoderUrl}?${query.toString()}`, {
+    method: 'GET',
+    headers: [['Accept', 'application/json']],
+  });
+  if (!reply.ok) throw new Error(`The geocoder answered HTTP ${reply.status}`);
+  return firstAddress(await reply.json());
+};
+
+export const geocoderSlot = platformSlot<ReverseGeocoder>(() => httpGeocoder);
+
+/** The first address the geocoder knows for a position, or null when it knows none. */
+export function reverseGeocode(latitude: number, longitude: number): Promise<AddressParts | null> {
+  return geocoderSlot.get()(latitude, longitude);
+}
+
+/** Sub-locality, ", ", locality: the first address line of a photo stamp. */
+export function placeA(address: AddressParts): string {
+  return `${address.subLocality}, ${address.locality}`;
+}
+
+/** Sub-administrative area, ", ", administrative area: the second address line of a photo stamp. */
+export function placeB(address: AddressParts): string {
+  return `${address.subAdministrativeArea}, ${address.administrativeArea}`;
+}

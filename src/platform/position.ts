@@ -1,0 +1,159 @@
+import { Geolocation } from '@capacitor/geolocation';
+import { isNative, platformSlot } from './platform_slot';
+
+/** One reading of the device's position. */
+export interface PositionFix {
+  latitude: number;
+  longitude: number;
+  /** Metres above sea level; null when the device reports none. */
+  altitude: number | null;
+  /** Radius of the likely error, in metres. */
+  accuracy: number;
+  timestamp: number;
+}
+
+export type PermissionAnswer = 'granted' | 'denied' | 'prompt' | 'unknown';
+
+/** What the device offers; neither the web nor the native plugin filters a stream by distance. */
+export interface PositionSource {
+  current(): Promise<PositionFix>;
+  /** Every fix the device delivers; the answer ends the stream. */
+  watch(onFix: (fix: PositionFix) => void, onError: (error: unknown) => void): () => void;
+  permission(): Promise<PermissionAnswer>;
+}
+
+/** The stream leaves out fixes closer than this to the last one it passed on. */
+export const distanceFilterMetres = 10;
+
+interface Coordinates {
+  latitude: number;
+  longitude: number;
+  altitude: number | null;
+  accuracy: number;
+}
+
+function fixOf(coords: Coordinates, timestamp: number): PositionFix {
+  return {
+    latitude: coords.latitude,
+    longitude: coords.longitude,
+    altitude: coords.altitude ?? null,
+    accuracy: coords.accuracy,
+    timestamp,
+  };
+}
+
+const earthRadiusMetres = 6371008.8;
+
+/** Great-circle distance between two fixes; a sphere is exact enough for a 10-metre filter. */
+export function distanceMetres(
+  a: Pick<PositionFix, 'latitude' | 'longitude'>,
+  b: Pick<PositionFix, 'latitude' | 'longitude'>,
+): number {
+  const rad = Math.PI / 180;
+  const dLat = (b.latitude - a.latitude) * rad;
+  const dLon = (b.longitude - a.longitude) * rad;
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLon / 2) ** 2;
+  return 2 * earthRadiusMetres * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+const highAccuracy = { enableHighAccuracy: true, maximumAge: 0 };
+
+export const webPositionSource: PositionSource = {
+  current: () =>
+    new Promise((resolve, reject) =>
+      navigator.geolocation.getCurrentPosition(
+        (position) => resolve(fixOf(position.coords, position.timestamp)),
+        reject,
+        highAccuracy,
+      ),
+    ),
+  watch(onFix, onError) {
+    const id = navigator.geolocation.watchPosition(
+      (position) => onFix(fixOf(position.coords, position.timestamp)),
+      onError,
+      highAccuracy,
+    );
+    return () => navigator.geolocation.clearWatch(id);
+  },
+  async permission() {
+    try {
+      const status = await navigator.permissions.query({ name: 'geolocation' });
+      return status.state;
+    } catch {
+      return 'unknown';
+    }
+  },
+};
+
+export const nativePositionSource: PositionSource = {
+  async current() {
+    const position = await Geolocation.getCurrentPosition({ enableHighAccuracy: true });
+    return fixOf(position.coords, position.timestamp);
+  },
+  watch(onFix, onError) {
+    let stopped = false;
+    const id = Geolocation.watchPosition({ enableHighAccuracy: true }, (position, error) => {
+      if (stopped) return;
+      if (position) onFix(fixOf(position.coords, position.timestamp));
+      else onError(error);
+    });
+    id.catch(onError);
+    return () => {
+      stopped = true;
+      void id.then((callbackId) => Geolocation.clearWatch({ id: callbackId })).catch(() => {});
+    };
+  },
+  async permission() {
+    try {
+      const status = await Geolocation.checkPermissions();
+      const state = status.location;
+      return state === 'granted' || state === 'denied' ? state : 'prompt';
+    } catch {
+      return 'unknown';
+    }
+  },
+};
+
+export const positionSourceSlot = platformSlot<PositionSource>(() =>
+  isNative() ? nativePositionSource : webPositionSource,
+);
+
+/** One fix at high accuracy. */
+export function currentPosition(): Promise<PositionFix> {
+  return positionSourceSlot.get().current();
+}
+
+/**
+ * Follows the device at high accuracy, passing on a fix only when it lies at least 10 metres from the
+ * last one passed on (the first always). The answer ends the stream; no callback runs after it.
+ */
+export function watchPosition(
+  onFix: (fix: PositionFix) => void,
+  onError: (error: unknown) => void = () => {},
+): () => void {
+  let last: PositionFix | undefined;
+  let stopped = false;
+  const stop = positionSourceSlot.get().watch(
+    (fix) => {
+      if (stopped) return;
+      if (last && distanceMetres(last, fix) < distanceFilterMetres) return;
+      last = fix;
+      onFix(fix);
+    },
+    (error) => {
+      if (!stopped) onError(error);
+    },
+  );
+  return () => {
+    if (stopped) return;
+    stopped = true;
+    stop();
+  };
+}
+
+/** The permission as it stands; never asks the user. */
+export function positionPermission(): Promise<PermissionAnswer> {
+  return positionSourceSlot.get().permission();
+}

@@ -1,0 +1,74 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  distanceMetres,
+  positionSourceSlot,
+  watchPosition,
+  webPositionSource,
+  type PositionFix,
+  type PositionSource,
+} from '../../../src/platform/position';
+
+function fix(latitude: number, longitude: number): PositionFix {
+  return { latitude, longitude, altitude: null, accuracy: 5, timestamp: 0 };
+}
+
+/** A device whose stream the test drives by hand. */
+function handDevice() {
+  const device = {
+    emit: (_fix: PositionFix) => {},
+    fail: (_error: unknown) => {},
+    stops: 0,
+  };
+  const source: PositionSource = {
+    current: async () => fix(0, 0),
+    watch(onFix, onError) {
+      device.emit = onFix;
+      device.fail = onError;
+      return () => device.stops++;
+    },
+    permission: async () => 'granted',
+  };
+  positionSourceSlot.use(source);
+  return device;
+}
+
+afterEach(() => positionSourceSlot.use(webPositionSource));
+
+// One thousandth of a degree of latitude is about 111 metres; 0.00008 about 8.9 metres.
+describe('watchPosition', () => {
+  it('passes on the first fix and then only fixes at least 10 metres from the last one passed on', () => {
+    const device = handDevice();
+    const seen: PositionFix[] = [];
+    watchPosition((f) => seen.push(f));
+    device.emit(fix(-6.9, 107.6));
+    device.emit(fix(-6.90008, 107.6));
+    device.emit(fix(-6.90016, 107.6));
+    device.emit(fix(-6.90017, 107.6));
+    expect(seen.map((f) => f.latitude)).toEqual([-6.9, -6.90016]);
+  });
+
+  it('runs no callback once stopped, and stops the device stream once', () => {
+    const device = handDevice();
+    const seen: unknown[] = [];
+    const stop = watchPosition(
+      (f) => seen.push(f),
+      (e) => seen.push(e),
+    );
+    stop();
+    stop();
+    device.emit(fix(1, 1));
+    device.fail(new Error('late'));
+    expect(seen).toEqual([]);
+    expect(device.stops).toBe(1);
+  });
+});
+
+describe('distanceMetres', () => {
+  it.each([
+    [fix(0, 0), fix(0, 0), 0],
+    [fix(-6.9, 107.6), fix(-6.901, 107.6), 111.2],
+    [fix(0, 0), fix(0, 1), 111195],
+  ])('%o to %o is about %d m', (a, b, metres) => {
+    expect(distanceMetres(a, b)).toBeCloseTo(metres, metres > 1000 ? -1 : 0);
+  });
+});
