@@ -1,18 +1,14 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { LoginPage } from '../view/auth/login_page';
-import { DashboardAdminPage } from '../view/dashboard/dashboard_admin_page';
-import { DashboardPage } from '../view/dashboard/dashboard_page';
 import { CentredSpinner } from '../ui/centred_spinner';
 import { useScreenState } from '../ui/screen_state';
 import { _CollectionAppState } from './collection_app_state';
 import { useNavigator } from './navigator';
+import { screens } from './screens';
 import type { StartValues } from './start_values';
-
-const loginScreen = () => <LoginPage />;
 
 export function CollectionApp(props: StartValues) {
   const navigator = useNavigator();
-  const s = useScreenState(() => new _CollectionAppState(props, { navigator, loginScreen }));
+  const s = useScreenState(() => new _CollectionAppState(props, { navigator, loginScreen: screens.login }));
   switch (s.firstScreen()) {
     case 'spinner':
       return (
@@ -23,10 +19,10 @@ export function CollectionApp(props: StartValues) {
         </IonPage>
       );
     case 'login':
-      return <LoginPage />;
+      return screens.login();
     case 'admin':
-      return <DashboardAdminPage />;
+      return screens.adminHome();
     case 'home':
-      return <DashboardPage />;
+      return screens.home();
   }
 }

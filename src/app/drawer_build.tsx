@@ -16,14 +16,11 @@ import {
   powerOutline,
 } from 'ionicons/icons';
 import { assetUrl } from '../ui/asset_url';
-import { ChangeAvatarPage } from '../view/auth/change_avatar_page';
-import { ChangePasswordPage } from '../view/auth/change_password_page';
-import { LoginPage } from '../view/auth/login_page';
-import { AboutPage } from '../view/common/about_page';
-import { HelpPage } from '../view/common/help_page';
+import { PlainText } from '../ui/plain_text';
 import { helpDocumentUrl } from '../view/common/help_page_state';
 import { drawerEntriesFor, firstCommonEntry, type DrawerEntryId } from './drawer_rules';
 import type { Navigator } from './navigator_stack';
+import { screens } from './screens';
 import { signOut } from './sign_out';
 import './drawer_build.css';
 
@@ -42,21 +39,35 @@ const drawerEntries: Record<DrawerEntryId, DrawerEntry> = {
   problems: { title: 'Laporan Permasalahan', icon: mapOutline },
   activities: { title: 'Laporan Kegiatan', icon: desktopOutline },
   summary: { title: 'Ringkasan Data', icon: documentTextOutline },
-  users: { title: 'Pengguna', icon: personOutline },
+  users: { title: 'Pengguna', icon: personOutline, open: push(() => screens.userList()) },
   attendanceRecords: { title: 'Data Absensi', icon: cameraOutline },
   recap: { title: 'Rekap', icon: barChartOutline },
-  changePhoto: { title: 'Ubah Foto Profil', icon: image, open: push(() => <ChangeAvatarPage />) },
-  changePassword: { title: 'Ubah Password', icon: lockClosedOutline, open: push(() => <ChangePasswordPage />) },
-  help: { title: 'Help', icon: helpCircleOutline, open: push(() => <HelpPage url={helpDocumentUrl()} />) },
-  about: { title: 'About', icon: informationCircleOutline, open: push(() => <AboutPage />) },
-  logout: { title: 'Logout', icon: powerOutline, open: (navigator) => void signOut(navigator, () => <LoginPage />) },
+  changePhoto: { title: 'Ubah Foto Profil', icon: image, open: push(screens.changeAvatar) },
+  changePassword: { title: 'Ubah Password', icon: lockClosedOutline, open: push(screens.changePassword) },
+  help: {
+    title: 'Help',
+    icon: helpCircleOutline,
+    open: push(() => screens.help({ url: helpDocumentUrl() })),
+  },
+  about: { title: 'About', icon: informationCircleOutline, open: push(screens.about) },
+  logout: {
+    title: 'Logout',
+    icon: powerOutline,
+    open: (navigator) => void signOut(navigator, screens.login),
+  },
 };
 
 function shownEntries(companyField: string | null | undefined): DrawerEntryId[] {
   return drawerEntriesFor(companyField).filter((id) => drawerEntries[id].open !== undefined);
 }
 
-function DrawerList({ navigator, companyField }: { navigator: Navigator; companyField: string | null | undefined }) {
+function DrawerList({
+  navigator,
+  companyField,
+}: {
+  navigator: Navigator;
+  companyField: string | null | undefined;
+}) {
   return (
     <IonContent className="qv-drawer">
       <div className="qv-drawer-header">
@@ -70,7 +81,9 @@ function DrawerList({ navigator, companyField }: { navigator: Navigator; company
               {id === firstCommonEntry && <div className="qv-drawer-divider" role="separator" />}
               <IonItem button detail={false} onClick={() => entry.open?.(navigator)}>
                 <IonIcon icon={entry.icon} slot="start" />
-                <IonLabel>{entry.title}</IonLabel>
+                <IonLabel>
+                  <PlainText>{entry.title}</PlainText>
+                </IonLabel>
               </IonItem>
             </Fragment>
           );

@@ -1,26 +1,52 @@
 import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 import { CentredSpinner } from '../ui/centred_spinner';
+import { ChangeAvatarPage } from '../view/auth/change_avatar_page';
+import { ChangePasswordPage } from '../view/auth/change_password_page';
+import { LoginPage } from '../view/auth/login_page';
+import { NoPositionPage } from '../view/auth/no_position_page';
+import { AboutPage } from '../view/common/about_page';
+import { CollectionApp } from './collection_app';
+import type { StartValues } from './start_values';
 
 /**
  * A screen whose code is fetched the first time it opens, so that it stays out of the first screen's
  * bundle; a spinner shows until it has arrived.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactElement {
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ScreenOf<P> {
   const Screen = lazy(async () => ({ default: await load() }));
-  return function LazyScreen(props: P) {
-    return (
-      <Suspense fallback={<CentredSpinner />}>
-        <Screen {...props} />
-      </Suspense>
-    );
-  };
+  return ((props?: P) => (
+    <Suspense fallback={<CentredSpinner />}>
+      <Screen {...(props ?? ({} as P))} />
+    </Suspense>
+  )) as ScreenOf<P>;
 }
+
+/** Builds a screen from the values it takes; a screen whose values are all optional may be given none. */
+export type ScreenOf<P extends object> =
+  Partial<P> extends P ? (props?: P) => ReactElement : (props: P) => ReactElement;
 
 /**
  * Every screen the app can move to, by name, built from the values it takes. Pages, the drawer and
  * state classes reach other screens only through this table, never by importing their files.
  */
 export const screens = {
+  startUp: (values: StartValues = {}) => <CollectionApp {...values} />,
+  login: () => <LoginPage />,
+  home: lazyScreen(() => import('../view/dashboard/dashboard_page').then((m) => m.DashboardPage)),
+  adminHome: lazyScreen(() =>
+    import('../view/dashboard/dashboard_admin_page').then((m) => m.DashboardAdminPage),
+  ),
+  noPosition: () => <NoPositionPage />,
+  changePassword: () => <ChangePasswordPage />,
+  changeAvatar: () => <ChangeAvatarPage />,
+  about: () => <AboutPage />,
+  help: lazyScreen(() => import('../view/common/help_page').then((m) => m.HelpPage)),
+  pdfViewer: lazyScreen(() => import('../view/common/pdf_viewer_page').then((m) => m.PdfViewerPage)),
+  imageDetail: lazyScreen(() => import('../view/common/image_detail').then((m) => m.ImageDetail)),
+  adminSearch: lazyScreen(() => import('../view/admin/admin_search_page').then((m) => m.AdminSearchPage)),
+  userList: lazyScreen(() => import('../view/user/user_page').then((m) => m.UserPage)),
+  userSearch: lazyScreen(() => import('../view/user/user_search_page').then((m) => m.UserSearchPage)),
+  userDetail: lazyScreen(() => import('../view/user/user_detail_page').then((m) => m.UserDetailPage)),
   mapActivity: lazyScreen(() => import('../view/map/map_activity_page').then((m) => m.MapActivityPage)),
   mapTracking: lazyScreen(() => import('../view/map/map_tracking_page').then((m) => m.MapTrackingPage)),
 };

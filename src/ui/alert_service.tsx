@@ -11,6 +11,7 @@ import {
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { checkmarkCircleOutline, closeCircleOutline, helpCircleOutline } from 'ionicons/icons';
 import { AlertController, type AlertStyle, type Alerts, type OpenAlert } from './alert_controller';
+import { PlainText } from './plain_text';
 
 export type { AlertHandle, AlertRequest, AlertStyle, Alerts } from './alert_controller';
 export { keepOpen } from './alert_controller';
@@ -76,8 +77,16 @@ function AlertDialog({ open, alerts }: { open: OpenAlert; alerts: AlertControlle
         className={`qv-alert qv-alert-${style ?? 'plain'}`}
       >
         <AlertIcon style={style} />
-        {title && <h2 id={titleId}>{title}</h2>}
-        {text && <p id={textId}>{text}</p>}
+        {title && (
+          <h2 id={titleId}>
+            <PlainText>{title}</PlainText>
+          </h2>
+        )}
+        {text && (
+          <p id={textId}>
+            <PlainText>{text}</PlainText>
+          </p>
+        )}
         {open.buttons.length > 0 && (
           <div className="qv-alert-buttons">
             {open.buttons.map((button) => (

@@ -1,5 +1,6 @@
 import { IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { BackButton } from './back_button';
+import { PlainText } from './plain_text';
 
 /** A screen's app bar: the back arrow when there is a screen to return to, and the title. */
 export function AppBar({ title, className }: { title: string; className?: string }) {
@@ -7,7 +8,9 @@ export function AppBar({ title, className }: { title: string; className?: string
     <IonHeader className={className}>
       <IonToolbar>
         <BackButton />
-        <IonTitle>{title}</IonTitle>
+        <IonTitle>
+          <PlainText>{title}</PlainText>
+        </IonTitle>
       </IonToolbar>
     </IonHeader>
   );

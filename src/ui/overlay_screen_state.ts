@@ -6,6 +6,8 @@ import { ScreenState } from './screen_state';
 export abstract class OverlayScreenState extends ScreenState implements OverlayHost {
   /** The progress overlay shows while this is set. */
   _isLoading = false;
+  /** A request of this screen is under way: its buttons that send are idle. */
+  sending = false;
 
   constructor(protected readonly services: ScreenServices) {
     super();
@@ -17,6 +19,10 @@ export abstract class OverlayScreenState extends ScreenState implements OverlayH
 
   setLoading(on: boolean): void {
     this.setState(() => (this._isLoading = on));
+  }
+
+  setSending(on: boolean): void {
+    this.setState(() => (this.sending = on));
   }
 
   /** Changes what the user typed or chose, then redraws. */

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 
 /**
  * The plain, DOM-free half of a screen. It is created when its screen opens and disposed when the
@@ -10,6 +10,8 @@ export abstract class ScreenState {
   private revision = 0;
   private readonly listeners = new Set<() => void>();
   private readonly releases: Array<() => void> = [];
+  private started = false;
+  private detached = false;
 
   /** The screen's load chain; runs once, after the screen is shown. */
   init(): void | Promise<void> {}
@@ -46,6 +48,28 @@ export abstract class ScreenState {
     for (const release of this.releases.splice(0)) runRelease(release);
   }
 
+  /**
+   * The screen is shown (again): a pending dispose is called off, and the load chain starts the first
+   * time only. React's development checks take a screen down and put it back at once; that must
+   * neither dispose a live state nor load it twice.
+   */
+  attach(): void {
+    this.detached = false;
+    if (this.started || !this.mounted) return;
+    this.started = true;
+    Promise.resolve()
+      .then(() => this.init())
+      .catch((error: unknown) => console.error('screen load failed', error));
+  }
+
+  /** The screen is taken down: disposed unless it is put back before the current task ends. */
+  detach(): void {
+    this.detached = true;
+    queueMicrotask(() => {
+      if (this.detached) this.dispose();
+    });
+  }
+
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -62,16 +86,20 @@ function runRelease(release: () => void): void {
   }
 }
 
-/** Creates the screen's state on mount, runs its load chain, redraws on `notify` and disposes it on unmount. */
+/**
+ * Creates the screen's state once, runs its load chain once, redraws on `notify` and disposes it on
+ * unmount, StrictMode's double render and double effect included.
+ */
 export function useScreenState<T extends ScreenState>(create: () => T): T {
-  const [state] = useState(create);
+  // A ref, not a state initialiser: StrictMode calls initialisers twice, and a second state would
+  // be built (constructors may open things) only to be dropped.
+  const made = useRef<T | null>(null);
+  made.current ??= create();
+  const state = made.current;
   useSyncExternalStore(state.subscribe, state.snapshot);
   useEffect(() => {
-    state.mounted = true;
-    Promise.resolve()
-      .then(() => state.init())
-      .catch((error: unknown) => console.error('screen load failed', error));
-    return () => state.dispose();
+    state.attach();
+    return () => state.detach();
   }, [state]);
   return state;
 }

@@ -13,6 +13,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { chevronDown, closeCircle } from 'ionicons/icons';
+import { PlainText } from './plain_text';
 
 export interface SearchableSelectorProps {
   items: readonly string[];
@@ -71,7 +72,7 @@ export function SearchableSelector({
             font: 'inherit',
           }}
         >
-          {value ?? hint}
+          <PlainText>{value ?? hint}</PlainText>
         </button>
         {value !== null && (
           <IonButton fill="clear" size="small" aria-label="Hapus pilihan" onClick={() => onChange(null)}>
@@ -100,7 +101,9 @@ export function SearchableSelector({
           <IonList>
             {shown.map((item) => (
               <IonItem key={item} button detail={false} onClick={() => choose(item)}>
-                <IonLabel style={{ color: itemColor }}>{item}</IonLabel>
+                <IonLabel style={{ color: itemColor }}>
+                  <PlainText>{item}</PlainText>
+                </IonLabel>
               </IonItem>
             ))}
           </IonList>

@@ -1,4 +1,5 @@
 import { IonAlert, IonButton, IonContent, IonPage } from '@ionic/react';
+import { screens } from '../../app/screens';
 import { assetUrl } from '../../ui/asset_url';
 import { CentredSpinner } from '../../ui/centred_spinner';
 import { ProgressOverlay } from '../../ui/progress_overlay';
@@ -6,7 +7,6 @@ import { useScreenServices } from '../../ui/screen_services';
 import { AppBar } from '../../ui/app_bar';
 import { useScreenState } from '../../ui/screen_state';
 import { useLocalImage } from '../../ui/use_local_image';
-import { DashboardPage } from '../dashboard/dashboard_page';
 import {
   _ChangeAvatarPageState,
   avatarPlaceholder,
@@ -16,7 +16,7 @@ import {
 import { ResultDialogView } from './result_dialog_view';
 import './account_pages.css';
 
-const routes: ChangeAvatarRoutes = { dashboard: () => <DashboardPage /> };
+const routes: ChangeAvatarRoutes = { dashboard: () => screens.home() };
 
 function AvatarImage({ picture }: { picture: AvatarPicture }) {
   const picked = useLocalImage(picture.kind === 'picked' ? picture.path : null);

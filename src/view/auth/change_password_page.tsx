@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
 import { eye, eyeOff } from 'ionicons/icons';
-import { CollectionApp } from '../../app/collection_app';
+import { screens } from '../../app/screens';
 import { ProgressOverlay } from '../../ui/progress_overlay';
 import { useScreenServices } from '../../ui/screen_services';
 import { AppBar } from '../../ui/app_bar';
@@ -10,7 +10,7 @@ import { _ChangePasswordPageState, type ChangePasswordRoutes } from './change_pa
 import { ResultDialogView } from './result_dialog_view';
 import './account_pages.css';
 
-const routes: ChangePasswordRoutes = { startUp: () => <CollectionApp /> };
+const routes: ChangePasswordRoutes = { startUp: () => screens.startUp() };
 
 interface PasswordFieldProps {
   label: string;

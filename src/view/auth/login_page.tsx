@@ -1,19 +1,15 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { screens } from '../../app/screens';
 import { Pager } from '../../ui/pager';
 import { ProgressOverlay } from '../../ui/progress_overlay';
 import { useScreenServices } from '../../ui/screen_services';
 import { useScreenState } from '../../ui/screen_state';
-import { DashboardAdminPage } from '../dashboard/dashboard_admin_page';
-import { DashboardPage } from '../dashboard/dashboard_page';
 import { versionText } from '../common/version_text';
 import { AuthField, AuthLink, AuthMainButton, AuthPage, sampleEmail } from './auth_page_parts';
 import { _LoginPageState, type LoginRoutes } from './login_page_state';
 import { SignupPage } from './signup_page';
 
-const routes: LoginRoutes = {
-  dashboard: () => <DashboardPage />,
-  adminDashboard: () => <DashboardAdminPage />,
-};
+const routes: LoginRoutes = { dashboard: () => screens.home(), adminDashboard: () => screens.adminHome() };
 
 /** Sign-in, sign-up and password reset, side by side in one pager. */
 export function LoginPage() {

@@ -12,16 +12,16 @@ import {
 } from '@ionic/react';
 import { layers, mapOutline } from 'ionicons/icons';
 import { DrawerBuild } from '../../app/drawer_build';
+import { screens } from '../../app/screens';
 import { assetUrl } from '../../ui/asset_url';
 import { orDash } from '../../ui/or_dash';
 import { useScreenServices } from '../../ui/screen_services';
 import { useScreenState } from '../../ui/screen_state';
 import { SpeedDial } from '../../ui/speed_dial';
-import { NoPositionPage } from '../auth/no_position_page';
 import { _DashboardPageState, type DashboardRoutes } from './dashboard_page_state';
 import './dashboard_page.css';
 
-const routes: DashboardRoutes = { noPosition: () => <NoPositionPage /> };
+const routes: DashboardRoutes = { noPosition: screens.noPosition };
 
 function MapLoading() {
   return (
@@ -63,7 +63,9 @@ export function DashboardPage() {
           </IonToolbar>
         </IonHeader>
         <IonContent>
-          <div className="qv-home-body">{s.mapArea() === 'welcome' ? <Welcome userName={s.userName} /> : <MapLoading />}</div>
+          <div className="qv-home-body">
+            {s.mapArea() === 'welcome' ? <Welcome userName={s.userName} /> : <MapLoading />}
+          </div>
           <SpeedDial
             icon={layers}
             label="Pilihan Peta"
