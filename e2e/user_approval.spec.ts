@@ -9,7 +9,7 @@ test('the administrator approves a waiting user, who can then sign in', async ({
 
   await page.evaluate(() => localStorage.clear());
   await signIn(page, 'admin@quorvane.test');
-  await page.getByRole('tab', { name: 'Unverified' }).click();
+  await page.locator('ion-segment-button', { hasText: 'Unverified' }).click();
   const card = page.locator('.qv-admin-card').filter({ hasText: `Email : ${waiting}` });
   await expect(card).toContainText('Nama : Eko Prasetyo');
   await expect(card).toContainText('Instansi : PMI');
