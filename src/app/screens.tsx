@@ -49,4 +49,7 @@ export const screens = {
   userDetail: lazyScreen(() => import('../view/user/user_detail_page').then((m) => m.UserDetailPage)),
   mapActivity: lazyScreen(() => import('../view/map/map_activity_page').then((m) => m.MapActivityPage)),
   mapTracking: lazyScreen(() => import('../view/map/map_tracking_page').then((m) => m.MapTrackingPage)),
+  addActivity: lazyScreen(() => import('../view/activity/add_activity_page').then((m) => m.AddActivityPage)),
+  addTracking: lazyScreen(() => import('../view/tracking/add_tracking_page').then((m) => m.AddTrackingPage)),
+  attendance: lazyScreen(() => import('../view/attendance/attendance_page').then((m) => m.AttendancePage)),
 };
