@@ -36,6 +36,10 @@ function arcgisError(message: string, details: string[] = []) {
 
 type Box = [number, number, number, number];
 
+// As a real service, a query answers at most this many features and says when more are left; the
+// rest are read with `resultOffset` (and `resultRecordCount` for smaller pages).
+const MAX_RECORD_COUNT = 2000;
+
 /** The envelope of a query: a JSON envelope or "xmin,ymin,xmax,ymax"; undefined for none, null when unreadable. */
 function envelopeOf(geometry: string | undefined): Box | undefined | null {
   if (!geometry) return undefined;
@@ -89,8 +93,12 @@ export function outsideServiceRoutes(app: FastifyInstance): void {
     if (box === null) return arcgisError('Unable to complete operation.', ['Invalid geometry']);
     const fields = text(query.outFields);
     const wanted = fields && fields !== '*' ? new Set(fields.split(',').map((f) => f.trim())) : undefined;
-    const features = layer.features
-      .filter((feature) => !box || intersects(boundsOf(feature), box))
+    const offset = Math.max(0, Number.parseInt(text(query.resultOffset) ?? '0', 10) || 0);
+    const asked = Number.parseInt(text(query.resultRecordCount) ?? '', 10);
+    const count = asked > 0 ? Math.min(asked, MAX_RECORD_COUNT) : MAX_RECORD_COUNT;
+    const matching = layer.features.filter((feature) => !box || intersects(boundsOf(feature), box));
+    const features = matching
+      .slice(offset, offset + count)
       .map((feature) => ({
         attributes: wanted ? Object.fromEntries(Object.entries(feature.attributes).filter(([k]) => wanted.has(k))) : feature.attributes,
         geometry: feature.geometry,
@@ -102,7 +110,7 @@ export function outsideServiceRoutes(app: FastifyInstance): void {
       spatialReference: { wkid: 4326, latestWkid: 4326 },
       fields: names.map((name) => ({ name, alias: name, type: name === 'objectid' ? 'esriFieldTypeOID' : 'esriFieldTypeString' })),
       features,
-      exceededTransferLimit: false,
+      exceededTransferLimit: offset + count < matching.length,
     };
   });
 

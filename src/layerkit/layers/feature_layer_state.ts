@@ -210,11 +210,13 @@ export class _FeatureLayerState {
       if (typeof reply === 'string') reply = JSON.parse(reply);
       if (isJsonObject(reply) && reply.exceededTransferLimit === true)
         reply = await readAllPages(address, reply);
+      // A layer taken off the map neither shows a late reply nor runs the screen's callbacks for it.
+      if (this.disposed) return;
       if (!isJsonObject(reply) || reply.features === undefined || reply.features === null) return;
       const items = this._parse(reply.features);
       this._publish(items);
     } catch (error) {
-      console.error(`feature layer ${url}: ${String(error)}`);
+      if (!this.disposed) console.error(`feature layer ${url}: ${String(error)}`);
     }
   }
 
