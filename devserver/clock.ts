@@ -26,14 +26,35 @@ export function parseDay(text: string | undefined): Date | undefined {
   const match = text?.match(/^(\d{4})-(\d{2})-(\d{2})/);
   if (!match) return undefined;
   const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  // Date reads the years 0 to 99 as 1900 to 1999; the text means the year it says.
+  date.setFullYear(Number(match[1]));
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
 
-/** Monday to Friday between two days, both included. */
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The local date as a UTC midnight: calendar days without daylight-saving hours, any year. */
+function utcMidnight(date: Date): number {
+  const utc = new Date(0);
+  utc.setUTCFullYear(date.getFullYear(), date.getMonth(), date.getDate());
+  return utc.getTime();
+}
+
+/**
+ * Monday to Friday between two days, both included. Counted by whole weeks and the days left over, so
+ * that a span of centuries costs no more than a week.
+ */
 export function workingDays(from: Date, to: Date): number {
-  let count = 0;
-  for (const day = new Date(from); day <= to; day.setDate(day.getDate() + 1)) {
-    if (day.getDay() !== 0 && day.getDay() !== 6) count++;
+  const start = utcMidnight(from);
+  const end = utcMidnight(to);
+  if (end < start) return 0;
+  const days = Math.round((end - start) / DAY_MS) + 1;
+  const weeks = Math.floor(days / 7);
+  let count = weeks * 5;
+  const firstWeekday = new Date(start).getUTCDay();
+  for (let i = 0; i < days % 7; i++) {
+    const weekday = (firstWeekday + i) % 7;
+    if (weekday !== 0 && weekday !== 6) count++;
   }
   return count;
 }

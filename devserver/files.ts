@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { createWriteStream, mkdirSync } from 'node:fs';
+import { createWriteStream, mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { Readable } from 'node:stream';
@@ -55,6 +55,18 @@ export async function storeStream(
   const out = createWriteStream(target, { flags: 'wx' });
   let size = 0;
   stream.on('data', (chunk: Buffer) => (size += chunk.length));
-  await pipeline(stream, out);
+  try {
+    await pipeline(stream, out);
+  } catch (error) {
+    // A file cut off by a limit or a dropped connection is no file at all.
+    rmSync(target, { force: true });
+    throw error;
+  }
   return { filepath, filename, size };
+}
+
+/** Removes stored files again (the uploads of a refused or broken request). */
+export function removeStored(dataDir: string, stored: readonly StoredFile[]): void {
+  for (const file of stored)
+    rmSync(path.join(publicDir(dataDir), file.filepath, file.filename), { force: true });
 }

@@ -7,12 +7,21 @@ export interface StatusBody {
   [key: string]: unknown;
 }
 
-export function success(message: string, data: unknown = null, extra: Record<string, unknown> = {}): StatusBody {
+export function success(
+  message: string,
+  data: unknown = null,
+  extra: Record<string, unknown> = {},
+): StatusBody {
   return { status: 'success', message, data, ...extra };
 }
 
 export function failure(message: string, extra: Record<string, unknown> = {}): StatusBody {
   return { status: 'error', message, ...extra };
+}
+
+/** An error that the error handler answers as a failure with status 400: the request itself is wrong. */
+export function badRequest(message: string): Error & { statusCode: number } {
+  return Object.assign(new Error(message), { statusCode: 400 });
 }
 
 export const PAGE_SIZE = 10;
@@ -25,7 +34,10 @@ export interface Paging {
 
 export function paging(query: Query): Paging {
   const page = Math.max(1, Number.parseInt(text(query.page) ?? '1', 10) || 1);
-  return { page, limit: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE };
+  const offset = (page - 1) * PAGE_SIZE;
+  // SQLite takes a 64-bit offset, and a page beyond exact integers is no page anyone can reach.
+  if (!Number.isSafeInteger(offset)) throw badRequest(`Nomor halaman terlalu besar: ${text(query.page)}`);
+  return { page, limit: PAGE_SIZE, offset };
 }
 
 export function envelope(rows: unknown[], total: number, page: Paging | undefined) {
@@ -68,7 +80,10 @@ export function originOf(request: FastifyRequest): string {
 
 /** JSON with every non-ASCII character escaped: the upload replies are read one byte per character. */
 export function asciiJson(value: unknown): string {
-  return JSON.stringify(value).replace(/[\u007f-\uffff]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+  return JSON.stringify(value).replace(
+    /[\u007f-\uffff]/g,
+    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
 }
 
 export type Body = Record<string, unknown>;

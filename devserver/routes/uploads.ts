@@ -1,10 +1,9 @@
-import { rmSync } from 'node:fs';
-import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { nowText, storedDateTime } from '../clock';
 import type { AppContext, ReceivedFile } from '../context';
-import { publicDir, storeStream, type StoredFile, type UploadKind } from '../files';
-import { failure, success, text, type StatusBody } from '../replies';
+import { ACCEPTED_KINDS, contentTypeOf } from '../file_kinds';
+import { removeStored, storeStream, type StoredFile, type UploadKind } from '../files';
+import { badRequest, failure, success, text, type StatusBody } from '../replies';
 import { findUserById } from '../user_rows';
 
 interface Upload {
@@ -12,15 +11,32 @@ interface Upload {
   files: (StoredFile & { field: string; original: string })[];
 }
 
+/** A limit's own error (too large, too many) keeps its status; anything else here is a broken body. */
+function brokenUpload(error: unknown): Error {
+  const status = (error as { statusCode?: number }).statusCode;
+  if (status !== undefined && status >= 400 && status < 500) return error as Error;
+  return badRequest(`Unggahan rusak atau terputus: ${(error as Error).message}`);
+}
+
+/** Stores every file part; a refused kind, a limit or a broken body keeps none of them. */
 async function readUpload(request: FastifyRequest, dataDir: string, kind: UploadKind): Promise<Upload> {
   const upload: Upload = { fields: {}, files: [] };
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      const stored = await storeStream(dataDir, kind, part.filename, part.file);
-      upload.files.push({ ...stored, field: part.fieldname, original: part.filename });
-    } else {
-      upload.fields[part.fieldname] = String(part.value);
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        if (!contentTypeOf(part.filename)) {
+          part.file.resume();
+          throw badRequest(`Jenis berkas tidak diterima: ${part.filename} (hanya ${ACCEPTED_KINDS})`);
+        }
+        const stored = await storeStream(dataDir, kind, part.filename, part.file);
+        upload.files.push({ ...stored, field: part.fieldname, original: part.filename });
+      } else {
+        upload.fields[part.fieldname] = String(part.value);
+      }
     }
+  } catch (error) {
+    removeStored(dataDir, upload.files);
+    throw brokenUpload(error);
   }
   return upload;
 }
@@ -41,7 +57,8 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   function handle(route: string, kind: UploadKind, save: (upload: Upload) => StatusBody) {
     app.post(route, async (request: FastifyRequest, reply: FastifyReply) => {
-      if (!request.isMultipart()) return reply.code(400).send(failure('Permintaan harus berupa multipart/form-data'));
+      if (!request.isMultipart())
+        return reply.code(400).send(failure('Permintaan harus berupa multipart/form-data'));
       const upload = await readUpload(request, options.dataDir, kind);
       let result: StatusBody;
       try {
@@ -50,24 +67,36 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext): void {
         result = failure(`Data gagal disimpan: ${(error as Error).message}`);
       }
       // A refused upload keeps none of its files.
-      if (result.status !== 'success') {
-        for (const file of upload.files) rmSync(path.join(publicDir(options.dataDir), file.filepath, file.filename), { force: true });
-      }
-      const files: ReceivedFile[] = upload.files.map((f) => ({ field: f.field, filename: f.original, storedAs: `${f.filepath}/${f.filename}`, size: f.size }));
-      ctx.received.push({ route, fields: upload.fields, files, reply: { status: result.status, message: result.message }, at: nowText() });
+      if (result.status !== 'success') removeStored(options.dataDir, upload.files);
+      const files: ReceivedFile[] = upload.files.map((f) => ({
+        field: f.field,
+        filename: f.original,
+        storedAs: `${f.filepath}/${f.filename}`,
+        size: f.size,
+      }));
+      ctx.received.push({
+        route,
+        fields: upload.fields,
+        files,
+        reply: { status: result.status, message: result.message },
+        at: nowText(),
+      });
       return reply.code(result.status === 'success' ? 200 : 400).send(result);
     });
   }
 
   const knownUser = (fields: Record<string, string>) =>
-    /^\d+$/.test(fields.user_id ?? '') && findUserById(db, Number(fields.user_id)) ? undefined : failure('User tidak ditemukan');
+    /^\d+$/.test(fields.user_id ?? '') && findUserById(db, Number(fields.user_id))
+      ? undefined
+      : failure('User tidak ditemukan');
   const reportDate = (fields: Record<string, string>) => storedDateTime(fields.date) ?? nowText();
   const value = (fields: Record<string, string>, name: string) => text(fields[name]) ?? null;
 
   handle('/attendances', 'attendances', ({ fields, files }) => {
     const refused = missing(fields, ['user_id', 'status', 'time']) ?? knownUser(fields);
     if (refused) return refused;
-    if (fields.status !== 'in' && fields.status !== 'permit') return failure('Status absen harus "in" atau "permit"');
+    if (fields.status !== 'in' && fields.status !== 'permit')
+      return failure('Status absen harus "in" atau "permit"');
     const time = storedDateTime(fields.time);
     if (!time) return failure('Format waktu harus yyyy-MM-dd H:m:s');
     const photo = files[0];
@@ -77,9 +106,20 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext): void {
         `INSERT INTO attendances (user_id, time, status, note, long, lat, location, identifier, filepath, filename, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(fields.user_id, time, fields.status, value(fields, 'note') ?? '-', value(fields, 'long'), value(fields, 'lat'),
-        value(fields, 'location'), `ABS-${fields.user_id}-${time.slice(0, 10).replace(/-/g, '')}`, photo?.filepath ?? null,
-        photo?.filename ?? null, now, now).lastInsertRowid;
+      .run(
+        fields.user_id,
+        time,
+        fields.status,
+        value(fields, 'note') ?? '-',
+        value(fields, 'long'),
+        value(fields, 'lat'),
+        value(fields, 'location'),
+        `ABS-${fields.user_id}-${time.slice(0, 10).replace(/-/g, '')}`,
+        photo?.filepath ?? null,
+        photo?.filename ?? null,
+        now,
+        now,
+      ).lastInsertRowid;
     return success('Absen berhasil disimpan', { id: Number(id) });
   });
 
@@ -105,8 +145,20 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext): void {
         `INSERT INTO problems (user_id, problem, long, lat, segment, priority, location, date, filepath, filename, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(fields.user_id, fields.problem, value(fields, 'long'), value(fields, 'lat'), fields.segment, value(fields, 'priority'),
-        value(fields, 'location'), reportDate(fields), file?.filepath ?? null, file?.filename ?? null, now, now).lastInsertRowid;
+      .run(
+        fields.user_id,
+        fields.problem,
+        value(fields, 'long'),
+        value(fields, 'lat'),
+        fields.segment,
+        value(fields, 'priority'),
+        value(fields, 'location'),
+        reportDate(fields),
+        file?.filepath ?? null,
+        file?.filename ?? null,
+        now,
+        now,
+      ).lastInsertRowid;
     return success('Permasalahan berhasil disimpan', { id: Number(id) });
   });
 
@@ -120,10 +172,24 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext): void {
           `INSERT INTO activities (user_id, activity, long, lat, segment, priority, location, date, created_at, updated_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(fields.user_id, fields.activity, value(fields, 'long'), value(fields, 'lat'), fields.segment, value(fields, 'priority'),
-          value(fields, 'location'), reportDate(fields), now, now).lastInsertRowid;
-      const insert = db.prepare('INSERT INTO activity_details (activity_id, filepath, filename, ord) VALUES (?, ?, ?, ?)');
-      [...files].sort((a, b) => fileIndex(a.field) - fileIndex(b.field)).forEach((f, ord) => insert.run(id, f.filepath, f.filename, ord));
+        .run(
+          fields.user_id,
+          fields.activity,
+          value(fields, 'long'),
+          value(fields, 'lat'),
+          fields.segment,
+          value(fields, 'priority'),
+          value(fields, 'location'),
+          reportDate(fields),
+          now,
+          now,
+        ).lastInsertRowid;
+      const insert = db.prepare(
+        'INSERT INTO activity_details (activity_id, filepath, filename, ord) VALUES (?, ?, ?, ?)',
+      );
+      [...files]
+        .sort((a, b) => fileIndex(a.field) - fileIndex(b.field))
+        .forEach((f, ord) => insert.run(id, f.filepath, f.filename, ord));
       return success('Kegiatan berhasil disimpan', { id: Number(id) });
     })();
   });
@@ -131,10 +197,16 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext): void {
   handle('/avatars', 'avatars', ({ fields, files }) => {
     const refused = missing(fields, ['id']);
     if (refused) return refused;
-    if (!/^\d+$/.test(fields.id) || !findUserById(db, Number(fields.id))) return failure('User tidak ditemukan');
+    if (!/^\d+$/.test(fields.id) || !findUserById(db, Number(fields.id)))
+      return failure('User tidak ditemukan');
     const photo = files[0];
     if (!photo) return failure('Foto harus dipilih');
-    db.prepare('UPDATE users SET filepath = ?, filename = ?, updated_at = ? WHERE id = ?').run(photo.filepath, photo.filename, nowText(), fields.id);
+    db.prepare('UPDATE users SET filepath = ?, filename = ?, updated_at = ? WHERE id = ?').run(
+      photo.filepath,
+      photo.filename,
+      nowText(),
+      fields.id,
+    );
     return success('Foto profil berhasil diubah', { filepath: photo.filepath, filename: photo.filename });
   });
 }
