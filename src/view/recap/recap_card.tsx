@@ -1,0 +1,44 @@
+import { useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { chevronDown, chevronUp } from 'ionicons/icons';
+import type { RecapRow } from '../../conn/api_types';
+import { assetUrl } from '../../ui/asset_url';
+import { orDash } from '../../ui/or_dash';
+import { personPicture, recapLines, recapPicture, recapSegmentBlocks } from './recap_page_state';
+
+/** One user's recap; its segment panel opens and closes by itself, apart from the other cards'. */
+export function RecapCard({ row }: { row: RecapRow }) {
+  const [open, setOpen] = useState(false);
+  const picture = recapPicture(row);
+  return (
+    <div className="qv-recap-card">
+      <img className="qv-recap-picture" src={picture ?? assetUrl(personPicture)} alt="" />
+      <div className="qv-recap-lines">
+        <strong className="qv-recap-name">{orDash(row.name)}</strong>
+        {recapLines(row).map((line, i) => (
+          <span key={i}>{line}</span>
+        ))}
+        <button
+          type="button"
+          className="qv-recap-toggle"
+          aria-expanded={open}
+          onClick={() => setOpen((shown) => !shown)}
+        >
+          <span>Klik Untuk Melihat Rekap</span>
+          <IonIcon icon={open ? chevronUp : chevronDown} aria-hidden="true" />
+        </button>
+        {open && (
+          <button type="button" className="qv-recap-segments" onClick={() => setOpen(false)}>
+            {recapSegmentBlocks(row).map((block, i) => (
+              <span key={i} className="qv-recap-segment">
+                <strong>{block.segment}</strong>
+                <span>{block.activities}</span>
+                <span>{block.problems}</span>
+              </span>
+            ))}
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}

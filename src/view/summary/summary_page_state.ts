@@ -1,0 +1,343 @@
+import type { ReactElement } from 'react';
+import { API } from '../../conn/api';
+import type { CategoryTotalRow, ChartRow } from '../../conn/api_types';
+import { Db } from '../../helper/db';
+import { SessionKey, SessionPrefs } from '../../helper/session_prefs';
+import { packageInfo } from '../../platform/package_info';
+import { PreferenceStore } from '../../platform/preferences';
+import { overlayFailureText } from '../../ui/overlay_request';
+import type { ScreenServices } from '../../ui/screen_services';
+import { ScreenState } from '../../ui/screen_state';
+import { chartRows, type ChartKind } from './bar_chart_config';
+
+export interface SummaryPageProps {
+  /** "yyyy-MM-dd"; none: no lower bound. */
+  dateFrom?: string | null;
+  /** "yyyy-MM-dd"; none: no upper bound. */
+  dateTo?: string | null;
+}
+
+/** What a total opens its list with; a filter not set is left out. */
+export interface ListFilters {
+  segment?: string;
+  region?: string;
+  dateFrom?: string;
+  dateTo?: string;
+}
+
+export interface UserListFilters extends ListFilters {
+  companyField?: string;
+}
+
+/** The screens the summary opens. */
+export interface SummaryRoutes {
+  dashboard: () => ReactElement;
+  search: () => ReactElement;
+  users: (filters: UserListFilters) => ReactElement;
+  problems: (filters: ListFilters) => ReactElement;
+  activities: (filters: ListFilters) => ReactElement;
+  attendance: (filters: ListFilters) => ReactElement;
+}
+
+export type TotalKey = 'user_registered' | 'problem_reported' | 'activity_reported' | 'attendance_total';
+
+/** The four totals as the server sent them; a key it left out stays unset. */
+export type SummaryTotals = Partial<Record<TotalKey, unknown>>;
+
+export interface TotalTile {
+  key: TotalKey;
+  label: string;
+  colour: string;
+  opens: 'users' | 'problems' | 'activities' | 'attendance';
+}
+
+export const totalTiles: readonly TotalTile[] = [
+  { key: 'user_registered', label: 'Total User Terdaftar', colour: '#F26600', opens: 'users' },
+  { key: 'problem_reported', label: 'Total Laporan Permasalahan', colour: '#25d366', opens: 'problems' },
+  { key: 'activity_reported', label: 'Total Laporan Aktifitas', colour: '#FFD200', opens: 'activities' },
+  { key: 'attendance_total', label: 'Total Absensi', colour: '#E84C3D', opens: 'attendance' },
+];
+
+const totalKeys = totalTiles.map((tile) => tile.key);
+
+export const categoryColours = ['#FD297B', '#000000', '#F26600', '#25d366'] as const;
+
+/** A category row shown as a tile, with the colour of its place in the reply. */
+export interface CategoryTile {
+  companyField: string;
+  total: number;
+  colour: string;
+}
+
+/** The request of a load that another load has replaced since: what it brings is dropped. */
+class Superseded extends Error {}
+
+/** A reply this screen cannot read counts as a failed request. */
+class Unreadable extends Error {}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The totals of a reply, or undefined for a reply that holds none of them (the server's status object). */
+export function summaryTotalsOf(reply: unknown): SummaryTotals | undefined {
+  if (!isRecord(reply) || !totalKeys.some((key) => key in reply)) return undefined;
+  return Object.fromEntries(totalKeys.filter((key) => key in reply).map((key) => [key, reply[key]]));
+}
+
+function categoryRowsOf(reply: unknown): CategoryTotalRow[] | undefined {
+  return Array.isArray(reply) ? (reply as CategoryTotalRow[]) : undefined;
+}
+
+function numberOf(value: unknown): number {
+  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof number === 'number' && Number.isFinite(number) ? number : 0;
+}
+
+export class _SummaryPageState extends ScreenState {
+  isLoading = true;
+  filterVisible = false;
+  selectedRegion: string | null = null;
+  selectedSegment: string | null = null;
+  userCategory: string | null = null;
+  ownSegments: string[] = [];
+  regionChoices: string[] = [];
+  segmentChoices: string[] = [];
+  summaryTotals: SummaryTotals | null = null;
+  categoryTotals: CategoryTotalRow[] | null = null;
+  readonly categoryColours = categoryColours;
+  activityChart: ChartRow[] | null = null;
+  problemChart: ChartRow[] | null = null;
+  attendanceChart: ChartRow[] | null = null;
+  userSegmentChart: ChartRow[] | null = null;
+  versionText: string | null = null;
+
+  readonly dateFrom: string | null;
+  readonly dateTo: string | null;
+  /** What the last answered load brought, put back when a later reload fails. */
+  private loadedTotals: SummaryTotals | null = null;
+  private loadedCategories: CategoryTotalRow[] | null = null;
+  /** Count the loads and segment requests, so that only the newest choice fills the screen. */
+  private dataLoads = 0;
+  private segmentLoads = 0;
+
+  constructor(
+    private readonly services: ScreenServices,
+    private readonly routes: SummaryRoutes,
+    props: SummaryPageProps = {},
+  ) {
+    super();
+    this.dateFrom = props.dateFrom ?? null;
+    this.dateTo = props.dateTo ?? null;
+  }
+
+  /** A step that fails ends the chain; the screen then shows what arrived before it. */
+  override async init(): Promise<void> {
+    Db.syncToServer().catch((error: unknown) => console.error('sync to server failed', error));
+    try {
+      await this._getInfo();
+      void this._listSegmentRegion();
+      await this._getPref();
+      await this._getData();
+    } catch (error) {
+      console.error('loading the summary failed', error instanceof Error ? error.name : typeof error);
+    } finally {
+      this.setState(() => (this.isLoading = false));
+    }
+  }
+
+  async _getInfo(): Promise<void> {
+    const { version } = await packageInfo();
+    this.setState(() => (this.versionText = version));
+  }
+
+  async _getPref(): Promise<void> {
+    const store = await PreferenceStore.getInstance();
+    this.userCategory = store.getString(SessionKey.companyField);
+    this.ownSegments = SessionPrefs.segments(store) ?? [];
+  }
+
+  async _listSegmentRegion(): Promise<void> {
+    try {
+      const reply = await API.getSegmentRegion('', '', this.versionText ?? '');
+      if (Array.isArray(reply)) this.setState(() => (this.regionChoices = reply.map(String)));
+    } catch (error) {
+      console.error('loading the regions failed', error);
+    }
+  }
+
+  /** The segments of `region`; an answer for a region chosen before the current one is dropped. */
+  async _listSegment(region: string): Promise<void> {
+    const turn = ++this.segmentLoads;
+    let reply: unknown;
+    try {
+      reply = await API.getSegment(null, null, region, 'true', this.versionText ?? '');
+    } catch (error) {
+      console.error('loading the segments failed', error);
+      return;
+    }
+    if (turn !== this.segmentLoads || !Array.isArray(reply)) return;
+    const names = reply.map(String);
+    const own = this.ownSegments;
+    this.setState(() => {
+      this.segmentChoices = this.userCategory === 'PMI' ? names.filter((name) => own.includes(name)) : names;
+    });
+  }
+
+  /**
+   * Loads the totals, the counts per category and, unless `isOnlySummary`, the charts, one request
+   * after another. Fails at the first request that fails; a load that a newer one replaced stops
+   * quietly, its replies unused.
+   */
+  async _getData({ isOnlySummary = false }: { isOnlySummary?: boolean } = {}): Promise<void> {
+    const turn = ++this.dataLoads;
+    const version = this.versionText ?? '';
+    const { dateFrom, dateTo, selectedRegion: region, selectedSegment: segment } = this;
+    const latest = async <T>(
+      request: Promise<unknown>,
+      read: (reply: unknown) => T | undefined,
+    ): Promise<T> => {
+      const reply = await request;
+      if (!this.mounted || turn !== this.dataLoads) throw new Superseded();
+      const value = read(reply);
+      if (value === undefined) throw new Unreadable();
+      return value;
+    };
+
+    const totals = await latest(
+      API.getSummaryData(dateFrom, dateTo, region, segment, version),
+      summaryTotalsOf,
+    );
+    this.setState(() => (this.summaryTotals = this.loadedTotals = totals));
+    const categories = await latest(
+      API.getTotalUserPerCategory(dateFrom, dateTo, region, segment, version),
+      categoryRowsOf,
+    );
+    this.setState(() => (this.categoryTotals = this.loadedCategories = categories));
+    if (isOnlySummary) return;
+
+    // The charts are loaded once, at start-up, and no choice of the panel reaches them.
+    const charts: Array<[(rows: ChartRow[]) => void, () => Promise<unknown>]> = [
+      [(rows) => (this.activityChart = rows), () => API.getActivityChart(dateFrom, dateTo, version)],
+      [(rows) => (this.problemChart = rows), () => API.getProblemChart(dateFrom, dateTo, version)],
+      [(rows) => (this.attendanceChart = rows), () => API.getAttendanceChart(dateFrom, dateTo, version)],
+      [
+        (rows) => (this.userSegmentChart = rows),
+        () => API.getUserTotalPerSegmentChart('PMI', dateFrom, dateTo, version),
+      ],
+    ];
+    for (const [store, request] of charts) {
+      const rows = await latest(request(), (reply) => chartRows(reply) ?? undefined);
+      this.setState(() => store(rows));
+    }
+  }
+
+  toggleFilter(): void {
+    this.setState(() => (this.filterVisible = !this.filterVisible));
+  }
+
+  /** The old segment choices stay offered until the new region's arrive. */
+  chooseRegion(region: string): void {
+    void this._listSegment(region);
+    this.setState(() => {
+      this.selectedRegion = region;
+      this.selectedSegment = null;
+    });
+  }
+
+  chooseSegment(segment: string): void {
+    this.setState(() => (this.selectedSegment = segment));
+  }
+
+  /**
+   * Reloads the totals and the counts per category for the panel's choices; they read 0 until the
+   * replies arrive. A reload that fails puts back what the last answered load brought, and says so.
+   */
+  submit(): void {
+    this.setState(() => {
+      this.filterVisible = false;
+      if (this.summaryTotals) this.summaryTotals = Object.fromEntries(totalKeys.map((key) => [key, 0]));
+      if (this.categoryTotals) this.categoryTotals = this.categoryTotals.map((row) => zeroRow(row));
+    });
+    const turn = this.dataLoads + 1;
+    this._getData({ isOnlySummary: true }).catch((error: unknown) => {
+      if (error instanceof Superseded || !this.mounted || turn !== this.dataLoads) return;
+      console.error('reloading the summary failed', error instanceof Error ? error.name : typeof error);
+      this.setState(() => {
+        this.summaryTotals = this.loadedTotals;
+        this.categoryTotals = this.loadedCategories;
+      });
+      this.services.alerts.show({ title: 'Error', text: overlayFailureText, style: 'error' });
+    });
+  }
+
+  /** The number a total tile shows. */
+  totalText(key: TotalKey): string {
+    const value = this.summaryTotals?.[key];
+    return value === undefined || value === null ? '-' : String(value);
+  }
+
+  /**
+   * The category rows shown, each in the colour of its place in the reply (a row left out keeps its
+   * place). No row shows while the chosen segment is the empty text, nor a row whose total is not above
+   * 0. Rows past the fourth take the colours again from the first.
+   */
+  categoryTiles(): CategoryTile[] {
+    const rows = this.categoryTotals ?? [];
+    if (this.selectedSegment === '') return [];
+    const tiles: CategoryTile[] = [];
+    rows.forEach((row, i) => {
+      const total = isRecord(row) ? numberOf(row.total) : 0;
+      if (!(total > 0)) return;
+      const colour = categoryColours[i % categoryColours.length];
+      tiles.push({ companyField: row.company_field == null ? '' : String(row.company_field), total, colour });
+    });
+    return tiles;
+  }
+
+  /** The rows of the chart of `kind`; null until they have arrived. */
+  barChart(kind: ChartKind): ChartRow[] | null {
+    switch (kind) {
+      case 'activity':
+        return this.activityChart;
+      case 'problem':
+        return this.problemChart;
+      case 'attendance':
+        return this.attendanceChart;
+      case 'total_user_per_segment':
+        return this.userSegmentChart;
+    }
+  }
+
+  /** The filters a tap hands on: the screen's own dates and the panel's choices of the moment. */
+  private filters(): ListFilters {
+    return {
+      segment: this.selectedSegment ?? undefined,
+      region: this.selectedRegion ?? undefined,
+      dateFrom: this.dateFrom ?? undefined,
+      dateTo: this.dateTo ?? undefined,
+    };
+  }
+
+  openTotal(tile: TotalTile): void {
+    void this.services.navigator.push(this.routes[tile.opens](this.filters()));
+  }
+
+  openCategory(tile: CategoryTile): void {
+    void this.services.navigator.push(
+      this.routes.users({ ...this.filters(), companyField: tile.companyField }),
+    );
+  }
+
+  goHome(): void {
+    this.services.navigator.replace(this.routes.dashboard());
+  }
+
+  openSearch(): void {
+    void this.services.navigator.push(this.routes.search());
+  }
+}
+
+function zeroRow(row: CategoryTotalRow): CategoryTotalRow {
+  return isRecord(row) ? { ...row, total: 0 } : row;
+}
