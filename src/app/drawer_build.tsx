@@ -36,8 +36,8 @@ const push = (screen: () => ReactElement) => (navigator: Navigator) => void navi
 const drawerEntries: Record<DrawerEntryId, DrawerEntry> = {
   home: { title: 'Home', icon: homeOutline, open: () => {} },
   attendance: { title: 'Absen', icon: checkmark },
-  problems: { title: 'Laporan Permasalahan', icon: mapOutline },
-  activities: { title: 'Laporan Kegiatan', icon: desktopOutline },
+  problems: { title: 'Laporan Permasalahan', icon: mapOutline, open: push(() => screens.problemList()) },
+  activities: { title: 'Laporan Kegiatan', icon: desktopOutline, open: push(() => screens.activityList()) },
   summary: { title: 'Ringkasan Data', icon: documentTextOutline },
   users: { title: 'Pengguna', icon: personOutline, open: push(() => screens.userList()) },
   attendanceRecords: { title: 'Data Absensi', icon: cameraOutline },

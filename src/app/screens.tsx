@@ -47,6 +47,20 @@ export const screens = {
   userList: lazyScreen(() => import('../view/user/user_page').then((m) => m.UserPage)),
   userSearch: lazyScreen(() => import('../view/user/user_search_page').then((m) => m.UserSearchPage)),
   userDetail: lazyScreen(() => import('../view/user/user_detail_page').then((m) => m.UserDetailPage)),
+  activityList: lazyScreen(() => import('../view/activity/activity_page').then((m) => m.ActivityPage)),
+  activitySearch: lazyScreen(() =>
+    import('../view/activity/activity_search_page').then((m) => m.ActivitySearchPage),
+  ),
+  activityDetail: lazyScreen(() =>
+    import('../view/activity/activity_detail_page').then((m) => m.ActivityDetailPage),
+  ),
+  problemList: lazyScreen(() => import('../view/tracking/problem_list_page').then((m) => m.ProblemListPage)),
+  trackingSearch: lazyScreen(() =>
+    import('../view/tracking/tracking_search_page').then((m) => m.TrackingSearchPage),
+  ),
+  trackingDetail: lazyScreen(() =>
+    import('../view/tracking/tracking_detail_page').then((m) => m.TrackingDetailPage),
+  ),
   mapActivity: lazyScreen(() => import('../view/map/map_activity_page').then((m) => m.MapActivityPage)),
   mapTracking: lazyScreen(() => import('../view/map/map_tracking_page').then((m) => m.MapTrackingPage)),
   addActivity: lazyScreen(() => import('../view/activity/add_activity_page').then((m) => m.AddActivityPage)),

@@ -1,0 +1,20 @@
+import type { ActivityRow } from '../../conn/api_types';
+import { API } from '../../conn/api';
+import { defaultAttachmentFolder } from '../../ui/attachment_carousel_state';
+import { displaySelectedFile, ReportListState, type Thumbnail } from './report_list_state';
+
+/** The thumbnail of an activity: its first attached file. */
+export function activityThumbnail(row: Partial<ActivityRow>): Thumbnail {
+  const first = Array.isArray(row.activity_details) ? row.activity_details[0] : undefined;
+  return displaySelectedFile(first?.filepath, first?.filename, defaultAttachmentFolder);
+}
+
+export class _ActivityPageState extends ReportListState<ActivityRow> {
+  protected fetchPage(page: number): Promise<unknown> {
+    return API.getActivities(...this.queryValues(page), this.versionText ?? '');
+  }
+
+  _getActivities(reset: boolean): Promise<void> {
+    return reset ? this.list.reset() : this.list.loadMore();
+  }
+}

@@ -1,0 +1,94 @@
+import type { ReactElement } from 'react';
+import { clipboard } from '../../platform/clipboard';
+import { canOpenUrl, openUrl } from '../../platform/url_launcher';
+import { settings } from '../../settings';
+import {
+  AttachmentSet,
+  onlyImage,
+  ReportSharer,
+  type Attachment,
+  type AttachmentRoutes,
+} from '../../ui/attachment_carousel_state';
+import { orDash } from '../../ui/or_dash';
+import type { ScreenServices } from '../../ui/screen_services';
+import { ScreenState } from '../../ui/screen_state';
+
+/** The screens a report detail opens, built by its view from the table of screens. */
+export interface ReportDetailRoutes {
+  imageDetail(url: string): ReactElement;
+  pdfViewer(url: string): ReactElement;
+  map(coordinates: { long?: string; lat?: string }): ReactElement;
+  home(): ReactElement;
+}
+
+/** "-" for a value that is missing or empty. */
+export function orDashWhenEmpty(value: unknown): string {
+  return value == null || value === '' ? '-' : String(value);
+}
+
+/** A reporter's value: "-" when missing, an empty text stays empty. */
+export function reporterText(value: unknown): string {
+  return orDash(value == null ? value : String(value));
+}
+
+/** The outside web map's search for a point; the coordinates are encoded as query values. */
+export function webMapSearchAddress(lat: string | undefined, long: string | undefined): string {
+  const query = `${encodeURIComponent(lat ?? '')},${encodeURIComponent(long ?? '')}`;
+  return `${settings().webMapSearchRoot}/maps/search/?api=1&query=${query}`;
+}
+
+/** What the activity and problem details share: the strip, the share, the coordinates and their maps. */
+export abstract class ReportDetailState extends ScreenState {
+  readonly attachments: AttachmentSet;
+  readonly sharing: ReportSharer;
+
+  constructor(
+    protected readonly services: ScreenServices,
+    protected readonly routes: ReportDetailRoutes,
+    attachments: readonly Attachment[],
+    readonly coordinates: { long?: string; lat?: string },
+  ) {
+    super();
+    this.attachments = new AttachmentSet(onlyImage(attachments), {
+      push: (screen) => services.navigator.push(screen),
+      imageDetail: routes.imageDetail,
+      pdfViewer: routes.pdfViewer,
+    } satisfies AttachmentRoutes);
+    this.sharing = new ReportSharer(this, services.alerts, this.attachments);
+  }
+
+  /** The subject and report text that "Bagikan" sends. */
+  protected abstract shareContent(): { subject: string; text: string | null | undefined };
+
+  share(): Promise<void> {
+    const { subject, text } = this.shareContent();
+    return this.sharing.share(subject, text);
+  }
+
+  async copyCoordinates(): Promise<void> {
+    const { lat, long } = this.coordinates;
+    try {
+      await clipboard().write(`${lat ?? ''}, ${long ?? ''}`);
+    } catch (error) {
+      console.error('copying the coordinates failed', error);
+      this.services.alerts.show({ title: 'Error', text: 'Koordinat gagal disalin', style: 'error' });
+      return;
+    }
+    this.services.alerts.show({ text: 'Koordinat Berhasil Disalin', style: 'success' });
+  }
+
+  /** Opens the outside web map's search for the report's point; a failure reaches only the console. */
+  async _openMap(): Promise<void> {
+    const address = webMapSearchAddress(this.coordinates.lat, this.coordinates.long);
+    try {
+      if (!(await canOpenUrl(address))) throw new Error(`Could not launch ${address}`);
+      await openUrl(address);
+    } catch (error) {
+      console.error(`Could not launch ${address}`, error);
+    }
+  }
+
+  openInAppMap(): void {
+    void this.services.navigator.push(this.routes.map(this.coordinates));
+  }
+}

@@ -1,0 +1,34 @@
+import type { ProblemRow } from '../../conn/api_types';
+import { API } from '../../conn/api';
+import { displaySelectedFile, ReportListState, type Thumbnail } from '../activity/report_list_state';
+
+/** Where a problem's picture lies when the row names no folder. */
+export const problemFolder = 'storage/app/media/problems';
+
+export function problemThumbnail(row: Partial<ProblemRow>): Thumbnail {
+  return displaySelectedFile(row.filepath, row.filename, problemFolder);
+}
+
+/** The categories that see the reviewers' badges. */
+const reviewingCategories = new Set(['PMI', 'PMO', 'VELM']);
+
+/** The badges of a problem's notes, in the order `note`, `note2`, `note_answer`. */
+export function noteBadges(row: Partial<ProblemRow>, viewerCategory: string | null | undefined): string[] {
+  if (!reviewingCategories.has(viewerCategory ?? '')) return [];
+  const badges: Array<[unknown, string]> = [
+    [row.note, ' PMO Memberi Note'],
+    [row.note2, ' VELM Memberi Note'],
+    [row.note_answer, ' PMI Memberi Tanggapan'],
+  ];
+  return badges.filter(([value]) => value != null && value !== '').map(([, text]) => text);
+}
+
+export class _ProblemListPageState extends ReportListState<ProblemRow> {
+  protected fetchPage(page: number): Promise<unknown> {
+    return API.getTrackingProblems(...this.queryValues(page), this.versionText ?? '');
+  }
+
+  _getTrackingProblems(reset: boolean): Promise<void> {
+    return reset ? this.list.reset() : this.list.loadMore();
+  }
+}

@@ -1,0 +1,14 @@
+import { screens } from '../../app/screens';
+import { useScreenServices } from '../../ui/screen_services';
+import { useScreenState } from '../../ui/screen_state';
+import { ReportSearchForm } from '../activity/report_search_form';
+import { _TrackingSearchPageState } from '../activity/report_search_state';
+
+/** "Pencarian" of the problem list; "Cari" opens a filtered problem list over it. */
+export function TrackingSearchPage() {
+  const services = useScreenServices();
+  const s = useScreenState(
+    () => new _TrackingSearchPageState(services, (filters) => screens.problemList(filters)),
+  );
+  return <ReportSearchForm s={s} />;
+}
