@@ -1,0 +1,277 @@
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clipboardSlot } from '../../../src/platform/clipboard';
+import { filesSlot } from '../../../src/platform/files';
+import { shareSlot, type ShareRequest } from '../../../src/platform/share';
+import { urlLauncherSlot } from '../../../src/platform/url_launcher';
+import { configureSettings } from '../../../src/settings';
+import { attachmentAddress, onlyImage } from '../../../src/ui/attachment_carousel_state';
+import { _ActivityDetailPageState } from '../../../src/view/activity/activity_detail_page_state';
+import { webMapSearchAddress } from '../../../src/view/activity/report_detail_state';
+import {
+  _TrackingDetailPageState,
+  type TrackingDetailValues,
+} from '../../../src/view/tracking/tracking_detail_page_state';
+import { nodeFiles } from '../support/node_files';
+import type { Answer } from '../support/recording_server';
+import { screen, screenName, screenServices, stackNames } from '../support/screen_fixture';
+import { serveLocally } from '../support/serve_locally';
+
+const local = serveLocally();
+const api = '/quorvane/public/index.php/api';
+const routes = {
+  imageDetail: (url: string) => screen(`image ${url}`),
+  pdfViewer: (url: string) => screen(`pdf ${url}`),
+  map: ({ long, lat }: { long?: string; lat?: string }) => screen(`map ${lat},${long}`),
+  home: () => screen('home'),
+};
+const picture = (bytes: string): Answer => ({ contentType: 'image/jpeg', body: bytes });
+let root: string;
+let shared: ShareRequest[];
+let opened: string[];
+
+beforeEach(async () => {
+  root = await mkdtemp(join(tmpdir(), 'share-'));
+  filesSlot.use(nodeFiles(root));
+  shared = [];
+  opened = [];
+  shareSlot.use({ share: async (request) => void shared.push(request) });
+  urlLauncherSlot.use({ canOpen: async () => true, open: async (url) => void opened.push(url) });
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await rm(root, { recursive: true, force: true });
+});
+
+const fileRoot = () => `${local.server.root}/quorvane/public`;
+
+describe('the strip', () => {
+  it('puts exactly one "/" between the file root and the folder, the default folder when none is named', () => {
+    expect(attachmentAddress('/storage/x/', 'a.jpg')).toBe(`${fileRoot()}/storage/x/a.jpg`);
+    expect(attachmentAddress('storage/x', 'a b#1.jpg')).toBe(`${fileRoot()}/storage/x/a%20b%231.jpg`);
+    expect(attachmentAddress('', 'a.jpg')).toBe(`${fileRoot()}/storage/app/media/activities/a.jpg`);
+  });
+
+  it('builds one entry per named file, pictures and documents apart', () => {
+    const lists = onlyImage([
+      { filepath: '/f', filename: 'foto.JPG' },
+      { filepath: '/f', filename: '' },
+      { filepath: null, filename: 'scan.pdf' },
+      { filepath: '/f', filename: 'plan.docx' },
+    ]);
+    expect(lists.carouselItems.map((item) => item.kind)).toEqual(['picture', 'pdf', 'document']);
+    expect(lists.imageUrls).toEqual([`${fileRoot()}/f/foto.JPG`, '', '']);
+    expect(lists.documentUrls).toEqual([
+      '',
+      `${fileRoot()}/storage/app/media/activities/scan.pdf`,
+      `${fileRoot()}/f/plan.docx`,
+    ]);
+  });
+
+  it('opens a picture in the image viewer, a PDF in the PDF viewer and another document outside', () => {
+    const services = screenServices('detail');
+    const s = new _ActivityDetailPageState(
+      services,
+      {
+        activityDetails: [
+          { filepath: '/f', filename: 'a.png' },
+          { filepath: '/f', filename: 'b.pdf' },
+          { filepath: '/f', filename: 'c.doc' },
+        ],
+      },
+      routes,
+    );
+    s.attachments._launchURL(0);
+    s.attachments._launchURL(1);
+    s.attachments._launchURL(2);
+    const names = services.navigator.routes.map((route) => screenName(route.screen));
+    expect(names).toEqual(['detail', `image ${fileRoot()}/f/a.png`, `pdf ${fileRoot()}/f/b.pdf`]);
+    expect(opened).toEqual([`${fileRoot()}/f/c.doc`]);
+  });
+});
+
+describe('sharing', () => {
+  const twoPictures = {
+    segment: 'Ruas A',
+    activity: 'Tambal jalan',
+    activityDetails: [
+      { filepath: '/one', filename: 'x.jpg' },
+      { filepath: '/two', filename: 'x.jpg' },
+      { filepath: '/one', filename: 'doc.pdf' },
+    ],
+  };
+
+  it('downloads every picture once under names of its own, then shares them with the subject and text', async () => {
+    local.server.answer((request) => picture(`bytes of ${request.url}`));
+    const s = new _ActivityDetailPageState(screenServices(), twoPictures, routes);
+    await s.share();
+    await s.share();
+    expect(local.server.requests.map((request) => request.url)).toEqual([
+      '/quorvane/public/one/x.jpg',
+      '/quorvane/public/two/x.jpg',
+    ]);
+    const documents = join(root, 'documents');
+    expect(shared).toHaveLength(2);
+    expect(shared[0]).toEqual({
+      subject: 'Laporan Kegiatan Ruas Ruas A',
+      text: 'Laporan Kegiatan Ruas Ruas A\n\nTambal jalan',
+      files: [`${documents}/Pictures/laporan_1.jpg`, `${documents}/Pictures/laporan_2.jpg`],
+    });
+    expect(shared[1]).toEqual(shared[0]);
+    expect(await readFile(`${documents}/Pictures/laporan_2.jpg`, 'utf8')).toBe(
+      'bytes of /quorvane/public/two/x.jpg',
+    );
+  });
+
+  it.each([
+    ['a missing picture', { status: 404, contentType: 'image/jpeg', body: 'nope' }],
+    ['an error page', { status: 200, contentType: 'text/html', body: '<html>' }],
+  ])('%s shares nothing, says so, and the next tap downloads again', async (_, failure) => {
+    let calls = 0;
+    local.server.answer(() => (++calls === 2 ? failure : picture('ok')));
+    const services = screenServices();
+    const s = new _ActivityDetailPageState(services, twoPictures, routes);
+    await s.share();
+    expect(shared).toEqual([]);
+    expect(services.alertsShown.at(-1)).toMatchObject({ title: 'Error', style: 'error' });
+    expect(s.sharing.isSharing).toBe(false);
+    await s.share();
+    expect(shared[0].files).toHaveLength(2);
+  });
+
+  it('a record with documents only shares the text alone', async () => {
+    const s = new _TrackingDetailPageState(
+      screenServices(),
+      { segment: 'Ruas B', problem: 'Lubang', filepath: '/p', filename: 'laporan.pdf' },
+      routes,
+    );
+    await s.share();
+    expect(local.server.requests).toEqual([]);
+    expect(shared).toEqual([
+      {
+        subject: 'Laporan Permasalahan Ruas Ruas B',
+        text: 'Laporan Permasalahan Ruas Ruas B\n\nLubang',
+        files: [],
+      },
+    ]);
+  });
+
+  it('a problem without folder still shares its picture from the default folder', async () => {
+    local.server.answer(picture('p'));
+    const s = new _TrackingDetailPageState(screenServices(), { filepath: '', filename: 'p.jpg' }, routes);
+    expect(s.showsStrip).toBe(false);
+    await s.share();
+    expect(local.server.requests[0].url).toBe('/quorvane/public/storage/app/media/activities/p.jpg');
+  });
+
+  it('a second tap while a share is under way starts nothing', async () => {
+    local.server.answer(picture('p'));
+    const s = new _ActivityDetailPageState(screenServices(), twoPictures, routes);
+    const first = s.share();
+    expect(s.sharing.isSharing).toBe(true);
+    await s.share();
+    await first;
+    expect(local.server.requests).toHaveLength(2);
+    expect(shared).toHaveLength(1);
+  });
+});
+
+describe('coordinates', () => {
+  it('copies "lat, long" and says so', async () => {
+    const copied: string[] = [];
+    clipboardSlot.use({ write: async (text) => void copied.push(text), read: async () => '' });
+    const services = screenServices();
+    const s = new _ActivityDetailPageState(services, { lat: '-6.2', long: '106.8' }, routes);
+    await s.copyCoordinates();
+    expect(copied).toEqual(['-6.2, 106.8']);
+    expect(services.alertsShown).toEqual([{ text: 'Koordinat Berhasil Disalin', style: 'success' }]);
+  });
+
+  it('searches the outside web map for the encoded point', async () => {
+    configureSettings({ webMapSearchRoot: 'https://peta.contoh' });
+    expect(webMapSearchAddress('', '')).toBe('https://peta.contoh/maps/search/?api=1&query=,');
+    const s = new _ActivityDetailPageState(screenServices(), { lat: '-6.2&x=1', long: '106.8' }, routes);
+    await s._openMap();
+    expect(opened).toEqual(['https://peta.contoh/maps/search/?api=1&query=-6.2%26x%3D1,106.8']);
+  });
+
+  it('opens the in-app map with the texts as they are', () => {
+    const services = screenServices('detail');
+    new _ActivityDetailPageState(services, { lat: 'a', long: 'b' }, routes).openInAppMap();
+    expect(stackNames(services.navigator)).toEqual(['detail', 'map a,b']);
+  });
+});
+
+describe('reviewer notes', () => {
+  const problem: TrackingDetailValues = {
+    id: 42,
+    note: 'cek PMO',
+    note2: 'cek VELM',
+    noteAnswer: 'jawab PMI',
+  };
+
+  it.each([
+    ['VELM', 'cek VELM', { id: 42, note2: 'cek VELM' }, 'Catatan VELM'],
+    ['PMO', 'cek PMO', { id: 42, note: 'cek PMO' }, 'Catatan PMO'],
+    ['PMI', 'jawab PMI', { id: 42, note_answer: 'jawab PMI' }, 'Tanggapan PMI'],
+    ['Tim Konsultan TAVR', '', { id: 42 }, 'Catatan Tim Konsultan TAVR'],
+  ])(
+    'a %s viewer starts with its own note and sends it under its own key',
+    async (category, start, body, title) => {
+      local.server.answer({
+        contentType: 'application/json',
+        body: '{"status":"success","message":"Tersimpan"}',
+      });
+      const services = screenServices('list');
+      const s = new _TrackingDetailPageState(services, { ...problem, companyField: category }, routes);
+      expect(s.noteController).toBe(start);
+      expect(s.noteDialogTitle).toBe(title);
+      expect(s.showsNotes).toBe(category !== 'Tim Konsultan TAVR');
+      await s.saveFromDialog();
+      const [request] = local.server.requests;
+      expect(request.url).toBe(`${api}/tracking_problems`);
+      const fields = Object.fromEntries(await local.server.parts(request));
+      expect(fields).toEqual(Object.fromEntries(Object.entries(body).map(([k, v]) => [k, String(v)])));
+      expect(services.alertsShown.at(-1)).toMatchObject({
+        title: 'Sukses',
+        text: 'Tersimpan',
+        style: 'success',
+      });
+      await services.alerts.press('confirm');
+      expect(stackNames(services.navigator)).toEqual(['home']);
+    },
+  );
+
+  it('an empty field sends the empty text', async () => {
+    const s = new _TrackingDetailPageState(screenServices(), { id: 1, companyField: 'VELM' }, routes);
+    s.editNote('');
+    await s._saveNote();
+    expect(Object.fromEntries(await local.server.parts(local.server.requests[0]))).toEqual({
+      id: '1',
+      note2: '',
+    });
+  });
+
+  it.each([
+    [
+      'an error reply shows "Error" and keeps the screen and the text',
+      '{"status":"error","message":"Gagal"}',
+      'Error',
+    ],
+    ['a reply without status changes nothing', '{"message":"?"}', undefined],
+    ['a reply that is no object changes nothing', '"ok"', undefined],
+  ])('%s', async (_, body, title) => {
+    local.server.answer({ contentType: 'application/json', body });
+    const services = screenServices('list');
+    const s = new _TrackingDetailPageState(services, { id: 1, companyField: 'PMI' }, routes);
+    s.editNote('ditangani');
+    await s._saveNote();
+    expect(services.alertsShown.at(-1)?.title).toBe(title);
+    expect(stackNames(services.navigator)).toEqual(['list']);
+    expect([s.noteController, s.isSavingNote]).toEqual(['ditangani', false]);
+  });
+});
