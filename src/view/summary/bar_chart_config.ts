@@ -93,6 +93,10 @@ export function barChartConfig(rows: readonly ChartRow[]): ChartConfiguration<'b
           min: 0,
           max: top,
           ticks: { stepSize: interval, padding: 10, ...boldWhite },
+          // Labels at the interval only: the top itself is no label of its own.
+          afterBuildTicks: (scale) => {
+            scale.ticks = scale.ticks.filter((tick) => tick.value % interval === 0);
+          },
           grid: { display: false },
           border: { display: false },
         },

@@ -35,6 +35,15 @@ describe('the chart axis', () => {
   });
 });
 
+it('labels the axis at its interval only, not at its top', () => {
+  const y = barChartConfig(rows(50)).options?.scales?.y as unknown as {
+    afterBuildTicks: (scale: { ticks: Array<{ value: number }> }) => void;
+  };
+  const scale = { ticks: [0, 5, 10, 45, 50, 52].map((value) => ({ value })) };
+  y.afterBuildTicks(scale);
+  expect(scale.ticks.map((tick) => tick.value)).toEqual([0, 5, 10, 45, 50]);
+});
+
 describe('chart rows', () => {
   it.each<[string, unknown, ChartRow[] | null]>([
     [
