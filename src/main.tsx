@@ -11,23 +11,35 @@ import { OpenElsewherePage } from './app/open_elsewhere_page';
 import { RestartableRoot } from './app/restart';
 import { Db } from './helper/db';
 import { PreferenceStore } from './platform/preferences';
+import { answerOtherTabs, heldByAnotherTab } from './platform/other_tab';
+import { registerServiceWorker } from './platform/service_worker';
 import { DatabaseLockedError } from './platform/sqlite/engine';
 import { applyTheme } from './theme/theme';
 
 export async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
   applyTheme(document.documentElement);
-  await PreferenceStore.getInstance();
-  const first = await buildAppRoot();
   const container = document.getElementById('root');
   if (!container) throw new Error('the page has no #root element');
   const root = createRoot(container);
+  registerServiceWorker();
+  // Only one tab may hold the device's database, and which one is known before any screen shows:
+  // a second tab says so at once instead of showing a home that goes away moments later.
+  const [elsewhere] = await Promise.all([heldByAnotherTab(), PreferenceStore.getInstance()]);
+  if (elsewhere) {
+    root.render(<OpenElsewherePage />);
+    return;
+  }
+  const stopAnswering = answerOtherTabs();
+  const first = await buildAppRoot();
   root.render(<RestartableRoot first={first} build={buildAppRoot} />);
-  // Only one tab may hold the device's database: taking it at start lets a second tab say so at
-  // once, instead of failing at its first save.
+  // Two tabs started at the same moment both find the database free; the one that does not get it
+  // gives way here, before its first save.
   new Db().init().catch((error: unknown) => {
-    if (error instanceof DatabaseLockedError) root.render(<OpenElsewherePage />);
-    else console.error('the local database could not be opened', error);
+    if (error instanceof DatabaseLockedError) {
+      stopAnswering();
+      root.render(<OpenElsewherePage />);
+    } else console.error('the local database could not be opened', error);
   });
 }
 

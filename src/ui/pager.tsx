@@ -1,4 +1,4 @@
-import { Children, useEffect, useRef, type ReactNode } from 'react';
+import { Children, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperClass } from 'swiper/types';
 import 'swiper/css';
@@ -26,9 +26,32 @@ export interface PagerProps {
   children: ReactNode;
 }
 
-/** Pages side by side, swiped by hand or moved to by setting `page`. */
+/** True from the frame after the first one on; until then only the page shown is worth building. */
+function useAfterFirstFrame(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The animation frame runs just before the first paint; the task after it runs once it is done.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAfter(true));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return after;
+}
+
+/**
+ * Pages side by side, swiped by hand or moved to by setting `page`. The pages not shown are built
+ * after the first frame, so that the first one appears sooner, and are inert while they are not
+ * shown: neither Tab nor a keyboard's "Next" can move into a page that is off the screen.
+ */
 export function Pager({ page, onPageChange, children }: PagerProps) {
   const swiperRef = useRef<SwiperClass | null>(null);
+  const [shown, setShown] = useState(page);
+  const othersBuilt = useAfterFirstFrame();
 
   useEffect(() => {
     const swiper = swiperRef.current;
@@ -48,10 +71,15 @@ export function Pager({ page, onPageChange, children }: PagerProps) {
       onSlideChangeTransitionEnd={(swiper) => {
         swiper.wrapperEl.style.removeProperty('--swiper-wrapper-transition-timing-function');
       }}
-      onSlideChange={(swiper) => onPageChange(swiper.activeIndex)}
+      onSlideChange={(swiper) => {
+        setShown(swiper.activeIndex);
+        onPageChange(swiper.activeIndex);
+      }}
     >
-      {Children.map(children, (child) => (
-        <SwiperSlide style={{ height: '100%', overflowY: 'auto' }}>{child}</SwiperSlide>
+      {Children.map(children, (child, index) => (
+        <SwiperSlide inert={index !== shown} style={{ height: '100%', overflowY: 'auto' }}>
+          {index === shown || othersBuilt ? child : null}
+        </SwiperSlide>
       ))}
     </Swiper>
   );

@@ -9,6 +9,7 @@ export function ProgressOverlay({ show }: { show: boolean }) {
   if (!show) return null;
   return (
     <div
+      className="qv-progress-overlay"
       role="progressbar"
       aria-label="Memuat"
       style={{

@@ -1,4 +1,5 @@
 import { expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import { useState } from 'react';
 import { flushSync } from 'react-dom';
 import { bounceOut, bounceOutTiming, Pager } from '../../../src/ui/pager';
@@ -58,4 +59,54 @@ it('the curve starts at 0, ends at 1 and bounces below 1 on the way', () => {
   expect(bounceOut(1)).toBeCloseTo(1, 10);
   expect(bounceOut(0.5)).toBeLessThan(1);
   expect(CSS.supports('transition-timing-function', bounceOutTiming)).toBe(true);
+});
+
+function FieldPages() {
+  const [page, setPage] = useState(0);
+  goTo = setPage;
+  return (
+    <Pager page={page} onPageChange={setPage}>
+      {['sign-in', 'sign-up', 'forgot'].map((name) => (
+        <form key={name} aria-label={name}>
+          <input aria-label={`${name} email`} />
+          <input aria-label={`${name} password`} type="password" />
+          <button type="button">{`${name} send`}</button>
+        </form>
+      ))}
+    </Pager>
+  );
+}
+
+function focusedPage(): string | null {
+  return document.activeElement?.closest('form')?.getAttribute('aria-label') ?? null;
+}
+
+it('builds the pages not shown only after the first frame', async () => {
+  const host = mount(<FieldPages />, 'width: 360px; height: 600px;');
+  expect([...host.querySelectorAll('form')].map((form) => form.getAttribute('aria-label'))).toEqual([
+    'sign-in',
+  ]);
+  await expect.poll(() => host.querySelectorAll('form').length).toBe(3);
+});
+
+it('Tab never leaves the page shown for one beside it, and follows the pager when it moves', async () => {
+  const host = mount(<FieldPages />, 'width: 360px; height: 600px;');
+  await expect.poll(() => host.querySelectorAll('form').length).toBe(3);
+  host.querySelector<HTMLInputElement>('[aria-label="sign-in email"]')!.focus();
+  const reached = new Set<string | null>();
+  for (let press = 0; press < 6; press++) {
+    await userEvent.tab();
+    reached.add(focusedPage());
+  }
+  expect(reached.has('sign-up')).toBe(false);
+  expect(reached.has('forgot')).toBe(false);
+  // Focus inside a page off the screen would scroll the pager's box sideways, out of reach of a swipe.
+  expect(host.querySelector('.swiper')!.scrollLeft).toBe(0);
+
+  flushSync(() => goTo(1));
+  await expect.poll(() => host.querySelector('[aria-label="sign-up"]')!.closest('[inert]')).toBeNull();
+  expect(host.querySelector('[aria-label="sign-in"]')!.closest('[inert]')).not.toBeNull();
+  host.querySelector<HTMLInputElement>('[aria-label="sign-up email"]')!.focus();
+  await userEvent.tab();
+  expect(document.activeElement?.getAttribute('aria-label')).toBe('sign-up password');
 });

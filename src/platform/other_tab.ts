@@ -1,0 +1,69 @@
+import { isNative } from './platform_slot';
+
+// The Web Lock the database worker holds for as long as its tab has the device's database.
+const databaseLock = 'quorvane-sqlite-pool';
+const channelName = 'quorvane-tabs';
+const question = 'who-holds-the-database';
+const answer = 'this-tab-holds-it';
+const releasePollMs = 50;
+
+export interface OtherTabOptions {
+  /** How long a lock that nobody claims may stay taken (a reloaded page's worker letting go). */
+  waitMs?: number;
+}
+
+async function databaseLockHeld(): Promise<boolean> {
+  const { held = [] } = await navigator.locks.query();
+  return held.some((lock) => lock.name === databaseLock);
+}
+
+/**
+ * True when another tab or window of the app holds the device's database, decided before the first
+ * screen is shown. A free database answers at once. A taken one is asked about over a broadcast
+ * channel: a running tab answers straight away, while the worker of a page that was just reloaded
+ * lets go within moments, and the answer is no once it has. A lock that neither answers nor lets go
+ * within `waitMs` counts as another tab's, as the database itself would decide.
+ */
+export async function heldByAnotherTab({ waitMs = 3000 }: OtherTabOptions = {}): Promise<boolean> {
+  if (isNative() || typeof navigator.locks === 'undefined' || typeof BroadcastChannel === 'undefined')
+    return false;
+  if (!(await databaseLockHeld().catch(() => false))) return false;
+  const channel = new BroadcastChannel(channelName);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let settled = false;
+  try {
+    return await new Promise<boolean>((resolve) => {
+      channel.onmessage = (event: MessageEvent) => {
+        if (event.data === answer) resolve(true);
+      };
+      channel.postMessage(question);
+      const deadline = Date.now() + waitMs;
+      const check = () => {
+        void databaseLockHeld().then(
+          (held) => {
+            if (settled) return;
+            if (!held) resolve(false);
+            else if (Date.now() >= deadline) resolve(true);
+            else timer = setTimeout(check, releasePollMs);
+          },
+          () => resolve(false),
+        );
+      };
+      timer = setTimeout(check, releasePollMs);
+    });
+  } finally {
+    settled = true;
+    clearTimeout(timer);
+    channel.close();
+  }
+}
+
+/** Lets tabs opened later know that this one has the database; answers until the returned call stops it. */
+export function answerOtherTabs(): () => void {
+  if (typeof BroadcastChannel === 'undefined') return () => undefined;
+  const channel = new BroadcastChannel(channelName);
+  channel.onmessage = (event: MessageEvent) => {
+    if (event.data === question) channel.postMessage(answer);
+  };
+  return () => channel.close();
+}
