@@ -28,7 +28,8 @@ async function main() {
     return;
   }
   const port = Number(values.port ?? process.env.PORT ?? 8080);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Not a port: ${values.port ?? process.env.PORT}`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`Not a port: ${values.port ?? process.env.PORT}`);
   const options = resolveOptions({
     dataDir: values.data,
     testControls: values['test-controls'] ?? false,
@@ -44,11 +45,20 @@ async function main() {
   console.log(`Demo accounts, all with the password "${options.demoPassword}":`);
   for (const account of DEMO_ACCOUNTS) {
     const role = account.role === 1 ? 'admin' : 'field';
-    console.log(`  ${account.email.padEnd(32)} ${account.category.padEnd(19)} ${role}${account.note ? `  (${account.note})` : ''}`);
+    console.log(
+      `  ${account.email.padEnd(32)} ${account.category.padEnd(19)} ${role}${account.note ? `  (${account.note})` : ''}`,
+    );
   }
-  const stop = () => void app.close().then(() => process.exit(0));
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    void app.close().finally(() => process.exit(0));
+  };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  // Started by `npm start` over an IPC channel: when that process ends, however it ended, so does this one.
+  if (process.connected) process.on('disconnect', stop);
 }
 
 main().catch((error: unknown) => {

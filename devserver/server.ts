@@ -46,6 +46,8 @@ export async function buildServer(change: Partial<ServerOptions> = {}): Promise<
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 2 * MB,
+    // Stopping never waits for a browser tab's open connection.
+    forceCloseConnections: true,
     // An address the router cannot even read (bad percent-encoding) gets the same answer as any refusal.
     frameworkErrors: (error, _request, reply: FastifyReply) => {
       void reply.code(400).send(failure(error.message));
