@@ -1,5 +1,6 @@
 // `npm run bench`: serves the bench pages and a local upload server, runs each page in a fresh
 // browser, and prints medians. Numbers are reported, never judged.
+import { reportColdStart } from './cold_start';
 import { runPage } from './lib/browser_run';
 import { startPageServer } from './lib/page_server';
 import { median, ms, printTable, ratio } from './lib/report';
@@ -74,6 +75,7 @@ try {
     const sync = await runPage(`${pages.origin}/bench/sync.html?server=${encodeURIComponent(uploads.root)}`);
     reportSync(sync, uploads.uploads() - served);
   }
+  if (!only || only === 'cold_start') await reportColdStart();
   console.log(`\nbench run took ${((Date.now() - started) / 1000).toFixed(0)} s`);
 } finally {
   await pages.server.close();
