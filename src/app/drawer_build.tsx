@@ -40,7 +40,11 @@ const drawerEntries: Record<DrawerEntryId, DrawerEntry> = {
   activities: { title: 'Laporan Kegiatan', icon: desktopOutline, open: push(() => screens.activityList()) },
   summary: { title: 'Ringkasan Data', icon: documentTextOutline },
   users: { title: 'Pengguna', icon: personOutline, open: push(() => screens.userList()) },
-  attendanceRecords: { title: 'Data Absensi', icon: cameraOutline },
+  attendanceRecords: {
+    title: 'Data Absensi',
+    icon: cameraOutline,
+    open: push(() => screens.attendanceList()),
+  },
   recap: { title: 'Rekap', icon: barChartOutline },
   changePhoto: { title: 'Ubah Foto Profil', icon: image, open: push(screens.changeAvatar) },
   changePassword: { title: 'Ubah Password', icon: lockClosedOutline, open: push(screens.changePassword) },

@@ -61,6 +61,15 @@ export const screens = {
   trackingDetail: lazyScreen(() =>
     import('../view/tracking/tracking_detail_page').then((m) => m.TrackingDetailPage),
   ),
+  attendanceList: lazyScreen(() =>
+    import('../view/attendance/attendance_list_page').then((m) => m.AttendanceListPage),
+  ),
+  attendanceSearch: lazyScreen(() =>
+    import('../view/attendance/attendance_search_page').then((m) => m.AttendanceSearchPage),
+  ),
+  attendanceDetail: lazyScreen(() =>
+    import('../view/attendance/attendance_detail_page').then((m) => m.AttendanceDetailPage),
+  ),
   mapActivity: lazyScreen(() => import('../view/map/map_activity_page').then((m) => m.MapActivityPage)),
   mapTracking: lazyScreen(() => import('../view/map/map_tracking_page').then((m) => m.MapTrackingPage)),
   addActivity: lazyScreen(() => import('../view/activity/add_activity_page').then((m) => m.AddActivityPage)),

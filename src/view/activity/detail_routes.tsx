@@ -9,9 +9,14 @@ function imageDetail(url: string) {
   });
 }
 
-export const activityDetailRoutes: ReportDetailRoutes = {
+/** The viewers an attachment opens in. */
+export const attachmentViewerRoutes = {
   imageDetail,
-  pdfViewer: (url) => screens.pdfViewer({ url }),
+  pdfViewer: (url: string) => screens.pdfViewer({ url }),
+};
+
+export const activityDetailRoutes: ReportDetailRoutes = {
+  ...attachmentViewerRoutes,
   map: (coordinates) => screens.mapActivity(coordinates),
   home: () => screens.home(),
 };

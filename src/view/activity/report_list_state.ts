@@ -1,16 +1,10 @@
 import type { ReactElement } from 'react';
 import type { ReportRowBase } from '../../conn/api_types';
-import { Db } from '../../helper/db';
-import { SessionKey } from '../../helper/session_prefs';
-import { packageInfo } from '../../platform/package_info';
-import { PreferenceStore } from '../../platform/preferences';
 import { attachmentAddress } from '../../ui/attachment_carousel_state';
 import { attachmentKind } from '../../ui/attachment_kind';
-import { PagedList } from '../../ui/paged_list';
 import type { ScreenServices } from '../../ui/screen_services';
-import { ScreenState } from '../../ui/screen_state';
 import { serverDateText } from '../../utils/date';
-import { showUpdateAppsModal } from '../../utils/update_prompt';
+import { RecordListState, type RecordListRoutes } from './record_list_state';
 
 /** The filters a report list is opened with; an unset or empty one sends no clause. */
 export interface ReportFilters {
@@ -44,66 +38,19 @@ export function shortReport(text: unknown): string {
 }
 
 /** The screens a report list opens, built by its view from the table of screens. */
-export interface ReportListRoutes<Row> {
-  home(): ReactElement;
-  search(): ReactElement;
+export interface ReportListRoutes<Row> extends RecordListRoutes<Row> {
   add(): ReactElement;
   map(): ReactElement;
-  /** The detail of a tapped row; the viewer's category goes with it for the reviewers' notes. */
-  detail(row: Partial<Row>, viewerCategory: string | null | undefined): ReactElement;
 }
 
-/**
- * A paged list of the signed-in user's own reports. It starts the upload of stored reports, then
- * reads the version, the stored id and category and the first page; the overlay lifts once the first
- * page has been applied or has failed.
- */
-export abstract class ReportListState<Row extends ReportRowBase> extends ScreenState {
-  isLoading = true;
-  ownUserId?: string | null;
-  viewerCategory?: string | null;
-  versionText?: string;
-  readonly list: PagedList<Partial<Row>>;
-
+/** A paged list of the signed-in user's own reports, with the update prompt for an outdated version. */
+export abstract class ReportListState<Row extends ReportRowBase> extends RecordListState<Row> {
   constructor(
-    protected readonly services: ScreenServices,
+    services: ScreenServices,
     readonly filters: ReportFilters,
-    protected readonly routes: ReportListRoutes<Row>,
+    protected override readonly routes: ReportListRoutes<Row>,
   ) {
-    super();
-    this.list = new PagedList<Partial<Row>>(this, {
-      fetchPage: (page) => this.fetchPage(page),
-      onReply: (reply) => showUpdateAppsModal(this.services.alerts, reply),
-    });
-  }
-
-  /** Asks the server for one page of the user's own reports with the screen's filters. */
-  protected abstract fetchPage(page: number): Promise<unknown>;
-
-  override async init(): Promise<void> {
-    void Db.syncToServer().catch((error: unknown) => console.error('uploading stored reports failed', error));
-    try {
-      await this._getInfo();
-      await this._getPref();
-      await this.list.reset();
-    } finally {
-      this.setState(() => (this.isLoading = false));
-    }
-  }
-
-  get rows(): Partial<Row>[] {
-    return this.list.rows;
-  }
-
-  async _getInfo(): Promise<void> {
-    const { version } = await packageInfo();
-    this.setState(() => (this.versionText = version));
-  }
-
-  async _getPref(): Promise<void> {
-    const store = await PreferenceStore.getInstance();
-    this.ownUserId = store.getString(SessionKey.id);
-    this.viewerCategory = store.getString(SessionKey.companyField);
+    super(services, routes, { updatePrompt: true });
   }
 
   /** The request's values in the order the report queries take them; `user_id` is always the user's own. */
@@ -112,32 +59,12 @@ export abstract class ReportListState<Row extends ReportRowBase> extends ScreenS
     return [page, dateFrom, dateTo, segment, this.ownUserId, position, name, role, region] as const;
   }
 
-  _onRefresh(): Promise<void> {
-    return this.list.reset();
-  }
-
-  _onLoading(): Promise<void> {
-    return this.list.loadMore();
-  }
-
-  goHome(): void {
-    this.services.navigator.replace(this.routes.home());
-  }
-
-  openSearch(): void {
-    void this.services.navigator.push(this.routes.search());
-  }
-
   openAdd(): void {
     void this.services.navigator.push(this.routes.add());
   }
 
   openMap(): void {
     void this.services.navigator.push(this.routes.map());
-  }
-
-  openDetail(row: Partial<Row>): void {
-    void this.services.navigator.push(this.routes.detail(row, this.viewerCategory));
   }
 }
 

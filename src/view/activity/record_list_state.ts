@@ -1,0 +1,99 @@
+import type { ReactElement } from 'react';
+import { Db } from '../../helper/db';
+import { SessionKey } from '../../helper/session_prefs';
+import { packageInfo } from '../../platform/package_info';
+import { PreferenceStore } from '../../platform/preferences';
+import { PagedList } from '../../ui/paged_list';
+import type { ScreenServices } from '../../ui/screen_services';
+import { ScreenState } from '../../ui/screen_state';
+import { showUpdateAppsModal } from '../../utils/update_prompt';
+
+/** The screens every records list opens, built by its view from the table of screens. */
+export interface RecordListRoutes<Row> {
+  home(): ReactElement;
+  search(): ReactElement;
+  /** The detail of a tapped row; the viewer's category goes with it (the reviewers' notes need it). */
+  detail(row: Partial<Row>, viewerCategory: string | null | undefined): ReactElement;
+}
+
+/**
+ * A paged list of records read back from the server (activities, problems, attendance). It starts the
+ * upload of stored records, then reads the version, the stored id and category and the first page;
+ * the overlay lifts once the first page has been applied or has failed.
+ */
+export abstract class RecordListState<Row extends object> extends ScreenState {
+  isLoading = true;
+  ownUserId?: string | null;
+  viewerCategory?: string | null;
+  versionText?: string;
+  readonly list: PagedList<Partial<Row>>;
+
+  constructor(
+    protected readonly services: ScreenServices,
+    protected readonly routes: RecordListRoutes<Row>,
+    { updatePrompt }: { updatePrompt: boolean },
+  ) {
+    super();
+    this.list = new PagedList<Partial<Row>>(this, {
+      fetchPage: (page) => this.fetchPage(page),
+      onReply: updatePrompt ? (reply) => showUpdateAppsModal(this.services.alerts, reply) : undefined,
+    });
+  }
+
+  /** Asks the server for one page with the screen's filters. */
+  protected abstract fetchPage(page: number): Promise<unknown>;
+
+  override async init(): Promise<void> {
+    void Db.syncToServer().catch((error: unknown) => console.error('uploading stored records failed', error));
+    try {
+      await this._getInfo();
+      await this._getPref();
+      await this.list.reset();
+    } finally {
+      this.setState(() => (this.isLoading = false));
+    }
+  }
+
+  get rows(): Partial<Row>[] {
+    return this.list.rows;
+  }
+
+  get page(): number | undefined {
+    return this.list.page;
+  }
+
+  get totalRows(): number | undefined {
+    return this.list.total;
+  }
+
+  async _getInfo(): Promise<void> {
+    const { version } = await packageInfo();
+    this.setState(() => (this.versionText = version));
+  }
+
+  async _getPref(): Promise<void> {
+    const store = await PreferenceStore.getInstance();
+    this.ownUserId = store.getString(SessionKey.id);
+    this.viewerCategory = store.getString(SessionKey.companyField);
+  }
+
+  _onRefresh(): Promise<void> {
+    return this.list.reset();
+  }
+
+  _onLoading(): Promise<void> {
+    return this.list.loadMore();
+  }
+
+  goHome(): void {
+    this.services.navigator.replace(this.routes.home());
+  }
+
+  openSearch(): void {
+    void this.services.navigator.push(this.routes.search());
+  }
+
+  openDetail(row: Partial<Row>): void {
+    void this.services.navigator.push(this.routes.detail(row, this.viewerCategory));
+  }
+}

@@ -1,0 +1,68 @@
+import type { AttendanceRow } from '../../conn/api_types';
+import { AttachmentSet, onlyImage, type AttachmentRoutes } from '../../ui/attachment_carousel_state';
+import { orDash } from '../../ui/or_dash';
+import type { ScreenServices } from '../../ui/screen_services';
+import { ScreenState } from '../../ui/screen_state';
+import { orDashWhenEmpty } from '../activity/report_detail_state';
+import { attendanceTimeText } from './attendance_list_page_state';
+
+/** One attendance record as its list row had it. */
+export interface AttendanceDetailValues {
+  name?: string;
+  position?: string;
+  time?: string;
+  filename?: string | null;
+  filepath?: string | null;
+  userSegment?: string;
+}
+
+export function attendanceDetailValues(row: Partial<AttendanceRow>): AttendanceDetailValues {
+  return {
+    name: row.name,
+    position: row.position,
+    time: row.time,
+    filename: row.filename,
+    filepath: row.filepath,
+    userSegment: row.user_segment,
+  };
+}
+
+export class _AttendanceDetailPageState extends ScreenState {
+  readonly attachments: AttachmentSet;
+
+  constructor(
+    services: ScreenServices,
+    readonly values: AttendanceDetailValues,
+    routes: Omit<AttachmentRoutes, 'push'>,
+  ) {
+    super();
+    this.attachments = new AttachmentSet(
+      onlyImage([{ filepath: values.filepath, filename: values.filename }]),
+      {
+        ...routes,
+        push: (screen) => services.navigator.push(screen),
+      },
+    );
+  }
+
+  /** The strip shows only when the record names a folder; the no-image picture stands in otherwise. */
+  get showsStrip(): boolean {
+    return this.values.filepath != null && this.values.filepath !== '';
+  }
+
+  get nameText(): string {
+    return this.values.name == null ? '' : String(this.values.name);
+  }
+
+  timeText(now?: Date): string {
+    return attendanceTimeText(this.values.time, now);
+  }
+
+  get segmentText(): string {
+    return orDashWhenEmpty(this.values.userSegment);
+  }
+
+  get positionText(): string {
+    return orDash(this.values.position == null ? null : String(this.values.position));
+  }
+}

@@ -1,0 +1,48 @@
+import { screens } from '../../app/screens';
+import type { AttendanceRow } from '../../conn/api_types';
+import { orDash } from '../../ui/or_dash';
+import { useScreenServices } from '../../ui/screen_services';
+import { useScreenState } from '../../ui/screen_state';
+import { ReportCard } from '../activity/report_card';
+import type { RecordListRoutes } from '../activity/record_list_state';
+import { RecordListPage } from '../activity/report_list_page';
+import { cardText } from '../activity/report_list_state';
+import { attendanceDetailValues } from './attendance_detail_page_state';
+import {
+  AttendanceListPageState,
+  attendanceThumbnail,
+  attendanceTimeText,
+  type AttendanceFilters,
+} from './attendance_list_page_state';
+
+const routes: RecordListRoutes<AttendanceRow> = {
+  home: () => screens.home(),
+  search: () => screens.attendanceSearch(),
+  detail: (row) => screens.attendanceDetail(attendanceDetailValues(row)),
+};
+
+function AttendanceCard({ row, onOpen }: { row: Partial<AttendanceRow>; onOpen: () => void }) {
+  return (
+    <ReportCard thumbnail={attendanceThumbnail(row)} onOpen={onOpen} className="qv-attendance-card">
+      <strong>{cardText(row.name)}</strong>
+      <span>{orDash(row.position == null ? null : cardText(row.position))}</span>
+      <span>{orDash(row.user_segment == null ? null : cardText(row.user_segment))}</span>
+      <span className="qv-line-divider" />
+      <span>Waktu Absen :</span>
+      <span>{attendanceTimeText(row.time)}</span>
+    </ReportCard>
+  );
+}
+
+/** "Data Absensi": the attendance records the viewer may see, a page at a time. */
+export function AttendanceListPage(filters: AttendanceFilters) {
+  const services = useScreenServices();
+  const s = useScreenState(() => new AttendanceListPageState(services, filters, routes));
+  return (
+    <RecordListPage
+      title="Data Absensi"
+      s={s}
+      renderRow={(row) => <AttendanceCard row={row} onOpen={() => s.openDetail(row)} />}
+    />
+  );
+}

@@ -1,0 +1,73 @@
+import type { AttendanceRow } from '../../conn/api_types';
+import { API } from '../../conn/api';
+import { defaultAttachmentFolder } from '../../ui/attachment_carousel_state';
+import type { ScreenServices } from '../../ui/screen_services';
+import { RecordListState, type RecordListRoutes } from '../activity/record_list_state';
+import { displaySelectedFile, rowDateText, type Thumbnail } from '../activity/report_list_state';
+
+/** The filters the attendance records are opened with; an unset or empty one sends no clause. */
+export interface AttendanceFilters {
+  segment?: string;
+  region?: string;
+  position?: string;
+  dateFrom?: string;
+  dateTo?: string;
+  name?: string;
+}
+
+/** The categories that see only their own records; every other category sees everyone's. */
+const ownRecordsOnly = new Set(['PMI', 'PMO']);
+
+/** The `user_id` a records request sends for a viewer: their own id for "PMI" and "PMO", none otherwise. */
+export function attendanceUserFilter(
+  viewerCategory: string | null | undefined,
+  ownUserId: string | null | undefined,
+): string | null | undefined {
+  return ownRecordsOnly.has(viewerCategory ?? '') ? ownUserId : undefined;
+}
+
+export function attendanceThumbnail(row: Partial<AttendanceRow>): Thumbnail {
+  return displaySelectedFile(row.filepath, row.filename, defaultAttachmentFolder);
+}
+
+/** The record's time in the device's local time, or "-"; the detail shows it the same way. */
+export function attendanceTimeText(time: unknown, now?: Date): string {
+  return rowDateText(time, now);
+}
+
+/** "Data Absensi": attendance records, a page at a time; an outdated version shows nothing here. */
+export class AttendanceListPageState extends RecordListState<AttendanceRow> {
+  constructor(
+    services: ScreenServices,
+    readonly filters: AttendanceFilters,
+    routes: RecordListRoutes<AttendanceRow>,
+  ) {
+    super(services, routes, { updatePrompt: false });
+  }
+
+  protected fetchPage(page: number): Promise<unknown> {
+    const { segment, region, position, dateFrom, dateTo, name } = this.filters;
+    const userId = attendanceUserFilter(this.viewerCategory, this.ownUserId);
+    return API.getAttendances(
+      '',
+      userId,
+      segment,
+      position,
+      dateFrom,
+      dateTo,
+      page,
+      name,
+      region,
+      this.versionText ?? '',
+    );
+  }
+
+  _getAttendance(reset: boolean): Promise<void> {
+    return reset ? this.list.reset() : this.list.loadMore();
+  }
+
+  /** A row without any keys opens nothing. */
+  override openDetail(row: Partial<AttendanceRow>): void {
+    if (Object.keys(row).length > 0) super.openDetail(row);
+  }
+}
