@@ -1,10 +1,13 @@
 import { IonFab, IonFabButton, IonFabList, IonIcon } from '@ionic/react';
+import { checkmark } from 'ionicons/icons';
 import './speed_dial.css';
 
 export interface SpeedDialEntry {
   label: string;
   icon: string;
   onSelect: () => void;
+  /** The entry is the choice in force now (the base map shown): it is marked as such. */
+  selected?: boolean;
 }
 
 /** A floating button that opens a column of labelled round buttons above it. */
@@ -18,8 +21,13 @@ export function SpeedDial({ icon, label, entries }: { icon: string; label: strin
         {entries.map((entry) => (
           <div className="qv-dial-entry" key={entry.label}>
             <span className="qv-dial-label">{entry.label}</span>
-            <IonFabButton color="light" aria-label={entry.label} onClick={entry.onSelect}>
-              <IonIcon icon={entry.icon} />
+            <IonFabButton
+              color={entry.selected ? 'primary' : 'light'}
+              aria-label={entry.label}
+              aria-pressed={entry.selected}
+              onClick={entry.onSelect}
+            >
+              <IonIcon icon={entry.selected ? checkmark : entry.icon} />
             </IonFabButton>
           </div>
         ))}

@@ -1,8 +1,10 @@
-import { useId } from 'react';
+import { lazy, Suspense, useId } from 'react';
 import {
+  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
+  IonIcon,
   IonMenu,
   IonMenuButton,
   IonPage,
@@ -10,7 +12,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { layers, mapOutline } from 'ionicons/icons';
+import { layers, locate, mapOutline } from 'ionicons/icons';
 import { DrawerBuild } from '../../app/drawer_build';
 import { screens } from '../../app/screens';
 import { assetUrl } from '../../ui/asset_url';
@@ -18,10 +20,15 @@ import { orDash } from '../../ui/or_dash';
 import { useScreenServices } from '../../ui/screen_services';
 import { useScreenState } from '../../ui/screen_state';
 import { SpeedDial } from '../../ui/speed_dial';
+import { FilterPanel } from '../map/filter_panel';
 import { _DashboardPageState, type DashboardRoutes } from './dashboard_page_state';
 import './dashboard_page.css';
+import '../map/map_screen.css';
 
 const routes: DashboardRoutes = { noPosition: screens.noPosition };
+
+// Leaflet and the map's layers come with the map, not with the home's first drawing.
+const DashboardMap = lazy(() => import('./dashboard_map').then((m) => ({ default: m.DashboardMap })));
 
 function MapLoading() {
   return (
@@ -42,12 +49,28 @@ function Welcome({ userName }: { userName: string | undefined }) {
   );
 }
 
+function MapArea({ s }: { s: _DashboardPageState }) {
+  switch (s.mapArea()) {
+    case 'welcome':
+      return <Welcome userName={s.userName} />;
+    case 'map':
+      return (
+        <Suspense fallback={<MapLoading />}>
+          <DashboardMap s={s} />
+        </Suspense>
+      );
+    default:
+      return <MapLoading />;
+  }
+}
+
 /** The field user's home: the road network's map, or a welcome text for users without one. */
 export function DashboardPage() {
   const services = useScreenServices();
   const s = useScreenState(() => new _DashboardPageState(services, routes));
   const pageId = `qv-home-${useId().replace(/:/g, '')}`;
   const menuId = `${pageId}-menu`;
+  const baseMap = s.chosenBaseMap;
   return (
     <>
       <IonMenu menuId={menuId} contentId={pageId}>
@@ -60,19 +83,45 @@ export function DashboardPage() {
               <IonMenuButton menu={menuId} autoHide={false} />
             </IonButtons>
             <IonTitle>Beranda</IonTitle>
+            {s.hasMap && (
+              <IonButtons slot="end">
+                <IonButton aria-label="Filter Peta" onClick={() => s.toggleFilter()}>
+                  <IonIcon slot="icon-only" icon={layers} />
+                </IonButton>
+              </IonButtons>
+            )}
           </IonToolbar>
         </IonHeader>
-        <IonContent>
+        <IonContent scrollY={false}>
           <div className="qv-home-body">
-            {s.mapArea() === 'welcome' ? <Welcome userName={s.userName} /> : <MapLoading />}
+            {s.hasMap && <FilterPanel s={s} />}
+            <div className="qv-map-area">
+              <MapArea s={s} />
+            </div>
           </div>
           <SpeedDial
             icon={layers}
             label="Pilihan Peta"
             entries={[
-              { label: 'Google Basemap', icon: mapOutline, onSelect: () => void s.chooseBaseMap('google') },
-              { label: 'OSM Basemap', icon: mapOutline, onSelect: () => void s.chooseBaseMap('osm') },
-              { label: 'Other Basemap', icon: mapOutline, onSelect: () => void s.chooseBaseMap('arcgis') },
+              { label: 'Posisi Saya', icon: locate, onSelect: () => s.moveToOwnPosition() },
+              {
+                label: 'Google Basemap',
+                icon: mapOutline,
+                selected: baseMap === 'google',
+                onSelect: () => void s.chooseBaseMap('google'),
+              },
+              {
+                label: 'OSM Basemap',
+                icon: mapOutline,
+                selected: baseMap === 'osm',
+                onSelect: () => void s.chooseBaseMap('osm'),
+              },
+              {
+                label: 'Other Basemap',
+                icon: mapOutline,
+                selected: baseMap === 'arcgis',
+                onSelect: () => void s.chooseBaseMap('arcgis'),
+              },
             ]}
           />
         </IonContent>

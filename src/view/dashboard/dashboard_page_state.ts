@@ -1,78 +1,64 @@
 import { Db } from '../../helper/db';
 import { SessionKey, SessionPrefs, type BaseMapType } from '../../helper/session_prefs';
-import { packageInfo } from '../../platform/package_info';
 import { PreferenceStore } from '../../platform/preferences';
 import type { ScreenServices } from '../../ui/screen_services';
-import { ScreenState } from '../../ui/screen_state';
-import { baseMap, baseMapSubdomain } from '../../utils/base_map';
+import { showUpdateAppsModal } from '../../utils/update_prompt';
 import type { ScreenBuilder } from '../auth/screen_routes';
+import { MapScreenState } from '../map/map_screen_state';
+import type { MapStart } from '../map/map_view';
 
 export interface DashboardRoutes {
   noPosition: ScreenBuilder;
 }
 
-export type MapArea = 'loading' | 'welcome';
+export type MapArea = 'loading' | 'map' | 'welcome';
+
+/** The home map opens this close to the device. */
+export const HOME_ZOOM = 14;
 
 const mapCategories: readonly (string | undefined)[] = ['PMI', 'PMO', 'VELM'];
 
-export class _DashboardPageState extends ScreenState {
+export class _DashboardPageState extends MapScreenState {
   userName?: string;
-  userCategory?: string;
-  ownSegments?: string[];
-  mapType?: string;
   jobPosition?: string;
-  tileUrl?: string;
-  tileSubdomains?: string[];
-  versionText?: string;
+  protected readonly panelVariant = 'home';
 
   constructor(
-    private readonly services: ScreenServices,
+    services: ScreenServices,
     private readonly routes: DashboardRoutes,
   ) {
-    super();
+    super(services);
   }
 
   override async init(): Promise<void> {
     Db.syncToServer().catch((error: unknown) => console.error('sync to server failed', error));
     await this._getInfo();
-    await this._getPref();
+    const keys = this._getPref();
+    this._listSegmentRegion().catch((error: unknown) => console.error('region list failed', error));
+    void this._getCurrentPosition();
+    this._addLocationStream();
+    await keys;
     if (!this.mounted) return;
     if (this.jobPosition === undefined && this.userCategory === 'PMI') {
       this.services.navigator.replaceAll(this.routes.noPosition());
       return;
     }
-    const name = this.mapType ?? 'osm';
-    this._getBaseMap(name);
-    this._getBaseMapSubdomain(name);
+    this.useStoredBaseMap();
   }
 
-  async _getInfo(): Promise<void> {
-    const info = await packageInfo();
-    this.setState(() => {
-      this.versionText = info.version;
-    });
-  }
-
-  async _getPref(): Promise<void> {
-    const store = await PreferenceStore.getInstance();
-    if (!this.mounted) return;
+  override async _getPref(): Promise<PreferenceStore | undefined> {
+    const store = await super._getPref();
+    if (!store) return undefined;
     this.userName = store.getString(SessionKey.name) ?? undefined;
-    this.userCategory = store.getString(SessionKey.companyField) ?? undefined;
-    this.ownSegments = SessionPrefs.segments(store) ?? undefined;
-    this.mapType = store.getString(SessionKey.mapType) ?? undefined;
     this.jobPosition = store.getString(SessionKey.position) ?? undefined;
+    return store;
   }
 
-  _getBaseMap(name: string): void {
-    this.setState(() => {
-      this.tileUrl = baseMap(name);
-    });
-  }
-
-  _getBaseMapSubdomain(name: string): void {
-    this.setState(() => {
-      this.tileSubdomains = baseMapSubdomain(name);
-    });
+  /** An outdated app is told so by the region reply. */
+  protected override regionReplied(reply: unknown): void {
+    showUpdateAppsModal(this.services.alerts, reply).catch((error: unknown) =>
+      console.error('update check failed', error),
+    );
   }
 
   /** Users of these categories work on the road network's map; the others get a welcome text. */
@@ -80,8 +66,35 @@ export class _DashboardPageState extends ScreenState {
     return mapCategories.includes(this.userCategory);
   }
 
+  /** The map once both the first fix and the base map are known; until then the loading text. */
   mapArea(): MapArea {
-    return this.tileUrl === undefined || this.hasMap ? 'loading' : 'welcome';
+    if (this.currentPosition === undefined || this.tileUrl === undefined) return 'loading';
+    return this.hasMap ? 'map' : 'welcome';
+  }
+
+  mapStart(): MapStart | undefined {
+    return this.currentPosition && { center: this.currentPosition, zoom: HOME_ZOOM };
+  }
+
+  /** Fixes move the camera until the first SUBMIT, and not while the filter panel is open. */
+  protected followsFix(): boolean {
+    return this.followPosition && !this.filterVisible;
+  }
+
+  protected submitEnded(): void {
+    this.followPosition = false;
+  }
+
+  /** "Posisi Saya": the camera to the device, at the zoom the user has now. */
+  moveToOwnPosition(): void {
+    if (this.currentPosition && this.mapArea() === 'map')
+      this.mapController.moveKeepingZoom(this.currentPosition);
+  }
+
+  /** The base map drawn now, as the speed dial marks it: none stored is "osm", any unknown name "google". */
+  get chosenBaseMap(): BaseMapType {
+    if (this.mapType === undefined || this.mapType === 'osm') return 'osm';
+    return this.mapType === 'arcgis' ? 'arcgis' : 'google';
   }
 
   /** Keeps the chosen base map and starts the whole interface again, which then draws it. */

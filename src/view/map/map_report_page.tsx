@@ -1,21 +1,63 @@
+import { useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { AppBar } from '../../ui/app_bar';
+import { ProgressOverlay } from '../../ui/progress_overlay';
+import { useScreenServices } from '../../ui/screen_services';
+import { useScreenState } from '../../ui/screen_state';
+import { FilterPanel } from './filter_panel';
+import { MapAppBar } from './map_app_bar';
+import {
+  _MapActivityPageState,
+  _MapTrackingPageState,
+  type _MapReportPageState,
+  type MapReportProps,
+} from './map_report_page_state';
+import { MapView } from './map_view';
+import { ReportClusterLayer } from './report_cluster_layer';
+import './map_screen.css';
 
-export interface MapReportProps {
-  long?: string;
-  lat?: string;
-}
+export type { MapReportProps };
 
 export type ReportKind = 'activity' | 'problem';
 
-const titles: Record<ReportKind, string> = { activity: 'Map Kegiatan', problem: 'Map Tracking' };
+const kinds = {
+  activity: { title: 'Map Kegiatan', State: _MapActivityPageState },
+  problem: { title: 'Map Tracking', State: _MapTrackingPageState },
+} as const;
+
+function ReportMap({ s, clusters }: { s: _MapReportPageState; clusters: ReportClusterLayer }) {
+  const start = s.mapStart();
+  if (!start) return null;
+  clusters.showReports(s.reportRecords);
+  return (
+    <MapView
+      controller={s.mapController}
+      start={start}
+      tileUrl={s.tileUrl}
+      tileSubdomains={s.tileSubdomains}
+      ownPosition={s.currentPosition}
+      polylines={s.polylines}
+      overlays={[clusters]}
+      layers={s.featureLayers}
+    />
+  );
+}
 
 /** The activity and problem maps share everything but their report kind. */
-export function MapReportPage({ kind }: MapReportProps & { kind: ReportKind }) {
+export function MapReportPage({ kind, ...props }: MapReportProps & { kind: ReportKind }) {
+  const services = useScreenServices();
+  const { title, State } = kinds[kind];
+  const s = useScreenState(() => new State(props, services));
+  const [clusters] = useState(() => new ReportClusterLayer(s.cardController));
   return (
     <IonPage>
-      <AppBar title={titles[kind]} />
-      <IonContent />
+      <MapAppBar title={title} onLayers={() => s.toggleFilter()} />
+      <IonContent scrollY={false}>
+        <div className="qv-map-body">
+          <FilterPanel s={s} />
+          <div className="qv-map-area">{s.showsMap && <ReportMap s={s} clusters={clusters} />}</div>
+          <ProgressOverlay show={s.isLoading} />
+        </div>
+      </IonContent>
     </IonPage>
   );
 }

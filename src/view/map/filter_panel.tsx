@@ -1,0 +1,65 @@
+import { IonButton, IonCheckbox } from '@ionic/react';
+import { DropDown } from '../../ui/drop_down';
+import { SearchableSelector } from '../../ui/searchable_selector';
+import type { MapScreenState } from './map_screen_state';
+import './filter_panel.css';
+
+/**
+ * The maps' filter panel above the map: region, segment, the layer check boxes of that segment and
+ * SUBMIT. It stays in the page while closed, so that its list keeps where it was scrolled to.
+ */
+export function FilterPanel({ s }: { s: MapScreenState }) {
+  return (
+    <div
+      className={s.filterVisible ? 'qv-filter-panel qv-open' : 'qv-filter-panel'}
+      aria-hidden={!s.filterVisible}
+      inert={!s.filterVisible}
+    >
+      <div
+        className="qv-filter-panel-list"
+        ref={(list) => {
+          if (list && list.scrollTop !== s.panelScroll) list.scrollTop = s.panelScroll;
+        }}
+        onScroll={(event) => (s.panelScroll = event.currentTarget.scrollTop)}
+      >
+        <h3>Silahkan Filter Untuk Menampilkan Peta</h3>
+        <span className="qv-filter-panel-label">Region</span>
+        <div className="qv-filter-panel-field">
+          <DropDown
+            items={s.regionChoices}
+            value={s.selectedRegion ?? null}
+            onChange={(region) => s.chooseRegion(region)}
+            hint="Pilih Region"
+            valueColor="#FFFFFF"
+          />
+        </div>
+        <span className="qv-filter-panel-label">Ruas</span>
+        <div className="qv-filter-panel-field">
+          <SearchableSelector
+            items={s.segmentChoices}
+            value={s.selectedSegment ?? null}
+            // A choice can be replaced, not removed.
+            onChange={(segment) => segment !== null && s.chooseSegment(segment)}
+            hint="Pilih Ruas"
+            searchHint="Pilih Ruas"
+          />
+        </div>
+        {s.buildCheckboxes().map((row, index) => (
+          <IonCheckbox
+            key={`${index} ${row.key}`}
+            className={row.level === 'group' ? 'qv-layer-row' : 'qv-layer-row qv-layer-sub'}
+            checked={row.checked}
+            justify="start"
+            labelPlacement="end"
+            onIonChange={(event) => s.setLayerVisible(row.key, event.detail.checked)}
+          >
+            <span>{row.key}</span>
+          </IonCheckbox>
+        ))}
+        <IonButton className="qv-filter-submit" onClick={() => s.pressSubmit()}>
+          SUBMIT
+        </IonButton>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,166 @@
+import { API } from '../../conn/api';
+import { runBehindOverlay, type OverlayHost } from '../../ui/overlay_request';
+import type { ScreenServices } from '../../ui/screen_services';
+import type { SelectedLayer } from './filter_panel_rules';
+import type { MapStart } from './map_view';
+import { MapScreenState } from './map_screen_state';
+import { CardController } from './report_card_controller';
+import { activityOf, degrees, problemOf, reportRecordsOf, type ReportRecord } from './report_records';
+
+/** The texts a report map is opened with: a report's place as its row gave it, or none. */
+export interface MapReportProps {
+  long?: string;
+  lat?: string;
+}
+
+/** A report map opened on a report's place starts this close to it. */
+export const REPORT_PLACE_ZOOM = 18;
+/** A report map opened on the device starts at this zoom. */
+export const DEVICE_ZOOM = 15;
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * What the activity map and the problem map share: the reports as clustered markers with cards, on
+ * the maps' filter panel and SUBMIT. Opened without a place it follows the device until a SUBMIT moves
+ * the camera; opened with one it never does.
+ */
+export abstract class _MapReportPageState<R extends ReportRecord = ReportRecord>
+  extends MapScreenState
+  implements OverlayHost
+{
+  isLoading = false;
+  reportRows: unknown[] = [];
+  reportRecords: R[] = [];
+  readonly cardController = new CardController();
+  protected readonly panelVariant = 'report';
+  private loadRun = 0;
+
+  constructor(
+    readonly props: MapReportProps,
+    services: ScreenServices,
+  ) {
+    super(services);
+    this.followPosition = props.long === undefined && props.lat === undefined;
+  }
+
+  /** The report load of this map: the rows of the chosen segment, or of every segment when none is. */
+  protected abstract requestReports(segment: string | undefined): Promise<unknown>;
+  protected abstract recordOf(row: unknown): R | undefined;
+
+  override async init(): Promise<void> {
+    await this._getInfo();
+    this._listSegmentRegion().catch((error: unknown) => console.error('region list failed', error));
+    void this._getCurrentPosition();
+    this._addLocationStream();
+    if (!(await this._getPref())) return;
+    this.useStoredBaseMap();
+    if (!(await this.loadReports())) return;
+    API.getSegmentStatus(this.versionText ?? '').catch((error: unknown) =>
+      console.error('segment statuses failed', error),
+    );
+    this.setLoading(false);
+  }
+
+  setLoading(on: boolean): void {
+    this.setState(() => (this.isLoading = on));
+  }
+
+  /** Where the map opens: the report's place when both texts read as degrees, else the device. */
+  mapStart(): MapStart | undefined {
+    const lat = degrees(this.props.lat);
+    const lng = degrees(this.props.long);
+    if (lat !== undefined && lng !== undefined) return { center: { lat, lng }, zoom: REPORT_PLACE_ZOOM };
+    return this.currentPosition && { center: this.currentPosition, zoom: DEVICE_ZOOM };
+  }
+
+  /** The map shows from the first fix on, whatever place it was opened on. */
+  get showsMap(): boolean {
+    return this.currentPosition !== undefined;
+  }
+
+  protected followsFix(): boolean {
+    return this.followPosition;
+  }
+
+  protected override submitPressed(): void {
+    this.isLoading = true;
+    // The camera now belongs to the SUBMIT's layers.
+    this.followPosition = false;
+  }
+
+  /** A layer that fails takes the overlay away and says so. */
+  protected override async fetchLayer(entry: SelectedLayer): Promise<boolean> {
+    const fetched = await runBehindOverlay(this, async () => {
+      await this._callFeatureServerEndpoint(entry);
+      return true;
+    });
+    return fetched === true;
+  }
+
+  protected submitEnded(): void {
+    this.loadReports().catch((error: unknown) => console.error('report load failed', error));
+    this.isLoading = false;
+  }
+
+  /**
+   * Loads the reports of `selectedSegment` and shows them in place of the previous ones; a reply to an
+   * older load changes nothing. False when the reply could not be used.
+   */
+  async loadReports(): Promise<boolean> {
+    const run = ++this.loadRun;
+    let reply: unknown;
+    try {
+      reply = await this.requestReports(this.selectedSegment);
+    } catch (error) {
+      console.error('report load failed', error);
+      return false;
+    }
+    if (!this.mounted) return false;
+    if (run !== this.loadRun) return true;
+    if (!isObject(reply) || !Array.isArray(reply.data)) return false;
+    const rows: unknown[] = reply.data;
+    this.setState(() => {
+      this.reportRows = rows;
+      this.reportRecords = reportRecordsOf(rows, (row) => this.recordOf(row));
+      this.isLoading = false;
+    });
+    return true;
+  }
+}
+
+export class _MapActivityPageState extends _MapReportPageState {
+  protected requestReports(segment: string | undefined): Promise<unknown> {
+    return this._getAllActivities(segment);
+  }
+
+  _getAllActivities(segment: string | undefined): Promise<unknown> {
+    return API.getAllActivities(undefined, segment, undefined, undefined, undefined, this.versionText ?? '');
+  }
+
+  protected recordOf(row: unknown) {
+    return activityOf(row);
+  }
+}
+
+export class _MapTrackingPageState extends _MapReportPageState {
+  protected requestReports(segment: string | undefined): Promise<unknown> {
+    return this._getAllTrackingProblems(segment);
+  }
+
+  _getAllTrackingProblems(segment: string | undefined): Promise<unknown> {
+    return API.getAllTrackingProblems(
+      undefined,
+      segment,
+      undefined,
+      undefined,
+      undefined,
+      this.versionText ?? '',
+    );
+  }
+
+  protected recordOf(row: unknown) {
+    return problemOf(row);
+  }
+}

@@ -1,0 +1,286 @@
+import { API } from '../../conn/api';
+import type { MapServiceGroup } from '../../conn/api_types';
+import { SessionKey, SessionPrefs } from '../../helper/session_prefs';
+import { FeatureLayerOptions, type LatLngValue } from '../../layerkit/layers/feature_layer_options';
+import { packageInfo } from '../../platform/package_info';
+import { currentPosition, watchPosition, type PositionFix } from '../../platform/position';
+import { PreferenceStore } from '../../platform/preferences';
+import type { Alerts, ScreenServices } from '../../ui/screen_services';
+import { ScreenState } from '../../ui/screen_state';
+import { baseMap, baseMapSubdomain } from '../../utils/base_map';
+import { featureCallbacks, type FeaturePolyline, type FeatureStyleScreen } from './feature_style';
+import {
+  buildCheckboxes,
+  presetVisibility,
+  segmentChoicesFor,
+  selectLayers,
+  type CheckboxRow,
+  type PanelVariant,
+  type SelectedLayer,
+} from './filter_panel_rules';
+import { MapController } from './map_controller';
+
+/** The zoom a SUBMIT starts from, so that the whole region is in view while its layers arrive. */
+export const SUBMIT_ZOOM = 4;
+
+const placeOf = (fix: PositionFix): LatLngValue => ({ lat: fix.latitude, lng: fix.longitude });
+
+const isPosition = (fix: LatLngValue | undefined): fix is LatLngValue =>
+  fix !== undefined && Number.isFinite(fix.lat) && Number.isFinite(fix.lng);
+
+/**
+ * What the home map and the two report maps share: the device position, the base map, the filter
+ * panel (region, segment, layer check boxes) and the SUBMIT that fetches the checked layers one after
+ * another. Only the newest SUBMIT and the newest region or segment choice apply their replies.
+ */
+export abstract class MapScreenState extends ScreenState implements FeatureStyleScreen {
+  polylinePending = false;
+  movedToFeature = false;
+  filterVisible = false;
+  /** Position fixes move the camera; a SUBMIT stops that for the rest of the screen's life. */
+  followPosition = true;
+  userCategory?: string;
+  ownSegments?: string[];
+  mapType?: string;
+  tileUrl?: string;
+  tileSubdomains?: string[];
+  versionText?: string;
+  readonly mapController = new MapController();
+  /** Where the filter panel's list is scrolled to, kept while the panel closes and opens. */
+  panelScroll = 0;
+  currentPosition?: LatLngValue;
+  readonly positionSubscriptions: Array<() => void> = [];
+  polylines: FeaturePolyline[] = [];
+  featureLayers: FeatureLayerOptions[] = [];
+  selectedRegion?: string;
+  selectedSegment?: string;
+  regionChoices: string[] = [];
+  segmentChoices: string[] = [];
+  mapServiceGroups: MapServiceGroup[] = [];
+  selectedLayers: SelectedLayer[] = [];
+  readonly layerVisibility = presetVisibility();
+
+  private submitRun = 0;
+  private segmentAsk = 0;
+  private serviceAsk = 0;
+
+  protected abstract readonly panelVariant: PanelVariant;
+
+  constructor(protected readonly services: ScreenServices) {
+    super();
+  }
+
+  get alerts(): Alerts {
+    return this.services.alerts;
+  }
+
+  /** Whether a fix that has just arrived moves the camera. */
+  protected abstract followsFix(): boolean;
+
+  /** SUBMIT has been pressed with a map on screen; the camera has moved to the position. */
+  protected submitPressed(): void {}
+
+  /** Fetches one selected layer; false when it failed and the SUBMIT stops there. */
+  protected async fetchLayer(entry: SelectedLayer): Promise<boolean> {
+    try {
+      await this._callFeatureServerEndpoint(entry);
+      return true;
+    } catch (error) {
+      console.error('feature layer fetch failed', entry.url, error);
+      return false;
+    }
+  }
+
+  /** Every checked layer has been added; changes made here are drawn with the panel closing. */
+  protected abstract submitEnded(): void;
+
+  async _getInfo(): Promise<void> {
+    const info = await packageInfo();
+    this.setState(() => (this.versionText = info.version));
+  }
+
+  /** Reads the stored keys every map uses; answers the store for the screens that read more. */
+  async _getPref(): Promise<PreferenceStore | undefined> {
+    const store = await PreferenceStore.getInstance();
+    if (!this.mounted) return undefined;
+    this.userCategory = store.getString(SessionKey.companyField) ?? undefined;
+    this.ownSegments = SessionPrefs.segments(store) ?? undefined;
+    this.mapType = store.getString(SessionKey.mapType) ?? undefined;
+    return store;
+  }
+
+  _getBaseMap(name: string): void {
+    this.setState(() => (this.tileUrl = baseMap(name)));
+  }
+
+  _getBaseMapSubdomain(name: string): void {
+    this.setState(() => (this.tileSubdomains = baseMapSubdomain(name)));
+  }
+
+  /** The stored base map, or the OpenStreetMap tiles when none was chosen. */
+  protected useStoredBaseMap(): void {
+    const name = this.mapType ?? 'osm';
+    this._getBaseMap(name);
+    this._getBaseMapSubdomain(name);
+  }
+
+  async _getCurrentPosition(): Promise<void> {
+    try {
+      const fix = placeOf(await currentPosition());
+      this.setState(() => (this.currentPosition = fix));
+    } catch (error) {
+      console.warn('no position fix', error);
+    }
+  }
+
+  _addLocationStream(): void {
+    const stop = watchPosition(
+      (fix) => this.onFix(placeOf(fix)),
+      (error) => console.warn('position stream failed', error),
+    );
+    this.positionSubscriptions.push(stop);
+    this.own(stop);
+  }
+
+  private onFix(fix: LatLngValue): void {
+    this.setState(() => (this.currentPosition = fix));
+    if (this.mounted && isPosition(fix) && this.mapController.isAttached && this.followsFix()) {
+      this.mapController.moveKeepingZoom(fix);
+    }
+  }
+
+  // The filter panel.
+
+  async _listSegmentRegion(): Promise<void> {
+    const reply: unknown = await API.getSegmentRegion(undefined, undefined, this.versionText ?? '');
+    if (!this.mounted) return;
+    this.regionReplied(reply);
+    if (Array.isArray(reply)) this.setState(() => (this.regionChoices = reply.map((name) => String(name))));
+  }
+
+  /** The region reply before it is stored (the home map checks it for an outdated app). */
+  protected regionReplied(_reply: unknown): void {}
+
+  chooseRegion(region: string): void {
+    // The layer groups of the previous segment stay until a segment is chosen, but no late reply of it applies.
+    this.serviceAsk++;
+    this._listSegment(undefined, undefined, region).catch((error: unknown) =>
+      console.error('segment list failed', error),
+    );
+    this.setState(() => {
+      this.selectedSegment = undefined;
+      this.selectedRegion = region;
+    });
+  }
+
+  async _listSegment(
+    status: string | undefined,
+    subStatus: string | undefined,
+    region: string,
+  ): Promise<void> {
+    const ask = ++this.segmentAsk;
+    const reply: unknown = await API.getSegment(status, subStatus, region, 'true', this.versionText ?? '');
+    if (ask !== this.segmentAsk) return;
+    this.setState(() => {
+      if (this.userCategory === 'PMI') this.mapServiceGroups = [];
+      const choices = segmentChoicesFor(reply, this.userCategory, this.ownSegments);
+      if (choices) this.segmentChoices = choices;
+    });
+  }
+
+  chooseSegment(segment: string): void {
+    this._listMapService(undefined, undefined, this.selectedRegion, segment).catch((error: unknown) =>
+      console.error('map service list failed', error),
+    );
+    this.setState(() => (this.selectedSegment = segment));
+  }
+
+  async _listMapService(
+    status: string | undefined,
+    subStatus: string | undefined,
+    region: string | undefined,
+    segment: string,
+  ): Promise<void> {
+    const ask = ++this.serviceAsk;
+    const reply: unknown = await API.getMapService(
+      status,
+      subStatus,
+      region,
+      segment,
+      this.versionText ?? '',
+    );
+    if (ask !== this.serviceAsk) return;
+    if (Array.isArray(reply)) this.setState(() => (this.mapServiceGroups = reply as MapServiceGroup[]));
+  }
+
+  buildCheckboxes(): CheckboxRow[] {
+    return buildCheckboxes(this.mapServiceGroups, this.layerVisibility, this.panelVariant);
+  }
+
+  setLayerVisible(key: string, visible: boolean): void {
+    this.setState(() => this.layerVisibility.set(key, visible));
+  }
+
+  /** The app bar's layers action. */
+  toggleFilter(): void {
+    this.setState(() => {
+      this.filterVisible = !this.filterVisible;
+      this.polylinePending = true;
+    });
+  }
+
+  /**
+   * The SUBMIT button: the previous SUBMIT's layers leave the map and any fetch of it still running
+   * adds nothing more; the camera goes to the device at zoom 4 and the checked layers are fetched.
+   * Before the first fix, or while no map is on screen, it does nothing.
+   */
+  pressSubmit(): void {
+    const position = this.currentPosition;
+    if (!isPosition(position) || !this.mapController.isAttached) return;
+    const run = ++this.submitRun;
+    this.setState(() => {
+      this.polylines = [];
+      this.featureLayers = [];
+      this.polylinePending = true;
+      this.movedToFeature = false;
+      this.mapController.setView(position, SUBMIT_ZOOM, { animate: false });
+      this.submitPressed();
+    });
+    this._submit(run).catch((error: unknown) => console.error('SUBMIT failed', error));
+  }
+
+  /** Whether `run` is still the newest SUBMIT of a screen that is shown. */
+  private isCurrent(run: number): boolean {
+    return this.mounted && run === this.submitRun;
+  }
+
+  async _submit(run = this.submitRun): Promise<void> {
+    const selected = selectLayers(this.mapServiceGroups, this.layerVisibility, this.panelVariant);
+    this.selectedLayers = selected;
+    for (const entry of selected) {
+      const fetched = await this.fetchLayer(entry);
+      if (!this.isCurrent(run)) return;
+      // The layers fetched before the failed one stay and are drawn; the panel stays open.
+      if (!fetched) return this.notify();
+      // The callbacks hold this entry itself, so that no later SUBMIT's list can be read in its place.
+      this.featureLayers.push(
+        new FeatureLayerOptions({
+          url: entry.url,
+          geometryType: entry.type,
+          features: entry.features,
+          ...featureCallbacks(this, entry),
+        }),
+      );
+    }
+    this.setState(() => {
+      this.filterVisible = false;
+      this.submitEnded();
+    });
+  }
+
+  /** Fetches every feature of the entry's layer into its "features". */
+  async _callFeatureServerEndpoint(entry: SelectedLayer): Promise<void> {
+    if (typeof entry.url !== 'string' || entry.url === '') throw new TypeError('The layer has no address');
+    entry.features = await API.getFeatureServer(entry.url, entry.type, entry.key, this.versionText);
+  }
+}

@@ -1,0 +1,191 @@
+import * as L from 'leaflet';
+import 'leaflet.markercluster';
+import 'leaflet.markercluster/dist/MarkerCluster.css';
+import { assetUrl } from '../../ui/asset_url';
+import { reportPinIcon } from './map_icons';
+import type { CardController } from './report_card_controller';
+import {
+  CLUSTER_FIT_MAX_ZOOM,
+  CLUSTER_FIT_PADDING_PX,
+  CLUSTER_RADIUS_PX,
+  LAST_CLUSTER_ZOOM,
+} from './report_cluster_rule';
+import { coordinateText, type ReportRecord } from './report_records';
+import './report_cluster_layer.css';
+
+/** Where a card shows when a report has no picture or its picture cannot be loaded. */
+export const noPicture = 'assets/images/no_image_2.png';
+
+const PIN_BOX = 30;
+const CLUSTER_BOX = 40;
+// Leaflet's pans take their curve from this: small values start fast and end slowly.
+const GLIDE = { animate: true, duration: 0.5, easeLinearity: 0.2 } as const;
+
+/** A report's marker: a red pin standing on the report's place, its card toggled by a tap. */
+export class ReportMarker extends L.Marker {
+  constructor(readonly report: ReportRecord) {
+    super([report.latitude, report.longitude], {
+      icon: L.divIcon({
+        html: reportPinIcon(),
+        className: 'qv-report-marker',
+        iconSize: [PIN_BOX, PIN_BOX],
+        iconAnchor: [PIN_BOX / 2, PIN_BOX],
+      }),
+      keyboard: false,
+    });
+  }
+}
+
+function clusterIcon(cluster: L.MarkerCluster): L.DivIcon {
+  const button = document.createElement('div');
+  button.className = 'qv-cluster-button';
+  button.textContent = String(cluster.getChildCount());
+  return L.divIcon({ html: button, className: 'qv-cluster', iconSize: [CLUSTER_BOX, CLUSTER_BOX] });
+}
+
+function line(className: string, text: string): HTMLElement {
+  const element = document.createElement('div');
+  element.className = className;
+  element.textContent = text;
+  return element;
+}
+
+/** A report's card: its picture, date, text and coordinates, every text set as text. */
+export function reportCard(report: ReportRecord): HTMLElement {
+  const card = document.createElement('div');
+  card.className = 'qv-report-card-body';
+  const picture = document.createElement('img');
+  picture.className = 'qv-report-card-picture';
+  picture.alt = '';
+  picture.addEventListener('error', () => {
+    if (!picture.src.endsWith(noPicture)) picture.src = assetUrl(noPicture);
+  });
+  picture.src = report.photoUrl ?? assetUrl(noPicture);
+  card.append(
+    picture,
+    line('qv-report-card-date', report.reportDate),
+    line('qv-report-card-text', report.reportText),
+    line('qv-report-card-place', coordinateText(report)),
+  );
+  return card;
+}
+
+/**
+ * The reports of a report map as markers gathered into clusters up to zoom 9. A tap on a cluster
+ * outlines its reports and zooms in on them; a tap on a marker toggles its card, one at a time.
+ */
+export class ReportClusterLayer extends L.MarkerClusterGroup {
+  private shown: readonly ReportRecord[] = [];
+  private readonly markers = new Map<ReportRecord, ReportMarker>();
+  private popup: L.Popup | undefined;
+  private outline: L.Polygon | undefined;
+  private stopCards: (() => void) | undefined;
+
+  constructor(private readonly cards: CardController) {
+    super({
+      maxClusterRadius: CLUSTER_RADIUS_PX,
+      disableClusteringAtZoom: LAST_CLUSTER_ZOOM + 1,
+      spiderfyOnMaxZoom: false,
+      showCoverageOnHover: false,
+      zoomToBoundsOnClick: false,
+      iconCreateFunction: clusterIcon,
+    });
+    this.on('clusterclick', this.onClusterTap, this);
+    this.on('click', this.onMarkerTap, this);
+  }
+
+  /** Shows exactly these reports; the same list again changes nothing. */
+  showReports(records: readonly ReportRecord[]): void {
+    if (records === this.shown) return;
+    this.shown = records;
+    this.clearLayers();
+    this.markers.clear();
+    const markers = records.map((record) => {
+      const marker = new ReportMarker(record);
+      this.markers.set(record, marker);
+      return marker;
+    });
+    this.addLayers(markers);
+    const open = this.cards.shown;
+    if (open && !this.markers.has(open)) this.cards.hide();
+  }
+
+  override onAdd(map: L.Map): this {
+    super.onAdd(map);
+    this.stopCards = this.cards.subscribe(() => this.showCard());
+    map.on('click', this.onMapTap, this);
+    map.on('zoomend', this.removeOutline, this);
+    this.showCard();
+    return this;
+  }
+
+  override onRemove(map: L.Map): this {
+    this.stopCards?.();
+    this.stopCards = undefined;
+    map.off('click', this.onMapTap, this);
+    map.off('zoomend', this.removeOutline, this);
+    this.removeOutline();
+    this.closeCard();
+    super.onRemove(map);
+    return this;
+  }
+
+  private onMapTap(): void {
+    this.cards.hide();
+  }
+
+  private onMarkerTap(event: L.LeafletMouseEvent): void {
+    const marker = event.propagatedFrom as unknown;
+    if (!(marker instanceof ReportMarker)) return;
+    this.cards.toggle(marker.report);
+    if (this.cards.shown === marker.report) this._map?.panTo(marker.getLatLng(), GLIDE);
+  }
+
+  private onClusterTap(event: L.LeafletEvent): void {
+    const cluster = (event as L.LeafletEvent & { layer: L.MarkerCluster }).layer;
+    const map = this._map;
+    if (!map) return;
+    this.removeOutline();
+    this.outline = L.polygon(cluster.getConvexHull(), {
+      color: '#448AFF',
+      weight: 3,
+      fillColor: '#000000',
+      fillOpacity: 0.12,
+      interactive: false,
+    }).addTo(map);
+    cluster.zoomToBounds({
+      padding: [CLUSTER_FIT_PADDING_PX, CLUSTER_FIT_PADDING_PX],
+      maxZoom: CLUSTER_FIT_MAX_ZOOM,
+    });
+  }
+
+  private removeOutline(): void {
+    this.outline?.remove();
+    this.outline = undefined;
+  }
+
+  private showCard(): void {
+    const report = this.cards.shown;
+    const map = this._map;
+    this.closeCard();
+    if (!report || !map) return;
+    this.popup = L.popup({
+      className: 'qv-report-card',
+      closeButton: false,
+      autoPan: false,
+      autoClose: false,
+      closeOnClick: false,
+      maxWidth: 200,
+      minWidth: 200,
+      offset: [0, -PIN_BOX],
+    })
+      .setLatLng([report.latitude, report.longitude])
+      .setContent(reportCard(report))
+      .openOn(map);
+  }
+
+  private closeCard(): void {
+    this.popup?.remove();
+    this.popup = undefined;
+  }
+}
