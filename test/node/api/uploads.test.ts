@@ -4,6 +4,14 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { API } from '../../../src/conn/api';
 import { FilePreparationError, isPdfPath, jpegFileName } from '../../../src/conn/multipart';
+import { UnreadableReplyError } from '../../../src/conn/reply';
+import {
+  fieldLinkLimits,
+  formBytes,
+  RequestTimeoutError,
+  requestLimitMs,
+  timeLimitsSlot,
+} from '../../../src/conn/time_limit';
 import { files, filesSlot } from '../../../src/platform/files';
 import { imageCompressionSlot } from '../../../src/platform/image_compression';
 import { nodeFiles } from '../support/node_files';
@@ -194,5 +202,48 @@ describe('multipart uploads', () => {
     ['/a/b/photo.jpg', false],
   ])('isPdfPath(%s) is %s', (path, pdf) => {
     expect(isPdfPath(path)).toBe(pdf);
+  });
+});
+
+describe('time limits of uploads', () => {
+  it.each([
+    [0, 60_000],
+    [20 * 1024, 61_000],
+    [5 * 1024 * 1024, 60_000 + 256_000],
+  ])('a body of %i bytes may take %i ms', (bytes, limit) => {
+    expect(requestLimitMs(bytes)).toBe(limit);
+  });
+
+  it("counts the form's texts and files", () => {
+    const form = new FormData();
+    form.append('note', 'é');
+    form.append('files', new Blob([new Uint8Array(100)]), 'a.jpg');
+    expect(formBytes(form)).toBe('note'.length + 2 + 'files'.length + 100);
+  });
+
+  it('abandons an upload whose answer does not come in time', async () => {
+    timeLimitsSlot.use({ baseMs: 200, bytesPerSecond: 1e9 });
+    local.server.answer(() => null);
+    try {
+      await expect(API.storeTrackingProblem({ id: 1 }, '', v)).rejects.toBeInstanceOf(RequestTimeoutError);
+    } finally {
+      timeLimitsSlot.use(fieldLinkLimits);
+      local.server.answer({ contentType: 'application/json', body: '{"status":"success","message":"ok"}' });
+    }
+  });
+
+  it('tells a reply that is not JSON from a failed connection', async () => {
+    local.server.answer({
+      status: 413,
+      contentType: 'text/html',
+      body: '<h1>413 Request Entity Too Large</h1>',
+    });
+    try {
+      const failure = API.storeTrackingProblem({ id: 1 }, '', v);
+      await expect(failure).rejects.toBeInstanceOf(UnreadableReplyError);
+      await expect(failure).rejects.toMatchObject({ status: 413 });
+    } finally {
+      local.server.answer({ contentType: 'application/json', body: '{"status":"success","message":"ok"}' });
+    }
   });
 });
