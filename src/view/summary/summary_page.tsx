@@ -68,6 +68,7 @@ function FilterPanel({ s }: { s: _SummaryPageState }) {
           items={s.segmentChoices}
           value={s.selectedSegment}
           // A choice can be replaced, not removed.
+          clearable={false}
           onChange={(segment) => segment !== null && s.chooseSegment(segment)}
           hint="Pilih Ruas"
           searchHint="Pilih Ruas"
