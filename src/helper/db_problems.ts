@@ -10,7 +10,8 @@ export type ProblemEntry = {
   long: string;
   lat: string;
   segment: string;
-  priority: string;
+  /** "Low", "Medium" or "High"; none when the user chose none. */
+  priority: string | null;
   location: string;
   /** The one attached photo or PDF, or none. */
   files: string | null;

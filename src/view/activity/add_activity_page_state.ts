@@ -1,0 +1,349 @@
+import { format } from 'date-fns';
+import { API } from '../../conn/api';
+import { DbActivities, type ActivityEntry } from '../../helper/db_activities';
+import { SessionKey } from '../../helper/session_prefs';
+import { pickPhoto } from '../../platform/camera';
+import { placeA, placeB, reverseGeocode, type AddressParts } from '../../platform/geocoder';
+import { appVersion } from '../../platform/package_info';
+import { pickPdf } from '../../platform/pdf_picker';
+import { stampCameraPhoto } from '../../platform/photo_stamp';
+import { decimalText, reportStampLines, stampTimeText } from '../../platform/photo_stamp_lines';
+import { currentPosition, watchPosition, type PositionFix } from '../../platform/position';
+import { PreferenceStore } from '../../platform/preferences';
+import type { AlertHandle } from '../../ui/alert_controller';
+import { OverlayScreenState } from '../../ui/overlay_screen_state';
+import type { ScreenServices } from '../../ui/screen_services';
+import type { ScreenBuilder } from '../auth/screen_routes';
+
+export const segmentMissingText = 'Silahkan Pilih Ruas';
+export const reportMissingText = 'Laporan Harus Diisi';
+export const locationMissingText = 'Lokasi Harus Diisi';
+export const staMissingText = 'STA Harus Diisi';
+export const waitingForPositionText =
+  'Posisi Anda belum diketahui. Laporan akan disimpan begitu posisi diterima.';
+export const saveFailedText = 'Laporan gagal disimpan. Data Anda masih ada di formulir; coba simpan lagi.';
+
+export interface ReportEntryRoutes {
+  /** The list of this kind of report, which replaces the one that opened the form. */
+  list: ScreenBuilder;
+}
+
+/** "a, b, c, d": the address as the "Lokasi" field gets it. */
+export function addressText(address: AddressParts): string {
+  return `${placeA(address)}, ${placeB(address)}`;
+}
+
+/** Decodes the stored JSON list of the user's own segments; anything else is none. */
+export function ownSegmentsOf(stored: string | null): string[] | null {
+  try {
+    const value: unknown = JSON.parse(stored ?? 'null');
+    return Array.isArray(value) ? value.map(String) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * What the activity and the problem forms share: the stored user, the segment choices, the position
+ * with its address, the texts typed, the stamped camera photo and the save that waits for a position.
+ */
+export abstract class _ReportEntryState extends OverlayScreenState {
+  _segment: string | null = null;
+  _placeA: string | null = null;
+  _placeB: string | null = null;
+  _appVersion: string | null = null;
+  _userId: string | null = null;
+  _userName: string | null = null;
+  _companyField: string | null = null;
+  _position: PositionFix | null = null;
+  report = '';
+  location = '';
+  sta = '';
+  /** The user has typed in "Lokasi": the address no longer goes there. */
+  locationTyped = false;
+  _ownSegments: string[] | null = null;
+  _segmentChoices: string[] = [];
+  /** A save passed its checks and waits for the first position fix. */
+  private waitingSave: AlertHandle | null = null;
+  private saving = false;
+
+  constructor(
+    services: ScreenServices,
+    protected readonly routes: ReportEntryRoutes,
+  ) {
+    super(services);
+  }
+
+  override async init(): Promise<void> {
+    await this._getInfo();
+    await this._getPref();
+    this._addLocationStream();
+    await Promise.all([this._getCurrentPosition(), this._listSegment()]);
+  }
+
+  async _getInfo(): Promise<void> {
+    const version = await appVersion();
+    this.setState(() => (this._appVersion = version));
+  }
+
+  async _getPref(): Promise<void> {
+    const store = await PreferenceStore.getInstance();
+    this.setState(() => {
+      this._userId = store.getString(SessionKey.id);
+      this._userName = store.getString(SessionKey.name);
+      this._companyField = store.getString(SessionKey.companyField);
+      this._ownSegments = ownSegmentsOf(store.getString(SessionKey.segments));
+    });
+  }
+
+  async _getCurrentPosition(): Promise<void> {
+    let fix: PositionFix;
+    let address: AddressParts | null;
+    try {
+      fix = await currentPosition();
+      address = await reverseGeocode(fix.latitude, fix.longitude);
+    } catch (error) {
+      console.warn('no first position with its address', error);
+      return;
+    }
+    if (!address) return;
+    this.setState(() => {
+      // A fix the stream delivered meanwhile is newer and stays.
+      if (!this._position || this._position.timestamp <= fix.timestamp) this._position = fix;
+      if (!this.locationTyped) this.location = addressText(address);
+      this._placeA = placeA(address);
+      this._placeB = placeB(address);
+    });
+    this.positionKnown();
+  }
+
+  _addLocationStream(): void {
+    this.own(
+      watchPosition(
+        (fix) => {
+          this.setState(() => (this._position = fix));
+          this.positionKnown();
+        },
+        (error) => console.warn('position stream failed', error),
+      ),
+    );
+  }
+
+  async _listSegment(): Promise<void> {
+    try {
+      const reply = await API.getSegment('', '', '', 'true', this._appVersion ?? '');
+      if (Array.isArray(reply)) this.setState(() => (this._segmentChoices = reply.map(String)));
+    } catch (error) {
+      console.warn('segment names could not be read', error);
+    }
+    // A "PMI" user reports only on the user's own segments, known on the device whatever the server said.
+    if (this._companyField === 'PMI') this.setState(() => (this._segmentChoices = this._ownSegments ?? []));
+  }
+
+  chooseSegment(segment: string | null): void {
+    this.setState(() => (this._segment = segment));
+  }
+
+  editReport(text: string): void {
+    this.setState(() => (this.report = text));
+  }
+
+  editLocation(text: string): void {
+    this.setState(() => {
+      this.location = text;
+      this.locationTyped = true;
+    });
+  }
+
+  editSta(text: string): void {
+    this.setState(() => (this.sta = text));
+  }
+
+  /** The first message of these checks that fails, in their order; null when all pass. */
+  protected firstFailure(checks: ReadonlyArray<readonly [failed: boolean, message: string]>): string | null {
+    return checks.find(([failed]) => failed)?.[1] ?? null;
+  }
+
+  protected showError(text: string): void {
+    if (this.mounted) this.alerts.show({ title: 'Error', text, style: 'error' });
+  }
+
+  /** The checks of a save, in order: segment, report, location. Blanks count as text. */
+  protected saveFailure(): string | null {
+    return this.firstFailure([
+      [this._segment === null, segmentMissingText],
+      [this.report === '', reportMissingText],
+      [this.location === '', locationMissingText],
+    ]);
+  }
+
+  /** The attachment checks of this form, in its order. */
+  protected abstract pickFailure(): string | null;
+
+  /** Adds a picked file to the form. */
+  protected abstract addFile(path: string): void;
+
+  /** Whether the camera shot shows the busy overlay while it is stamped. */
+  protected abstract readonly overlayWhileStamping: boolean;
+
+  /** Stores the report; answers once it is committed. */
+  protected abstract store(position: PositionFix): Promise<void>;
+
+  protected abstract readonly successText: string;
+
+  /** The add tile or the preview: the checks, then the "Pilih Foto/File" choices. */
+  protected openPicker(): void {
+    const failure = this.pickFailure();
+    if (failure) return this.showError(failure);
+    const timeText = stampTimeText(new Date());
+    this.alerts.show({
+      title: 'Pilih Foto/File',
+      cancelText: 'Batal',
+      actions: [
+        { text: 'Gallery', handler: () => void this.pickGallery() },
+        { text: 'Kamera', handler: () => void this.pickCamera(timeText) },
+        { text: 'File', handler: () => void this.pickFile() },
+      ],
+    });
+  }
+
+  async pickGallery(): Promise<void> {
+    const path = await pickPhoto('gallery').catch(pickFailed);
+    if (path && this.mounted) this.addFile(path);
+  }
+
+  async pickCamera(timeText: string): Promise<void> {
+    const path = await pickPhoto('camera').catch(pickFailed);
+    if (!path || !this.mounted) return;
+    const lines = reportStampLines({
+      userName: this._userName,
+      timeText,
+      segment: this._segment,
+      position: this._position,
+      placeA: this._placeA,
+      placeB: this._placeB,
+      sta: this.sta,
+    });
+    if (this.overlayWhileStamping) this.setLoading(true);
+    const stamped = await stampCameraPhoto(path, lines);
+    if (this.overlayWhileStamping) this.setLoading(false);
+    if (stamped && this.mounted) this.addFile(path);
+  }
+
+  async pickFile(): Promise<void> {
+    const path = await pickPdf().catch(pickFailed);
+    // A chooser closed without a choice leaves the form's files as they were.
+    if (path && this.mounted) this.addFile(path);
+  }
+
+  /** "Simpan": the checks, then the save once a position is known; "Sukses" only once it is stored. */
+  async _submit(): Promise<void> {
+    if (this.saving || this.waitingSave) return;
+    this.setLoading(true);
+    const failure = this.saveFailure();
+    if (failure) {
+      this.setLoading(false);
+      return this.showError(failure);
+    }
+    if (!this._position) {
+      // No report is stored without coordinates: the save goes on when the first fix arrives.
+      this.waitingSave = this.alerts.show({
+        title: 'Menunggu Posisi',
+        text: waitingForPositionText,
+        style: 'loading',
+        cancelText: 'Batal',
+        onCancel: () => {
+          this.waitingSave = null;
+          this.setLoading(false);
+        },
+      });
+      return;
+    }
+    await this.save(this._position);
+  }
+
+  private positionKnown(): void {
+    const waiting = this.waitingSave;
+    if (!waiting || !this._position) return;
+    this.waitingSave = null;
+    // Its alert was taken over by another meanwhile: the user no longer sees the save waiting.
+    if (!waiting.isOpen) return this.setLoading(false);
+    void this.save(this._position);
+  }
+
+  private async save(position: PositionFix): Promise<void> {
+    this.saving = true;
+    try {
+      await this.store(position);
+    } catch (error) {
+      console.error('the report could not be stored', error);
+      this.saving = false;
+      this.setLoading(false);
+      this.showError(saveFailedText);
+      return;
+    }
+    // Stored whatever the user does next; the overlay stays under the alert, so no second save.
+    if (!this.mounted) return;
+    this.alerts.show({
+      title: 'Sukses',
+      text: this.successText,
+      style: 'success',
+      closesOnBack: false,
+      onConfirm: () => this.services.navigator.popAndReplaceBeneath(this.routes.list()),
+    });
+  }
+
+  /** The columns every report shares, read once at the save. */
+  protected commonColumns(position: PositionFix) {
+    return {
+      user_id: this._userId ?? '',
+      long: decimalText(position.longitude),
+      lat: decimalText(position.latitude),
+      segment: this._segment ?? '',
+      location: this.location,
+      date: format(new Date(), 'yyyy-MM-dd'),
+    };
+  }
+}
+
+function pickFailed(error: unknown): null {
+  console.error('nothing was picked', error);
+  return null;
+}
+
+export class _AddActivityPageState extends _ReportEntryState {
+  _files: string[] = [];
+  protected readonly overlayWhileStamping = true;
+  protected readonly successText = 'Sukses melaporkan kegiatan';
+
+  protected pickFailure(): string | null {
+    return this.firstFailure([
+      [this.sta === '', staMissingText],
+      [this._segment === null, segmentMissingText],
+      [this.report === '', reportMissingText],
+      [this.location === '', locationMissingText],
+    ]);
+  }
+
+  protected addFile(path: string): void {
+    this.setState(() => (this._files = [...this._files, path]));
+  }
+
+  /** The add tile. */
+  _pickImage(): void {
+    this.openPicker();
+  }
+
+  removeFile(index: number): void {
+    this.setState(() => (this._files = this._files.filter((_, at) => at !== index)));
+  }
+
+  protected async store(position: PositionFix): Promise<void> {
+    const entry: ActivityEntry = {
+      ...this.commonColumns(position),
+      activity: this.report,
+      priority: null,
+    };
+    await new DbActivities().insertWithDetails(entry, this._files);
+  }
+}

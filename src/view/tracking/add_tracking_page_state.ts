@@ -1,0 +1,52 @@
+import { DbProblems, type ProblemEntry } from '../../helper/db_problems';
+import type { PositionFix } from '../../platform/position';
+import {
+  _ReportEntryState,
+  locationMissingText,
+  reportMissingText,
+  segmentMissingText,
+  staMissingText,
+} from '../activity/add_activity_page_state';
+
+export const priorities = ['Low', 'Medium', 'High'] as const;
+
+/** The problem form: the activity form's twin with a priority and one file. */
+export class _AddTrackingPageState extends _ReportEntryState {
+  _priority: string | null = null;
+  _file: string | null = null;
+  protected readonly overlayWhileStamping = false;
+  protected readonly successText = 'Sukses menambahkan permasalahan';
+
+  protected pickFailure(): string | null {
+    return this.firstFailure([
+      [this._segment === null, segmentMissingText],
+      [this.report === '', reportMissingText],
+      [this.location === '', locationMissingText],
+      [this.sta === '', staMissingText],
+    ]);
+  }
+
+  /** A new pick replaces the file chosen before. */
+  protected addFile(path: string): void {
+    this.setState(() => (this._file = path));
+  }
+
+  /** A tap on the preview. */
+  _getImage(): void {
+    this.openPicker();
+  }
+
+  choosePriority(priority: string): void {
+    this.setState(() => (this._priority = priority));
+  }
+
+  protected async store(position: PositionFix): Promise<void> {
+    const entry: ProblemEntry = {
+      ...this.commonColumns(position),
+      problem: this.report,
+      priority: this._priority,
+      files: this._file,
+    };
+    await new DbProblems().insert(entry);
+  }
+}
