@@ -95,6 +95,8 @@ export function engineContract(label: string, open: () => Promise<SqlEngine>): v
       const failure = db.query('SELECT missing_column FROM t');
       await expect(failure).rejects.toBeInstanceOf(Error);
       await expect(failure).rejects.toThrow(/no such column: missing_column/);
+      // The worker hands its errors over as name and message; they arrive as SQLite's own.
+      await expect(failure).rejects.toMatchObject({ name: 'SQLite3Error' });
       await expect(db.run('INSERT INTO t (v) VALUES (?)', ['next'])).resolves.toMatchObject({ changes: 1 });
     });
 
