@@ -1,6 +1,15 @@
-import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
 import { App } from '@capacitor/app';
 import { isNative } from '../platform/platform_slot';
+import { dispatchBackAction, NAVIGATOR_BACK_PRIORITY, onBackAction } from '../ui/back_action';
+import { HistorySync } from './history_sync';
 import { NavigatorStack, type Navigator } from './navigator_stack';
 
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -11,22 +20,33 @@ export function useNavigator(): Navigator {
   return navigator;
 }
 
+/** The device's back button, as a back action; the app leaves only from its last screen. */
+function followBackButton(): () => void {
+  const listener = App.addListener('backButton', () => dispatchBackAction());
+  return () => void listener.then((handle) => handle.remove());
+}
+
 /**
  * Shows the top screen of the stack. Screens beneath stay mounted but hidden, so that going back
- * finds them as they were left.
+ * finds them as they were left. The back action reaches the stack last, after whatever is open on
+ * top of the screen; in a browser each pushed screen is an entry of the history.
  */
 export function NavigatorView({ first }: { first: ReactElement }) {
   const [stack] = useState(() => new NavigatorStack(first));
+  const [history] = useState(() => (isNative() ? null : new HistorySync(stack, window.history)));
   const routes = useSyncExternalStore(stack.subscribe, () => stack.routes);
 
   useEffect(() => {
-    if (!isNative()) return;
-    const listener = App.addListener('backButton', () => {
+    const stopBack = onBackAction(NAVIGATOR_BACK_PRIORITY, () => {
       if (stack.canPop()) stack.pop();
-      else void App.exitApp();
+      else if (isNative()) void App.exitApp();
     });
-    return () => void listener.then((handle) => handle.remove());
-  }, [stack]);
+    const stopFollowing = history ? history.attach(window) : followBackButton();
+    return () => {
+      stopBack();
+      stopFollowing();
+    };
+  }, [stack, history]);
 
   return (
     <NavigatorContext.Provider value={stack}>

@@ -28,3 +28,16 @@ export const packageInfoSlot = platformSlot<() => Promise<PackageInfo>>(() =>
 export function packageInfo(): Promise<PackageInfo> {
   return packageInfoSlot.get()();
 }
+
+/**
+ * The version name, or the empty text when the package information cannot be read: a screen's load
+ * chain goes on without it (the server then decides about a request without a version).
+ */
+export async function appVersion(): Promise<string> {
+  try {
+    return (await packageInfo()).version;
+  } catch (error) {
+    console.error('the app version cannot be read', error instanceof Error ? error.message : error);
+    return '';
+  }
+}

@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 export type AlertStyle = 'success' | 'error' | 'confirm' | 'loading';
 
 /** What a button's handler answers to keep its alert open; any other answer lets it close. */
@@ -6,15 +8,31 @@ export const keepOpen: unique symbol = Symbol('keep the alert open');
 /** May be asynchronous: the alert closes once it has finished, and stays open when it fails. */
 export type AlertHandler = () => unknown;
 
+/** A choice among several, shown as a button of its own. */
+export interface AlertAction {
+  text: string;
+  handler: AlertHandler;
+}
+
 export interface AlertRequest {
   title?: string;
-  text?: string;
+  /** Shown as text whatever it holds: a server's message may be an object. */
+  text?: unknown;
   /** No style: no icon. */
   style?: AlertStyle;
   confirmText?: string;
   cancelText?: string;
   onConfirm?: AlertHandler;
   onCancel?: AlertHandler;
+  /** Choices shown one under the other, in place of the confirm button. */
+  actions?: readonly AlertAction[];
+  /** What the alert holds under its text (a picker). */
+  body?: ReactNode;
+  /**
+   * False: the back action leaves the alert open, and only its buttons close it (a result whose "Ok"
+   * moves on). Otherwise the back action closes it as its cancel button does, or without a handler.
+   */
+  closesOnBack?: boolean;
 }
 
 export interface AlertHandle {
@@ -32,7 +50,7 @@ export interface Alerts {
   close(): void;
 }
 
-export type AlertButtonRole = 'cancel' | 'confirm';
+export type AlertButtonRole = 'cancel' | 'confirm' | `action-${number}`;
 
 export interface AlertButton {
   role: AlertButtonRole;
@@ -47,9 +65,20 @@ export interface OpenAlert {
   readonly opening: number;
 }
 
-/** A confirmation offers "Cancel" and "Confirm", a progress alert nothing, the rest one "OK". */
+/**
+ * A confirmation offers "Cancel" and "Confirm", a progress alert nothing, the rest one "OK"; an alert
+ * of choices offers those, and a cancel button when asked for one.
+ */
 export function alertButtons(request: AlertRequest): AlertButton[] {
-  const buttons: AlertButton[] = [];
+  const buttons: AlertButton[] = (request.actions ?? []).map((action, index) => ({
+    role: `action-${index}` as const,
+    text: action.text,
+  }));
+  if (request.actions) {
+    if (request.cancelText !== undefined || request.onCancel)
+      buttons.push({ role: 'cancel', text: request.cancelText ?? 'Cancel' });
+    return buttons;
+  }
   const confirmStyle = request.style === 'confirm';
   if (confirmStyle || request.cancelText !== undefined || request.onCancel)
     buttons.push({ role: 'cancel', text: request.cancelText ?? 'Cancel' });
@@ -102,7 +131,7 @@ export class AlertController implements Alerts {
     const shown = this.current;
     if (!shown || this.busyRevision === shown.revision) return;
     if (!shown.buttons.some((button) => button.role === role)) return;
-    const handler = role === 'confirm' ? shown.request.onConfirm : shown.request.onCancel;
+    const handler = handlerOf(shown.request, role);
     this.busyRevision = shown.revision;
     let answer: unknown;
     try {
@@ -114,6 +143,20 @@ export class AlertController implements Alerts {
       if (this.busyRevision === shown.revision) this.busyRevision = -1;
     }
     if (answer !== keepOpen && this.current === shown) this.close();
+  }
+
+  /**
+   * The device's or the browser's back action while the alert shows: its cancel button when it has one,
+   * else it closes without a handler. A progress alert, and one that closes only through its buttons,
+   * stay. Answers whether there was an alert to take the action.
+   */
+  back(): boolean {
+    const shown = this.current;
+    if (!shown) return false;
+    if (shown.request.closesOnBack === false || shown.buttons.length === 0) return true;
+    if (shown.buttons.some((button) => button.role === 'cancel')) void this.press('cancel');
+    else this.close();
+    return true;
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -138,4 +181,10 @@ export class AlertController implements Alerts {
   private changed(): void {
     for (const listener of this.listeners) listener();
   }
+}
+
+function handlerOf(request: AlertRequest, role: AlertButtonRole): AlertHandler | undefined {
+  if (role === 'confirm') return request.onConfirm;
+  if (role === 'cancel') return request.onCancel;
+  return request.actions?.[Number(role.slice('action-'.length))]?.handler;
 }

@@ -11,7 +11,9 @@ import {
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { checkmarkCircleOutline, closeCircleOutline, helpCircleOutline } from 'ionicons/icons';
 import { AlertController, type AlertStyle, type Alerts, type OpenAlert } from './alert_controller';
+import { onBackAction } from './back_action';
 import { PlainText } from './plain_text';
+import { textOf } from './text_of';
 
 export type { AlertHandle, AlertRequest, AlertStyle, Alerts } from './alert_controller';
 export { keepOpen } from './alert_controller';
@@ -54,18 +56,11 @@ function AlertIcon({ style }: { style?: AlertStyle }) {
 function AlertDialog({ open, alerts }: { open: OpenAlert; alerts: AlertController }) {
   const titleId = useId();
   const textId = useId();
-  const { title, text, style } = open.request;
+  const { title, style } = open.request;
+  const text = textOf(open.request.text);
 
-  // The alert is modal: the device's back button must not close the screen beneath it.
-  useEffect(() => {
-    const swallow = (event: Event) =>
-      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
-        BACK_BUTTON_PRIORITY,
-        () => {},
-      );
-    document.addEventListener('ionBackButton', swallow);
-    return () => document.removeEventListener('ionBackButton', swallow);
-  }, []);
+  // The alert is modal: the back action is its own, never the screen's beneath it.
+  useEffect(() => onBackAction(BACK_BUTTON_PRIORITY, () => void alerts.back()), [alerts]);
 
   return (
     <div className="qv-alert-backdrop">
@@ -87,12 +82,14 @@ function AlertDialog({ open, alerts }: { open: OpenAlert; alerts: AlertControlle
             <PlainText>{text}</PlainText>
           </p>
         )}
+        {open.request.body}
         {open.buttons.length > 0 && (
-          <div className="qv-alert-buttons">
+          <div className={open.request.actions ? 'qv-alert-buttons qv-alert-choices' : 'qv-alert-buttons'}>
             {open.buttons.map((button) => (
               <IonButton
                 key={button.role}
                 fill={button.role === 'cancel' ? 'outline' : 'solid'}
+                expand={open.request.actions ? 'block' : undefined}
                 color={button.role === 'cancel' ? 'medium' : style === 'error' ? 'danger' : 'primary'}
                 onClick={() => void alerts.press(button.role)}
               >

@@ -20,6 +20,7 @@ export function DropDown({ items, value, onChange, hint, valueColor, className }
       placeholder={hint}
       value={value}
       interface="action-sheet"
+      cancelText="Batal"
       interfaceOptions={{ header: hint, cssClass: 'qv-drop-down' }}
       style={valueColor ? { color: valueColor } : undefined}
       onIonChange={(event) => onChange(String(event.detail.value))}

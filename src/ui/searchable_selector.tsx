@@ -27,6 +27,10 @@ export interface SearchableSelectorProps {
   valueColor?: string;
   /** Colour of the choices in the list. */
   itemColor?: string;
+  /** Offers a button that clears the choice (sign-up, report searches); the other searches keep a choice. */
+  clearable?: boolean;
+  /** The choices could not be loaded: the list says so and offers to try again. */
+  loadFailure?: { text: string; onRetry: () => void };
 }
 
 /** Keeps the items whose text holds the query, letter case aside. */
@@ -45,6 +49,8 @@ export function SearchableSelector({
   closeLabel = 'Close',
   valueColor = 'white',
   itemColor = 'black',
+  clearable = true,
+  loadFailure,
 }: SearchableSelectorProps) {
   const [open, setOpen] = useState(false);
   const [query, setQuery] = useState('');
@@ -74,7 +80,7 @@ export function SearchableSelector({
         >
           <PlainText>{value ?? hint}</PlainText>
         </button>
-        {value !== null && (
+        {clearable && value !== null && (
           <IonButton fill="clear" size="small" aria-label="Hapus pilihan" onClick={() => onChange(null)}>
             <IonIcon slot="icon-only" icon={closeCircle} color="light" />
           </IonButton>
@@ -98,6 +104,14 @@ export function SearchableSelector({
           </IonToolbar>
         </IonHeader>
         <IonContent>
+          {loadFailure && (
+            <div className="qv-centre ion-padding" role="alert">
+              <p>
+                <PlainText>{loadFailure.text}</PlainText>
+              </p>
+              <IonButton onClick={loadFailure.onRetry}>Coba Lagi</IonButton>
+            </div>
+          )}
           <IonList>
             {shown.map((item) => (
               <IonItem key={item} button detail={false} onClick={() => choose(item)}>

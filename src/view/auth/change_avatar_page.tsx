@@ -1,4 +1,4 @@
-import { IonAlert, IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { screens } from '../../app/screens';
 import { assetUrl } from '../../ui/asset_url';
 import { CentredSpinner } from '../../ui/centred_spinner';
@@ -13,7 +13,6 @@ import {
   type AvatarPicture,
   type ChangeAvatarRoutes,
 } from './change_avatar_page_state';
-import { ResultDialogView } from './result_dialog_view';
 import './account_pages.css';
 
 const routes: ChangeAvatarRoutes = { dashboard: () => screens.home() };
@@ -48,24 +47,17 @@ export function ChangeAvatarPage() {
             >
               <AvatarImage picture={s.picture} />
             </button>
-            <IonButton className="qv-account-submit" onClick={() => void s._changeAvatars()}>
+            <IonButton
+              className="qv-account-submit"
+              disabled={s.sending}
+              onClick={() => void s._changeAvatars()}
+            >
               SUBMIT
             </IonButton>
           </div>
         )}
       </IonContent>
       <ProgressOverlay show={s._isLoading} />
-      <IonAlert
-        isOpen={s.choosingSource}
-        header="Pilih Foto/File"
-        cssClass={['qv-plain-dialog', 'qv-choice-dialog']}
-        onDidDismiss={() => s.closeSourceDialog()}
-        buttons={[
-          { text: 'Gallery', handler: () => void s.pickFrom('gallery') },
-          { text: 'Kamera', handler: () => void s.pickFrom('camera') },
-        ]}
-      />
-      <ResultDialogView dialog={s.dialog} onOk={() => s.confirmDialog()} />
     </IonPage>
   );
 }

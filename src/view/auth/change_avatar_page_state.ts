@@ -2,16 +2,18 @@ import { API } from '../../conn/api';
 import type { StatusReply, UserRow } from '../../conn/api_types';
 import { SessionKey } from '../../helper/session_prefs';
 import { pickPhoto, type PhotoSource } from '../../platform/camera';
-import { packageInfo } from '../../platform/package_info';
+import { imageCompression } from '../../platform/image_compression';
+import { appVersion } from '../../platform/package_info';
 import { PreferenceStore } from '../../platform/preferences';
 import { fileAddress } from '../../settings';
-import { runBehindOverlay } from '../../ui/overlay_request';
+import { localFailureText, runBehindOverlay } from '../../ui/overlay_request';
 import type { ScreenServices } from '../../ui/screen_services';
 import { showUpdateAppsModal } from '../../utils/update_prompt';
 import { resultDialog, ResultDialogScreenState } from './result_dialog';
 import type { ScreenBuilder } from './screen_routes';
 
 export const noPhotoPickedText = 'Pilih foto terlebih dahulu';
+export const notAnImageText = 'File yang dipilih bukan gambar. Pilih file foto.';
 export const avatarPlaceholder = 'assets/images/person_6x8.png';
 
 /** What the photo box shows. */
@@ -24,8 +26,11 @@ export interface ChangeAvatarRoutes {
 
 type UserReply = UserRow | StatusReply;
 
-function hasPhoto(reply: UserReply | null): reply is UserRow & { filepath: string; filename: string } {
-  return reply !== null && 'filepath' in reply && reply.filepath != null && reply.filename != null;
+/** Only a record with both parts of a stored photo's address has one; any other reply (a text, a refusal) has none. */
+function hasPhoto(reply: unknown): reply is UserRow & { filepath: string; filename: string } {
+  if (typeof reply !== 'object' || reply === null) return false;
+  const { filepath, filename } = reply as Partial<UserRow>;
+  return typeof filepath === 'string' && typeof filename === 'string';
 }
 
 export class _ChangeAvatarPageState extends ResultDialogScreenState {
@@ -34,8 +39,6 @@ export class _ChangeAvatarPageState extends ResultDialogScreenState {
   user: UserReply | null = null;
   version: string | null = null;
   pickedPath: string | null = null;
-  /** The "Pilih Foto/File" dialog is open. */
-  choosingSource = false;
 
   constructor(
     services: ScreenServices,
@@ -51,7 +54,7 @@ export class _ChangeAvatarPageState extends ResultDialogScreenState {
   }
 
   async _getInfo(): Promise<void> {
-    const { version } = await packageInfo();
+    const version = await appVersion();
     this.setState(() => (this.version = version));
   }
 
@@ -72,7 +75,8 @@ export class _ChangeAvatarPageState extends ResultDialogScreenState {
       return;
     }
     if (!this.mounted) return;
-    await showUpdateAppsModal(this.services.alerts, reply);
+    // The prompt is asked for after a wait of its own: a screen closed meanwhile shows none.
+    await showUpdateAppsModal({ show: (request) => this.mounted && this.alerts.show(request) }, reply);
     this.setState(() => (this.user = reply));
   }
 
@@ -87,33 +91,57 @@ export class _ChangeAvatarPageState extends ResultDialogScreenState {
     return { kind: 'remote', src: fileAddress(this.user.filepath, this.user.filename) };
   }
 
+  /** The "Pilih Foto/File" dialog: the gallery or the camera. */
   _pickImage(): void {
-    this.setState(() => (this.choosingSource = true));
+    this.alerts.show({
+      title: 'Pilih Foto/File',
+      actions: [
+        { text: 'Gallery', handler: () => void this.pickFrom('gallery') },
+        { text: 'Kamera', handler: () => void this.pickFrom('camera') },
+      ],
+    });
   }
 
-  closeSourceDialog(): void {
-    this.setState(() => (this.choosingSource = false));
-  }
-
+  /** Keeps the picked file only when it is a picture; anything else is refused with a reason. */
   async pickFrom(source: PhotoSource): Promise<void> {
-    this.closeSourceDialog();
+    let path: string | null;
     try {
-      const path = await pickPhoto(source);
-      if (path !== null) this.setState(() => (this.pickedPath = path));
+      path = await pickPhoto(source);
     } catch (error) {
       console.error('no photo was picked:', error instanceof Error ? error.message : error);
+      this.showError(localFailureText);
+      return;
     }
+    if (path === null) return;
+    const picked = path;
+    const isPicture = await imageCompression()
+      .size(picked)
+      .then(
+        () => true,
+        () => false,
+      );
+    if (!isPicture) {
+      this.showError(notAnImageText);
+      return;
+    }
+    this.setState(() => (this.pickedPath = picked));
+  }
+
+  private showError(text: string): void {
+    if (this.mounted) this.alerts.show({ title: 'Error', text, style: 'error' });
   }
 
   async _changeAvatars(): Promise<void> {
     const path = this.pickedPath;
     if (path === null) {
       // Sending without a photo can only fail; say why instead.
-      this.alerts.show({ title: 'Error', text: noPhotoPickedText, style: 'error' });
+      this.showError(noPhotoPickedText);
       return;
     }
-    const reply = await runBehindOverlay(this, () =>
-      API.storeAvatar({ id: this.userId }, path, this.version ?? ''),
+    const reply = await runBehindOverlay(
+      this,
+      () => API.storeAvatar({ id: this.userId }, path, this.version ?? ''),
+      { write: true },
     );
     if (!reply || !this.mounted) return;
     this._showDialog(resultDialog(reply));

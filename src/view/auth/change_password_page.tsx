@@ -7,7 +7,6 @@ import { AppBar } from '../../ui/app_bar';
 import { useScreenState } from '../../ui/screen_state';
 import { CentredSpinner } from '../../ui/centred_spinner';
 import { _ChangePasswordPageState, type ChangePasswordRoutes } from './change_password_page_state';
-import { ResultDialogView } from './result_dialog_view';
 import './account_pages.css';
 
 const routes: ChangePasswordRoutes = { startUp: () => screens.startUp() };
@@ -75,7 +74,6 @@ export function ChangePasswordPage() {
         )}
       </IonContent>
       <ProgressOverlay show={s._isLoading} />
-      <ResultDialogView dialog={s.dialog} onOk={() => void s.confirmDialog()} />
     </IonPage>
   );
 }

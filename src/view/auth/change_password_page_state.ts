@@ -1,6 +1,6 @@
 import { API } from '../../conn/api';
 import { SessionKey, SessionPrefs } from '../../helper/session_prefs';
-import { packageInfo } from '../../platform/package_info';
+import { appVersion } from '../../platform/package_info';
 import { PreferenceStore } from '../../platform/preferences';
 import { runBehindOverlay } from '../../ui/overlay_request';
 import type { ScreenServices } from '../../ui/screen_services';
@@ -33,7 +33,7 @@ export class _ChangePasswordPageState extends ResultDialogScreenState {
   }
 
   async _getInfo(): Promise<void> {
-    const { version } = await packageInfo();
+    const version = await appVersion();
     this.setState(() => (this._appVersion = version));
   }
 
@@ -56,8 +56,11 @@ export class _ChangePasswordPageState extends ResultDialogScreenState {
   }
 
   async _changePasswords(): Promise<void> {
-    const reply = await runBehindOverlay(this, () =>
-      API.changePasswords(this._userId ?? '', this._oldPassword, this._newPassword, this._appVersion ?? ''),
+    const reply = await runBehindOverlay(
+      this,
+      () =>
+        API.changePasswords(this._userId ?? '', this._oldPassword, this._newPassword, this._appVersion ?? ''),
+      { write: true },
     );
     if (!reply || !this.mounted) return;
     this._showDialog(resultDialog(reply));
@@ -68,8 +71,11 @@ export class _ChangePasswordPageState extends ResultDialogScreenState {
     const dialog = this.dialog;
     this.setState(() => (this.dialog = null));
     if (!dialog?.success) return;
-    const store = await PreferenceStore.getInstance();
-    void SessionPrefs.clear(store);
+    // The new password is in force on the server: the sign-out goes ahead even should the store fail.
+    // The store's own copy is empty at once; its device copy is not waited for.
+    const failed = (error: unknown) => console.error('clearing the stored session failed', error);
+    const store = await PreferenceStore.getInstance().catch(failed);
+    if (store) SessionPrefs.clear(store).catch(failed);
     this.services.navigator.replaceAll(this.routes.startUp());
   }
 }

@@ -19,24 +19,36 @@ export function LoginPage() {
     <IonPage>
       <IonContent scrollY={false}>
         <Pager page={s.page} onPageChange={(page) => s.goToPage(page)}>
-          <AuthPage screenHigh>
-            <AuthField label="Email" type="email" hint={sampleEmail} {...s.input('_loginEmail')} />
-            <AuthField label="PASSWORD" hidden hint="*********" {...s.input('_loginPassword')} />
+          <AuthPage screenHigh busy={s.sending} onSubmit={() => void s._login()}>
+            <AuthField label="Email" kind="username" hint={sampleEmail} {...s.input('_loginEmail')} />
+            <AuthField
+              label="PASSWORD"
+              kind="current-password"
+              hint="*********"
+              enterKeyHint="go"
+              {...s.input('_loginPassword')}
+            />
             <div className="qv-auth-links">
               <AuthLink label="Lupa Password?" onClick={() => s.gotoForgotPassword()} />
               <AuthLink label="Tidak Punya Akun?" onClick={() => s.gotoSignup()} />
             </div>
-            <AuthMainButton label="LOGIN" onClick={() => void s._login()} />
+            <AuthMainButton label="LOGIN" busy={s.sending} />
             <p className="qv-auth-version">{versionText(s._appVersion)}</p>
           </AuthPage>
           <SignupPage s={s} />
-          <AuthPage screenHigh>
-            <AuthField label="Email" type="email" hint={sampleEmail} {...s.input('_forgotEmail')} />
+          <AuthPage screenHigh busy={s.sending} onSubmit={() => void s._forgotPassword()}>
+            <AuthField
+              label="Email"
+              kind="email"
+              hint={sampleEmail}
+              enterKeyHint="go"
+              {...s.input('_forgotEmail')}
+            />
             <div className="qv-auth-links">
               <AuthLink label="Sudah Punya Akun?" onClick={() => s.gotoLogin()} />
               <AuthLink label="Tidak Punya Akun?" onClick={() => s.gotoSignup()} />
             </div>
-            <AuthMainButton label="FORGOT PASSWORD" onClick={() => void s._forgotPassword()} />
+            <AuthMainButton label="FORGOT PASSWORD" busy={s.sending} />
           </AuthPage>
         </Pager>
         <ProgressOverlay show={s._isLoading} />

@@ -1,12 +1,13 @@
 import { API } from '../../conn/api';
 import type { StatusReply } from '../../conn/api_types';
 import { SessionPrefs, type SessionUser } from '../../helper/session_prefs';
-import { packageInfo } from '../../platform/package_info';
+import { appVersion } from '../../platform/package_info';
 import { PreferenceStore } from '../../platform/preferences';
 import { pushService } from '../../platform/push';
 import { runBehindOverlay } from '../../ui/overlay_request';
 import { OverlayScreenState } from '../../ui/overlay_screen_state';
 import type { ScreenServices } from '../../ui/screen_services';
+import { textOf } from '../../ui/text_of';
 import { withinTimeLimit } from '../../ui/time_limit';
 import { openUpdateLink, updateLink, type UpdateLink } from '../../utils/update_prompt';
 import type { ScreenBuilder } from './screen_routes';
@@ -53,6 +54,8 @@ export class _LoginPageState extends OverlayScreenState {
   _signupConfirmPassword = '';
   _forgotEmail = '';
   _segmentChoices: string[] = [];
+  /** The segment names could not be loaded: the pickers say so and offer to try again. */
+  segmentsFailed = false;
   _companyField: string | null = null;
   _extraSegmentPickers = 0;
   _selectedSegments: (string | null)[] = [];
@@ -78,17 +81,23 @@ export class _LoginPageState extends OverlayScreenState {
   }
 
   async _getInfo(): Promise<void> {
-    const { version } = await packageInfo();
+    const version = await appVersion();
     this.setState(() => (this._appVersion = version));
   }
 
+  /** Fills the pickers' names; a failed request or a reply that is not a list keeps them and says so. */
   async _listSegment(): Promise<void> {
+    this.setState(() => (this.segmentsFailed = false));
+    let reply: unknown;
     try {
-      const reply = await API.getSegment('', '', '', 'true', this._appVersion ?? '');
-      if (Array.isArray(reply)) this.setState(() => (this._segmentChoices = reply.map(String)));
+      reply = await API.getSegment('', '', '', 'true', this._appVersion ?? '');
     } catch (error) {
       console.error('segment names could not be loaded:', error instanceof Error ? error.name : error);
     }
+    this.setState(() => {
+      if (Array.isArray(reply)) this._segmentChoices = reply.map(textOf);
+      this.segmentsFailed = !Array.isArray(reply);
+    });
   }
 
   // Page switching.
@@ -124,19 +133,19 @@ export class _LoginPageState extends OverlayScreenState {
     if (reply.status !== 'success') {
       this.alerts.show({
         title: 'Error',
-        text: reply.message,
+        text: textOf(reply.message),
         style: 'error',
         onConfirm: () => this._confirmSignInError(reply, link),
       });
       return;
     }
-    const user: SessionUser = reply.user ?? {};
+    const user: SessionUser = typeof reply.user === 'object' && reply.user !== null ? reply.user : {};
     void SessionPrefs.writeSignIn(store, user).catch((error: unknown) =>
       console.error('the session could not be stored:', error instanceof Error ? error.name : error),
     );
     this.alerts.show({
       title: 'Sukses',
-      text: reply.message,
+      text: textOf(reply.message),
       style: 'success',
       onConfirm: () => this.services.navigator.replaceAll(this._homeFor(user.role_id)),
     });
@@ -212,7 +221,9 @@ export class _LoginPageState extends OverlayScreenState {
       this.alerts.show({ title: 'Error', text: error, style: 'error' });
       return;
     }
-    const reply = await runBehindOverlay(this, () => API.users(signupBody(form), this._appVersion ?? ''));
+    const reply = await runBehindOverlay(this, () => API.users(signupBody(form), this._appVersion ?? ''), {
+      write: true,
+    });
     if (!reply || !this.mounted) return;
     this.setLoading(false);
     this._announce(reply, () => this.gotoLogin());
@@ -221,9 +232,14 @@ export class _LoginPageState extends OverlayScreenState {
   /** "Sukses" runs `onSuccess` when confirmed; anything else is an "Error" that only closes. */
   private _announce(reply: StatusReply, onSuccess: () => void): void {
     if (reply.status === 'success') {
-      this.alerts.show({ title: 'Sukses', text: reply.message, style: 'success', onConfirm: onSuccess });
+      this.alerts.show({
+        title: 'Sukses',
+        text: textOf(reply.message),
+        style: 'success',
+        onConfirm: onSuccess,
+      });
     } else {
-      this.alerts.show({ title: 'Error', text: reply.message, style: 'error' });
+      this.alerts.show({ title: 'Error', text: textOf(reply.message), style: 'error' });
     }
   }
 }

@@ -1,9 +1,10 @@
 import { API } from '../../conn/api';
 import { SessionKey } from '../../helper/session_prefs';
-import { packageInfo } from '../../platform/package_info';
+import { appVersion } from '../../platform/package_info';
 import { PreferenceStore } from '../../platform/preferences';
 import { runBehindOverlay } from '../../ui/overlay_request';
 import { OverlayScreenState } from '../../ui/overlay_screen_state';
+import { textOf } from '../../ui/text_of';
 
 /** The job titles a "PMI" user chooses from. */
 export const positionTitles = [
@@ -31,7 +32,7 @@ export class _NoPositionPageState extends OverlayScreenState {
   }
 
   async _getInfo(): Promise<void> {
-    const { version } = await packageInfo();
+    const version = await appVersion();
     this.setState(() => (this.version = version));
   }
 
@@ -46,17 +47,23 @@ export class _NoPositionPageState extends OverlayScreenState {
 
   async _submit(): Promise<void> {
     const position = this.position;
-    const reply = await runBehindOverlay(this, () =>
-      API.editUsers({ id: this.userId, position }, this.version ?? ''),
+    const reply = await runBehindOverlay(
+      this,
+      () => API.editUsers({ id: this.userId, position }, this.version ?? ''),
+      {
+        write: true,
+      },
     );
     if (!reply || !this.mounted) return;
     if (reply.status !== 'success') {
       this.setLoading(false);
-      this.alerts.show({ title: 'Error', text: reply.message, style: 'error' });
+      this.alerts.show({ title: 'Error', text: textOf(reply.message), style: 'error' });
       return;
     }
-    const store = await PreferenceStore.getInstance();
-    void store.setString(SessionKey.position, position);
+    // Kept on the device for the next start; the server has it already, so a failure here is only logged.
+    PreferenceStore.getInstance()
+      .then((store) => store.setString(SessionKey.position, position))
+      .catch((error: unknown) => console.error('storing the position failed', error));
     // The overlay stays under the alert: the restart that follows discards this screen anyway.
     this.alerts.show({
       title: 'Sukses',

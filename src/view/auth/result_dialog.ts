@@ -1,3 +1,4 @@
+import { textOf } from '../../ui/text_of';
 import { OverlayScreenState } from '../../ui/overlay_screen_state';
 
 /** The plain "Sukses!" / "Error!" dialog with one "Ok" button of the password and photo screens. */
@@ -7,21 +8,35 @@ export interface ResultDialog {
   success: boolean;
 }
 
-export function resultDialog(reply: { status: string; message?: string }): ResultDialog {
+export function resultDialog(reply: { status?: unknown; message?: unknown }): ResultDialog {
   const success = reply.status === 'success';
-  return { title: success ? 'Sukses!' : 'Error!', message: reply.message ?? '', success };
+  return { title: success ? 'Sukses!' : 'Error!', message: textOf(reply.message), success };
 }
 
-/** A screen that answers its request in the result dialog rather than in an alert. */
+/** A screen that answers its request in the result dialog rather than in an animated alert. */
 export abstract class ResultDialogScreenState extends OverlayScreenState {
   /** The result dialog while it is open. */
   dialog: ResultDialog | null = null;
 
-  /** Opens the dialog in place of the progress overlay. */
+  /** What "Ok" does; the dialog is closed by then. */
+  abstract confirmDialog(): void | Promise<void>;
+
+  /**
+   * Opens the dialog in place of the progress overlay, through the app's one alert host: plain (no
+   * icon), and closed only by its "Ok", since "Ok" is what moves on.
+   */
   _showDialog(dialog: ResultDialog): void {
     this.setState(() => {
       this._isLoading = false;
       this.dialog = dialog;
+    });
+    if (!this.mounted) return;
+    this.alerts.show({
+      title: dialog.title,
+      text: dialog.message,
+      confirmText: 'Ok',
+      closesOnBack: false,
+      onConfirm: () => this.confirmDialog(),
     });
   }
 }

@@ -5,6 +5,8 @@ import { AuthField, AuthLink, AuthMainButton, AuthPage, sampleEmail } from './au
 import type { _LoginPageState } from './login_page_state';
 import { companyFields } from './signup_form';
 
+export const segmentsFailedText = 'Daftar ruas tidak dapat dimuat.';
+
 function SegmentPicker({ s, index }: { s: _LoginPageState; index: number }) {
   return (
     <>
@@ -16,6 +18,9 @@ function SegmentPicker({ s, index }: { s: _LoginPageState; index: number }) {
         hint="Pilih Ruas"
         searchHint="Pilih Ruas"
         closeLabel="Close"
+        loadFailure={
+          s.segmentsFailed ? { text: segmentsFailedText, onRetry: () => void s._listSegment() } : undefined
+        }
       />
     </>
   );
@@ -34,8 +39,8 @@ function getSegmentWidgets(s: _LoginPageState, count: number) {
 /** The registration form, page 1 of the sign-in screen. */
 export function SignupPage({ s }: { s: _LoginPageState }) {
   return (
-    <AuthPage screenHigh={false}>
-      <AuthField label="NAMA" hint="Budi Santoso" {...s.input('_signupName')} />
+    <AuthPage screenHigh={false} busy={s.sending} onSubmit={() => void s._signup()}>
+      <AuthField label="NAMA" kind="name" hint="Budi Santoso" {...s.input('_signupName')} />
       <span className="qv-auth-label">INSTANSI</span>
       <DropDown
         items={companyFields}
@@ -54,14 +59,20 @@ export function SignupPage({ s }: { s: _LoginPageState }) {
           </IonButton>
         </>
       )}
-      <AuthField label="EMAIL" type="email" hint={sampleEmail} {...s.input('_signupEmail')} />
-      <AuthField label="PHONE" type="tel" hint="081234567890" {...s.input('_signupPhone')} />
-      <AuthField label="PASSWORD" hidden hint="*********" {...s.input('_signupPassword')} />
-      <AuthField label="CONFIRM PASSWORD" hidden hint="*********" {...s.input('_signupConfirmPassword')} />
+      <AuthField label="EMAIL" kind="email" hint={sampleEmail} {...s.input('_signupEmail')} />
+      <AuthField label="PHONE" kind="tel" hint="081234567890" {...s.input('_signupPhone')} />
+      <AuthField label="PASSWORD" kind="new-password" hint="*********" {...s.input('_signupPassword')} />
+      <AuthField
+        label="CONFIRM PASSWORD"
+        kind="new-password"
+        hint="*********"
+        enterKeyHint="go"
+        {...s.input('_signupConfirmPassword')}
+      />
       <div className="qv-auth-links qv-auth-right">
         <AuthLink label="Sudah Punya Akun?" onClick={() => s.gotoLogin()} />
       </div>
-      <AuthMainButton label="SIGN UP" onClick={() => void s._signup()} />
+      <AuthMainButton label="SIGN UP" busy={s.sending} />
     </AuthPage>
   );
 }

@@ -16,6 +16,11 @@ export interface ImageDetailProps {
   url: string;
 }
 
+// Outside the component: a new object on every redraw would make the carousel start its zoom afresh.
+// No double-tap zoom: a tap closes the screen, and the zoom changes by pinching only.
+const zoomOptions = { maxRatio: 5, toggle: false };
+const modules = [Zoom];
+
 /** One picture full screen, zoomed by pinching, with a button that saves it to the gallery. */
 export function ImageDetail({ image, url }: ImageDetailProps) {
   const services = useScreenServices();
@@ -27,14 +32,28 @@ export function ImageDetail({ image, url }: ImageDetailProps) {
         <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
           <Swiper
             style={{ flex: 1, width: '100%' }}
-            modules={[Zoom]}
-            zoom={{ maxRatio: 5 }}
+            modules={modules}
+            zoom={zoomOptions}
             allowTouchMove={false}
             onZoomChange={(_swiper, scale) => s.zoomChanged(scale)}
-            onTap={() => s.close()}
           >
             <SwiperSlide style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <div className="swiper-zoom-container">{image}</div>
+              <div
+                className="swiper-zoom-container"
+                onPointerDown={(event) =>
+                  s.fingerDown(
+                    event.pointerId,
+                    event.clientX,
+                    event.clientY,
+                    event.target !== event.currentTarget,
+                  )
+                }
+                onPointerMove={(event) => s.fingerMoved(event.pointerId, event.clientX, event.clientY)}
+                onPointerUp={(event) => s.fingerUp(event.pointerId, event.clientX, event.clientY)}
+                onPointerCancel={() => s.fingerCancelled()}
+              >
+                {image}
+              </div>
             </SwiperSlide>
           </Swiper>
           <IonButton expand="block" style={{ textTransform: 'none' }} onClick={() => void s.save()}>

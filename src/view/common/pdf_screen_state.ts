@@ -15,17 +15,22 @@ export abstract class PdfScreenState extends ScreenState {
   page = 1;
 
   protected async loadFrom(source: PdfSource): Promise<void> {
+    const loading = loadPdf(source);
+    let wanted = true;
+    // A document the screen still waits for is released with the screen; one that arrives after the
+    // screen gave up on it, or closed, is released at once.
+    loading.then(
+      (document) => (wanted ? this.own(() => document.destroy()) : document.destroy()),
+      () => {},
+    );
     try {
-      const document = await withinTimeLimit(loadPdf(source), OVERLAY_TIME_LIMIT_MS);
-      if (!this.mounted) {
-        document.destroy();
-        return;
-      }
+      const document = await withinTimeLimit(loading, OVERLAY_TIME_LIMIT_MS);
       this.setState(() => {
         this.document = document;
         this.isLoading = false;
       });
     } catch (error) {
+      wanted = false;
       console.error('PDF load failed:', error instanceof Error ? error.message : error);
       this.setState(() => {
         this.loadError = pdfLoadFailedText;
@@ -45,6 +50,16 @@ export abstract class PdfScreenState extends ScreenState {
     if (next !== this.page) this.setState(() => (this.page = next));
   }
 
+  /** On the first page: "First" and "Previous" are idle. */
+  get atFirstPage(): boolean {
+    return this.page <= 1;
+  }
+
+  /** On the last page: "Next" and "Last" are idle. */
+  get atLastPage(): boolean {
+    return this.page >= this.pageCount;
+  }
+
   first(): void {
     this.goToPage(1);
   }
@@ -59,10 +74,5 @@ export abstract class PdfScreenState extends ScreenState {
 
   last(): void {
     this.goToPage(this.pageCount);
-  }
-
-  override dispose(): void {
-    super.dispose();
-    this.document?.destroy();
   }
 }

@@ -9,7 +9,7 @@ export function PdfViewerPage(props: PdfViewerPageProps) {
   const s = useScreenState(() => new _PdfViewerPageState(props));
   return (
     <IonPage>
-      <AppBar title="Preview PDF" className="qv-pdf-app-bar" />
+      <AppBar title={props.title ?? 'Preview PDF'} className="qv-pdf-app-bar" />
       <PdfDocumentView s={s} />
     </IonPage>
   );

@@ -5,6 +5,8 @@ export interface PdfViewerPageProps {
   url?: string | null;
   /** The path of a local file, shown when no address is given. */
   file?: string | null;
+  /** The app bar's title; "Preview PDF" when none is given. */
+  title?: string;
 }
 
 export class _PdfViewerPageState extends PdfScreenState {

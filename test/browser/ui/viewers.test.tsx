@@ -58,18 +58,35 @@ it('pages through a local PDF with the indicator and the first/previous/next/las
 
   const indicator = page.getByRole('button', { name: '1/3' });
   await expect.element(indicator).toBeVisible();
-  const moves: Array<[string, string]> = [
-    ['Next', '2/3'],
-    ['Last', '3/3'],
-    ['Next', '3/3'],
-    ['Previous', '2/3'],
-    ['First', '1/3'],
-    ['Previous', '1/3'],
+  const idle = async (...names: string[]) => {
+    for (const name of ['First', 'Previous', 'Next', 'Last']) {
+      const button = page.getByRole('button', { name, exact: true });
+      if (names.includes(name)) await expect.element(button).toBeDisabled();
+      else await expect.element(button).toBeEnabled();
+    }
+  };
+  await idle('First', 'Previous');
+  const moves: Array<[string, string, string[]]> = [
+    ['Next', '2/3', []],
+    ['Last', '3/3', ['Next', 'Last']],
+    ['Previous', '2/3', []],
+    ['First', '1/3', ['First', 'Previous']],
   ];
-  for (const [button, shown] of moves) {
+  for (const [button, shown, idleThen] of moves) {
     await page.getByRole('button', { name: button, exact: true }).click();
     await expect.element(page.getByRole('button', { name: shown })).toBeVisible();
+    await idle(...idleThen);
   }
+
+  await indicator.click();
+  const picker = page.getByRole('alertdialog', { name: 'Pick a page' });
+  await expect.element(picker).toBeVisible();
+  const numbers = page.getByRole('combobox', { name: 'Halaman' });
+  expect(numbers.element().querySelectorAll('option')).toHaveLength(3);
+  await numbers.selectOptions('3');
+  await picker.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect.element(page.getByRole('button', { name: '3/3' })).toBeVisible();
+  expect(document.querySelector('.qv-pdf-zoom .swiper-zoom-container canvas')).not.toBeNull();
   const canvas = document.querySelector<HTMLCanvasElement>('.qv-pdf-page canvas')!;
   expect(canvas.width).toBeGreaterThan(0);
 });

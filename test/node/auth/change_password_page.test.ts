@@ -1,5 +1,6 @@
-import { beforeEach, expect, it } from 'vitest';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { PreferenceStore } from '../../../src/platform/preferences';
+import { OVERLAY_TIME_LIMIT_MS, overlayLateText } from '../../../src/ui/overlay_request';
 import { _ChangePasswordPageState } from '../../../src/view/auth/change_password_page_state';
 import {
   screen,
@@ -8,10 +9,16 @@ import {
   type MemoryBackend,
   memoryStore,
 } from '../support/screen_fixture';
+import { lateClient } from '../support/late_client';
 import { serveLocally } from '../support/serve_locally';
 
 const local = serveLocally();
 let backend: MemoryBackend;
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 beforeEach(() => {
   backend = memoryStore({ id: '12', email: 'ani@contoh.co.id', role_id: '0', map_type: 'arcgis' });
@@ -87,4 +94,52 @@ it.each([
   expect([s._obscureOldPassword, s._obscureNewPassword]).toEqual(shown);
   s[toggle]();
   expect([s._obscureOldPassword, s._obscureNewPassword]).toEqual([true, true]);
+});
+
+it('"Sukses!" stays through the back action and signs out only through its "Ok"', async () => {
+  local.server.answer({
+    contentType: 'application/json',
+    body: '{"status":"success","message":"Password diubah"}',
+  });
+  const { services, s } = await openScreen();
+  await s._changePasswords();
+  expect(services.alerts.open?.request).toMatchObject({
+    title: 'Sukses!',
+    text: 'Password diubah',
+    confirmText: 'Ok',
+  });
+  expect(services.alerts.back()).toBe(true);
+  expect(services.alerts.open?.request.title).toBe('Sukses!');
+  await services.alerts.press('confirm');
+  expect(stackNames(services.navigator)).toEqual(['start-up']);
+  expect(services.alerts.open).toBeNull();
+});
+
+it('a change answered after the time limit is acted on: told it is late, then "Sukses!" and the sign-out', async () => {
+  const { services, s } = await openScreen();
+  const late = lateClient();
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  const sending = s._changePasswords();
+  await vi.advanceTimersByTimeAsync(OVERLAY_TIME_LIMIT_MS);
+  vi.useRealTimers();
+  expect(services.alerts.open?.request.text).toBe(overlayLateText);
+  await s._changePasswords();
+  late.answer({ status: 'success', message: 'Password diubah' });
+  await sending;
+  expect(s.dialog).toEqual({ title: 'Sukses!', message: 'Password diubah', success: true });
+  await services.alerts.press('confirm');
+  expect(stackNames(services.navigator)).toEqual(['start-up']);
+  expect(backend.values.size).toBe(0);
+});
+
+it('signs out even when the device store cannot be cleared, and reports it', async () => {
+  local.server.answer({ contentType: 'application/json', body: '{"status":"success","message":"ok"}' });
+  const { services, s } = await openScreen();
+  backend.clear = () => Promise.reject(new Error('disk full'));
+  const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+  await s._changePasswords();
+  await s.confirmDialog();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(stackNames(services.navigator)).toEqual(['start-up']);
+  expect(logged).toHaveBeenCalledWith('clearing the stored session failed', expect.any(Error));
 });

@@ -268,3 +268,36 @@ describe('sign-up', () => {
     expect(s._signupName).toBe('Ani');
   });
 });
+
+describe('the segment names of the sign-up pickers', () => {
+  it.each([
+    ['a refusal', { contentType: 'application/json', body: '{"status":"error","message":"Versi lama"}' }],
+    ['a proxy page', { status: 502, contentType: 'text/html', body: '<html>Bad gateway</html>' }],
+  ])('after %s the pickers say so, and trying again fills them', async (_case, answer) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    local.server.answer(answer);
+    const { s } = openScreen();
+    await s._listSegment();
+    expect([s.segmentsFailed, s._segmentChoices]).toEqual([true, []]);
+    reply(['Ruas A', 'Ruas B']);
+    await s._listSegment();
+    expect([s.segmentsFailed, s._segmentChoices]).toEqual([false, ['Ruas A', 'Ruas B']]);
+  });
+});
+
+describe('replies that are not what they should be', () => {
+  it('a message that is not a text is shown as text', async () => {
+    reply({ status: 'error', message: { email: ['The email has already been taken.'] } });
+    const { services, s } = openScreen();
+    s.edit((state) => (state._forgotEmail = 'a@b.id'));
+    await s._forgotPassword();
+    expect(services.alerts.open?.request).toMatchObject({ title: 'Error', text: '[object Object]' });
+  });
+
+  it('a second LOGIN while the first is under way sends nothing', async () => {
+    reply({ status: 'error', message: 'no' });
+    const { s } = openScreen();
+    await Promise.all([s._login(), s._login()]);
+    expect(local.server.requests.filter((request) => request.url.endsWith('/authorizes'))).toHaveLength(1);
+  });
+});

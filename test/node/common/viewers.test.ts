@@ -128,3 +128,107 @@ describe('saving a picture', () => {
     expect(pictureFileName(url)).toBe(name);
   });
 });
+
+describe('the PDF viewer releases its document', () => {
+  function counted(pageCount: number) {
+    const destroyed: number[] = [];
+    let arrive: () => void = () => {};
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    pdfLoaderSlot.use(async () => {
+      await arrived;
+      return { pageCount, renderPage: async () => {}, destroy: () => void destroyed.push(pageCount) };
+    });
+    return { destroyed, arrive };
+  }
+
+  it('when its screen closes', async () => {
+    const { destroyed, arrive } = counted(2);
+    const s = new _PdfViewerPageState({ url: 'http://x/a.pdf' });
+    arrive();
+    await s.init();
+    expect(destroyed).toEqual([]);
+    s.dispose();
+    expect(destroyed).toEqual([2]);
+  });
+
+  it.each([
+    ['after its screen gave up waiting', false],
+    ['after its screen closed', true],
+  ])('that arrives %s, at once', async (_case, close) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { destroyed, arrive } = counted(3);
+    const s = new _PdfViewerPageState({ url: 'http://x/slow.pdf' });
+    const loading = s.init();
+    if (close) s.dispose();
+    await vi.advanceTimersByTimeAsync(OVERLAY_TIME_LIMIT_MS);
+    await loading;
+    arrive();
+    await vi.waitFor(() => expect(destroyed).toEqual([3]));
+    expect(s.document).toBeNull();
+  });
+
+  it('and keeps first and previous idle on the first page, next and last on the last', async () => {
+    const { arrive } = counted(2);
+    const s = new _PdfViewerPageState({ url: 'http://x/a.pdf' });
+    arrive();
+    await s.init();
+    expect([s.atFirstPage, s.atLastPage]).toEqual([true, false]);
+    s.next();
+    expect([s.atFirstPage, s.atLastPage]).toEqual([false, true]);
+  });
+});
+
+describe('a tap on the picture', () => {
+  function viewer() {
+    const services = screenServices('detail');
+    void services.navigator.push(screen('image'));
+    return { services, s: new _ImageDetailState(services, 'http://x/foto.jpg') };
+  }
+
+  it('closes the screen', () => {
+    const { services, s } = viewer();
+    s.fingerDown(1, 100, 100);
+    s.fingerUp(1, 102, 101);
+    expect(stackNames(services.navigator)).toEqual(['detail']);
+  });
+
+  it.each<[string, (s: _ImageDetailState) => void]>([
+    [
+      'the end of a pinch',
+      (s) => {
+        s.fingerDown(1, 100, 100);
+        s.fingerDown(2, 200, 200);
+        s.fingerUp(2, 260, 260);
+        s.fingerUp(1, 100, 100);
+      },
+    ],
+    [
+      'the end of a pan',
+      (s) => {
+        s.fingerDown(1, 100, 100);
+        s.fingerMoved(1, 160, 100);
+        s.fingerUp(1, 160, 100);
+      },
+    ],
+    [
+      'a tap beside the picture',
+      (s) => {
+        s.fingerDown(1, 5, 5, false);
+        s.fingerUp(1, 5, 5);
+      },
+    ],
+    [
+      'a gesture the system took over',
+      (s) => {
+        s.fingerDown(1, 100, 100);
+        s.fingerCancelled();
+        s.fingerUp(1, 100, 100);
+      },
+    ],
+  ])('but not %s', (_case, gesture) => {
+    const { services, s } = viewer();
+    gesture(s);
+    expect(stackNames(services.navigator)).toEqual(['detail', 'image']);
+  });
+});

@@ -163,3 +163,57 @@ describe('AlertController', () => {
     expect(alerts.open).not.toBeNull();
   });
 });
+
+describe('choices', () => {
+  it('offers each choice as a button of its own, runs the one pressed and closes', async () => {
+    const alerts = new AlertController();
+    const ran: string[] = [];
+    alerts.show({
+      title: 'Pilih Foto/File',
+      actions: [
+        { text: 'Gallery', handler: () => ran.push('gallery') },
+        { text: 'Kamera', handler: () => ran.push('camera') },
+      ],
+    });
+    expect(alerts.open?.buttons.map((button) => `${button.role}:${button.text}`)).toEqual([
+      'action-0:Gallery',
+      'action-1:Kamera',
+    ]);
+    await alerts.press('action-1');
+    expect(ran).toEqual(['camera']);
+    expect(alerts.open).toBeNull();
+  });
+});
+
+describe('the back action', () => {
+  it.each<[string, AlertRequest, string[], boolean]>([
+    ['a confirmation runs its cancel handler', { style: 'confirm' }, ['cancel'], false],
+    ['an error closes without a handler', { style: 'error' }, [], false],
+    [
+      'a choice dialog closes without a choice',
+      { actions: [{ text: 'Gallery', handler: () => {} }] },
+      [],
+      false,
+    ],
+    ['a result that moves on only by its button stays', { confirmText: 'Ok', closesOnBack: false }, [], true],
+    ['a progress alert stays', { style: 'loading' }, [], true],
+  ])('%s', async (_case, request, expected, staysOpen) => {
+    const alerts = new AlertController();
+    const ran: string[] = [];
+    alerts.show({
+      ...request,
+      onConfirm: () => ran.push('confirm'),
+      onCancel: request.style === 'confirm' ? () => ran.push('cancel') : undefined,
+    });
+    if (request.style === 'loading') alerts.show({ style: 'loading' });
+    expect(alerts.back()).toBe(true);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(ran).toEqual(expected);
+    expect(alerts.open !== null).toBe(staysOpen);
+  });
+
+  it('is not taken when no alert shows', () => {
+    expect(new AlertController().back()).toBe(false);
+  });
+});
