@@ -9,7 +9,6 @@ export type TableRow = [label: string, value: string, note?: string];
 
 export const ms = (value: number) => `${value.toFixed(value < 10 ? 3 : 1)} ms`;
 export const ratio = (value: number) => `${value.toFixed(2)}×`;
-export const percent = (value: number) => `${(value * 100).toFixed(1)} %`;
 
 export function printTable(title: string, rows: readonly TableRow[]): void {
   const width = (index: 0 | 1) => Math.max(...rows.map((row) => row[index].length));
