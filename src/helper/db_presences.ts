@@ -40,6 +40,17 @@ export class DbPresences extends DbSyncedStore<StoredPresence> {
     return id;
   }
 
+  /**
+   * Whether this device holds a record of the user for the day ("yyyy-MM-dd"), sent or not: a record
+   * not yet uploaded is unknown to the server, and one uploaded cannot be checked there while offline.
+   */
+  async hasRecordOfDay(userId: string, date: string): Promise<boolean> {
+    const rows = await (
+      await this.database
+    ).query('SELECT 1 FROM presences WHERE user_id=? AND date=? LIMIT 1', [userId, date]);
+    return rows.length > 0;
+  }
+
   sendPresencesUnsync(): Promise<boolean> {
     return this._sendUnsync((row, version) => {
       const body = {

@@ -1,0 +1,325 @@
+import { format } from 'date-fns';
+import { API } from '../../conn/api';
+import { Db } from '../../helper/db';
+import { DbPresences, type PresenceEntry } from '../../helper/db_presences';
+import { SessionKey } from '../../helper/session_prefs';
+import { pickPhoto } from '../../platform/camera';
+import { placeA, placeB, reverseGeocode, type AddressParts } from '../../platform/geocoder';
+import { appVersion } from '../../platform/package_info';
+import { stampCameraPhoto } from '../../platform/photo_stamp';
+import { checkInStampLines, decimalText, stampTimeText } from '../../platform/photo_stamp_lines';
+import {
+  currentPosition,
+  positionPermission,
+  watchPosition,
+  type PositionFix,
+} from '../../platform/position';
+import { PreferenceStore } from '../../platform/preferences';
+import { OverlayScreenState } from '../../ui/overlay_screen_state';
+import type { ScreenServices } from '../../ui/screen_services';
+import { showUpdateAppsModal } from '../../utils/update_prompt';
+import type { ScreenBuilder } from '../auth/screen_routes';
+
+export const noPhotoText = 'Silahkan lakukan foto terlebih dahulu';
+export const attendanceSavedText = 'Sukses melakukan absen';
+export const attendanceFailedText = 'Absen gagal disimpan di perangkat. Coba lagi.';
+export const noSegmentText = 'NO SEGMENT';
+
+export interface AttendanceRoutes {
+  /** The home screen, which replaces the one whose drawer opened the check-in. */
+  home: ScreenBuilder;
+}
+
+export type AttendanceStatus = 'in' | 'permit';
+
+/** "HH:mm:ss" of the device clock. */
+export function _formatTime(moment: Date): string {
+  return format(moment, 'HH:mm:ss');
+}
+
+/** The stored date and time of a record, from one reading of the clock: "yyyy-MM-dd" and "H:m:s". */
+export function recordMoment(moment: Date): { date: string; time: string } {
+  return { date: format(moment, 'yyyy-MM-dd'), time: format(moment, 'H:m:s') };
+}
+
+/** The month's summary range: its first day to the end of today. */
+export function summaryRange(today: Date): { from: string; to: string } {
+  return { from: `${format(today, 'yyyy-MM')}-01`, to: `${format(today, 'yyyy-MM-dd')} 23:59:59` };
+}
+
+/** The first of the user's own segments, or "NO SEGMENT" when the stored list is empty, missing or null. */
+export function segmentTextOf(stored: string | null): string {
+  try {
+    const segments: unknown = JSON.parse(stored ?? 'null');
+    return Array.isArray(segments) && segments.length > 0 ? String(segments[0]) : noSegmentText;
+  } catch {
+    return noSegmentText;
+  }
+}
+
+function recordsOf(reply: unknown): unknown[] | null {
+  if (typeof reply !== 'object' || reply === null || !('data' in reply)) return null;
+  return Array.isArray(reply.data) ? reply.data : null;
+}
+
+/** "Absensi Petugas": today's check-in or leave request with a stamped photo, and the month's counts. */
+export class _AttendancePageState extends OverlayScreenState {
+  alreadyToday = false;
+  ownUserId: string | null = null;
+  userName: string | null = null;
+  segmentText: string | null = null;
+  clockText = _formatTime(new Date());
+  placeA: string | null = null;
+  placeB: string | null = null;
+  addressLine: string | null = null;
+  versionText: string | null = null;
+  countIn = 0;
+  countPermit = 0;
+  currentPosition: PositionFix | null = null;
+  photoFile: string | null = null;
+  reason = '';
+  /** The reason dialog and the summary dialog. */
+  reasonOpen = false;
+  summaryOpen = false;
+  private saving = false;
+
+  constructor(
+    services: ScreenServices,
+    private readonly routes: AttendanceRoutes,
+  ) {
+    super(services);
+  }
+
+  override async init(): Promise<void> {
+    const clockTimer = setInterval(() => this._getTime(), 1000);
+    this.own(() => clearInterval(clockTimer));
+    Db.syncToServer().catch((error: unknown) => console.error('sync to server failed', error));
+    await this._getInfo();
+    await this._getPref();
+    this._addLocationStream();
+    await Promise.all([
+      this._checkAttendance(),
+      this._checkPermission(),
+      this._getCurrentPosition(),
+      this._checkRangeSummary(),
+    ]);
+  }
+
+  _getTime(): void {
+    this.setState(() => (this.clockText = _formatTime(new Date())));
+  }
+
+  async _getInfo(): Promise<void> {
+    const version = await appVersion();
+    this.setState(() => (this.versionText = version));
+  }
+
+  async _getPref(): Promise<void> {
+    const store = await PreferenceStore.getInstance();
+    this.setState(() => {
+      this.ownUserId = store.getString(SessionKey.id);
+      this.userName = store.getString(SessionKey.name);
+      this.segmentText = segmentTextOf(store.getString(SessionKey.segments));
+    });
+  }
+
+  /** Today is done when the server lists a record of it, or this device holds one. */
+  async _checkAttendance(): Promise<void> {
+    const today = format(new Date(), 'yyyy-MM-dd');
+    await Promise.all([this.checkServer(today), this.checkDevice(today)]);
+  }
+
+  private async checkServer(today: string): Promise<void> {
+    let reply: unknown;
+    try {
+      reply = await API.getAttendances(
+        today,
+        this.ownUserId,
+        '',
+        '',
+        '',
+        '',
+        0,
+        '',
+        '',
+        this.versionText ?? '',
+      );
+    } catch (error) {
+      console.warn('today’s record could not be asked for', error);
+      return;
+    }
+    if (!this.mounted) return;
+    await showUpdateAppsModal({ show: (request) => this.mounted && this.alerts.show(request) }, reply);
+    // Only a list of records says the day is done; a refusal (an outdated version, say) does not.
+    if ((recordsOf(reply)?.length ?? 0) > 0) this.markDone();
+  }
+
+  private async checkDevice(today: string): Promise<void> {
+    try {
+      if (await new DbPresences().hasRecordOfDay(this.ownUserId ?? '', today)) this.markDone();
+    } catch (error) {
+      console.error('the records on this device could not be read', error);
+    }
+  }
+
+  private markDone(): void {
+    this.setState(() => (this.alreadyToday = true));
+  }
+
+  /** Read and left unused: the location service decides how the permission is obtained. */
+  async _checkPermission(): Promise<void> {
+    await positionPermission().catch(() => 'unknown');
+  }
+
+  async _getCurrentPosition(): Promise<void> {
+    let fix: PositionFix;
+    let address: AddressParts | null;
+    try {
+      fix = await currentPosition();
+      address = await reverseGeocode(fix.latitude, fix.longitude);
+    } catch (error) {
+      console.warn('no first position with its address', error);
+      return;
+    }
+    if (!address) return;
+    this.setState(() => {
+      // A fix the stream delivered meanwhile is newer and stays.
+      if (!this.currentPosition || this.currentPosition.timestamp <= fix.timestamp)
+        this.currentPosition = fix;
+      this.placeA = placeA(address);
+      this.placeB = placeB(address);
+      this.addressLine = `${address.street}, ${this.placeA}, ${this.placeB}`;
+    });
+  }
+
+  _addLocationStream(): void {
+    this.own(
+      watchPosition(
+        (fix) => this.setState(() => (this.currentPosition = fix)),
+        (error) => console.warn('position stream failed', error),
+      ),
+    );
+  }
+
+  async _checkRangeSummary(): Promise<void> {
+    const { from, to } = summaryRange(new Date());
+    let reply: unknown;
+    try {
+      reply = await API.getAttendancesAll(
+        '',
+        this.ownUserId,
+        '',
+        '',
+        from,
+        to,
+        0,
+        '',
+        '',
+        this.versionText ?? '',
+      );
+    } catch (error) {
+      console.warn('the month’s records could not be asked for', error);
+      return;
+    }
+    if (!this.mounted) return;
+    await showUpdateAppsModal({ show: (request) => this.mounted && this.alerts.show(request) }, reply);
+    const rows = recordsOf(reply) ?? [];
+    const statusOf = (row: unknown) =>
+      typeof row === 'object' && row !== null && 'status' in row ? row.status : undefined;
+    this.setState(() => {
+      this.countIn = rows.filter((row) => statusOf(row) === 'in').length;
+      this.countPermit = rows.filter((row) => statusOf(row) === 'permit').length;
+    });
+  }
+
+  /** A tap on the photo box: a new camera photo, stamped, once the position and its address are known. */
+  async _getImage(): Promise<void> {
+    if (this.alreadyToday) return;
+    const timeText = stampTimeText(new Date());
+    let path: string | null;
+    try {
+      path = await pickPhoto('camera');
+    } catch (error) {
+      console.error('no photo was taken', error);
+      return;
+    }
+    if (!path || !this.mounted) return;
+    const lines = checkInStampLines({
+      userName: this.userName,
+      timeText,
+      segmentText: this.segmentText,
+      position: this.currentPosition,
+      placeA: this.placeA,
+      placeB: this.placeB,
+    });
+    const stamped = path;
+    if (await stampCameraPhoto(stamped, lines)) this.setState(() => (this.photoFile = stamped));
+  }
+
+  private refuseWithoutPhoto(): boolean {
+    if (this.photoFile) return false;
+    this.setLoading(false);
+    this.alerts.show({ title: 'Error', text: noPhotoText, style: 'error' });
+    return true;
+  }
+
+  /** "Ijin Tidak Hadir": the reason dialog, once there is a photo. */
+  _permitAttendance(): void {
+    if (this.alreadyToday || this.refuseWithoutPhoto()) return;
+    this.setState(() => (this.reasonOpen = true));
+  }
+
+  editReason(text: string): void {
+    this.setState(() => (this.reason = text));
+  }
+
+  closeReason(): void {
+    this.setState(() => (this.reasonOpen = false));
+  }
+
+  _summaryAttendance(): void {
+    this.setState(() => (this.summaryOpen = true));
+  }
+
+  closeSummary(): void {
+    this.setState(() => (this.summaryOpen = false));
+  }
+
+  /** Stores the record on the device; "Sukses" once it is stored, and the overlay stays until the screen goes. */
+  async _submit(status: AttendanceStatus, note: string): Promise<void> {
+    if (this.alreadyToday || this.saving) return;
+    this.setLoading(true);
+    // A photo is stamped only once a position is known, so a photo brings its position.
+    const position = this.currentPosition;
+    if (this.refuseWithoutPhoto() || !position) return;
+    const entry: PresenceEntry = {
+      user_id: this.ownUserId ?? '',
+      long: decimalText(position.longitude),
+      lat: decimalText(position.latitude),
+      status,
+      note,
+      location: this.addressLine ?? '',
+      files: this.photoFile ?? '',
+      ...recordMoment(new Date()),
+    };
+    this.saving = true;
+    try {
+      await new DbPresences().insert(entry);
+    } catch (error) {
+      console.error('the attendance record could not be stored', error);
+      this.saving = false;
+      this.setLoading(false);
+      this.alerts.show({ title: 'Error', text: attendanceFailedText, style: 'error' });
+      return;
+    }
+    if (!this.mounted) return;
+    this.setState(() => (this.reasonOpen = false));
+    this.alerts.show({
+      title: 'Sukses',
+      text: attendanceSavedText,
+      style: 'success',
+      closesOnBack: false,
+      onConfirm: () => this.services.navigator.popAndReplaceBeneath(this.routes.home()),
+    });
+  }
+}
