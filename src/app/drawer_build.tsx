@@ -35,7 +35,7 @@ const push = (screen: () => ReactElement) => (navigator: Navigator) => void navi
 
 const drawerEntries: Record<DrawerEntryId, DrawerEntry> = {
   home: { title: 'Home', icon: homeOutline, open: () => {} },
-  attendance: { title: 'Absen', icon: checkmark },
+  attendance: { title: 'Absen', icon: checkmark, open: push(() => screens.attendance()) },
   problems: { title: 'Laporan Permasalahan', icon: mapOutline, open: push(() => screens.problemList()) },
   activities: { title: 'Laporan Kegiatan', icon: desktopOutline, open: push(() => screens.activityList()) },
   summary: { title: 'Ringkasan Data', icon: documentTextOutline },
