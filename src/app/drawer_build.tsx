@@ -38,14 +38,14 @@ const drawerEntries: Record<DrawerEntryId, DrawerEntry> = {
   attendance: { title: 'Absen', icon: checkmark, open: push(() => screens.attendance()) },
   problems: { title: 'Laporan Permasalahan', icon: mapOutline, open: push(() => screens.problemList()) },
   activities: { title: 'Laporan Kegiatan', icon: desktopOutline, open: push(() => screens.activityList()) },
-  summary: { title: 'Ringkasan Data', icon: documentTextOutline },
+  summary: { title: 'Ringkasan Data', icon: documentTextOutline, open: push(() => screens.summary()) },
   users: { title: 'Pengguna', icon: personOutline, open: push(() => screens.userList()) },
   attendanceRecords: {
     title: 'Data Absensi',
     icon: cameraOutline,
     open: push(() => screens.attendanceList()),
   },
-  recap: { title: 'Rekap', icon: barChartOutline },
+  recap: { title: 'Rekap', icon: barChartOutline, open: push(() => screens.recap()) },
   changePhoto: { title: 'Ubah Foto Profil', icon: image, open: push(screens.changeAvatar) },
   changePassword: { title: 'Ubah Password', icon: lockClosedOutline, open: push(screens.changePassword) },
   help: {

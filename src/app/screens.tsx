@@ -75,4 +75,10 @@ export const screens = {
   addActivity: lazyScreen(() => import('../view/activity/add_activity_page').then((m) => m.AddActivityPage)),
   addTracking: lazyScreen(() => import('../view/tracking/add_tracking_page').then((m) => m.AddTrackingPage)),
   attendance: lazyScreen(() => import('../view/attendance/attendance_page').then((m) => m.AttendancePage)),
+  summary: lazyScreen(() => import('../view/summary/summary_page').then((m) => m.SummaryPage)),
+  summarySearch: lazyScreen(() =>
+    import('../view/summary/summary_search_page').then((m) => m.SummarySearchPage),
+  ),
+  recap: lazyScreen(() => import('../view/recap/recap_page').then((m) => m.RecapPage)),
+  recapSearch: lazyScreen(() => import('../view/recap/recap_search_page').then((m) => m.RecapSearchPage)),
 };
