@@ -1,6 +1,6 @@
 import * as L from 'leaflet';
 import type { FeatureLayerOptions, LatLngValue } from './feature_layer_options';
-import { _pointInPolygon, PolygonEsri } from './polygon_esri';
+import { _pointInPolygon, inRingBox, PolygonEsri } from './polygon_esri';
 import {
   _FeatureLayerState,
   isPolygon,
@@ -9,8 +9,8 @@ import {
 } from './feature_layer_state';
 import { featureTaps, type TapTarget } from './feature_taps';
 
-// A pan of up to half the view shows what was drawn around the view; the layer is drawn anew when it ends.
-const PADDING = 0.5;
+// As Leaflet's own renderers: a tenth of the view is drawn around it; a pan redraws the layer when it ends.
+const PADDING = 0.1;
 const MARKER_PANE = 'featureMarkerPane';
 // Above the vector layers (400), below the report and position markers (600), which keep their taps.
 const MARKER_PANE_Z = '450';
@@ -39,6 +39,7 @@ export class FeatureLayer extends L.Layer implements TapTarget {
   private drawnCenter: L.LatLng | undefined;
   private drawnZoom = 0;
   private frame = 0;
+  private layouts = new WeakMap<PolygonEsri, { key: string; path: Path2D }>();
 
   constructor(options: FeatureLayerOptions, map?: L.Map) {
     super();
@@ -180,7 +181,8 @@ export class FeatureLayer extends L.Layer implements TapTarget {
       if (isPolygon(item) || !this._boundsContainsMarker(item, box, scale)) continue;
       const left = item.worldX * scale - (item.width - item.anchorLeft) - box.minX;
       const top = item.worldY * scale - (item.height - item.anchorTop) - box.minY;
-      context.setTransform(ratio, 0, 0, ratio, left * ratio, top * ratio);
+      // Whole device pixels: the marker's picture is then copied as it is, without resampling.
+      context.setTransform(ratio, 0, 0, ratio, Math.round(left * ratio), Math.round(top * ratio));
       item.builder(context);
     }
     context.setTransform(1, 0, 0, 1, 0, 0);
@@ -225,30 +227,40 @@ export class FeatureLayer extends L.Layer implements TapTarget {
     context.setTransform(1, 0, 0, 1, 0, 0);
   }
 
+  /**
+   * The ring's pixels relative to the pixel origin. They change only with the zoom or the origin (a
+   * pan keeps both), so a pan reuses them, with the outline simplified to a pixel as Leaflet does.
+   */
   private _layOutPolygon(polygon: PolygonEsri, scale: number, pixelOrigin: L.Point): void {
+    const key = `${scale}:${pixelOrigin.x}:${pixelOrigin.y}`;
+    if (this.layouts.get(polygon)?.key === key) return;
     const world = polygon.worldPoints;
-    if (polygon.offsets.length !== world.length) polygon.offsets = new Float64Array(world.length);
-    const offsets = polygon.offsets;
+    const offsets = new Float64Array(world.length);
+    const points: L.Point[] = [];
     for (let i = 0; i < world.length; i += 2) {
       offsets[i] = world[i] * scale - pixelOrigin.x;
       offsets[i + 1] = world[i + 1] * scale - pixelOrigin.y;
+      points.push(L.point(offsets[i], offsets[i + 1]));
     }
+    polygon.offsets = offsets;
+    const path = new Path2D();
+    L.LineUtil.simplify(points, 1).forEach((point, i) =>
+      i === 0 ? path.moveTo(point.x, point.y) : path.lineTo(point.x, point.y),
+    );
+    path.closePath();
+    this.layouts.set(polygon, { key, path });
   }
 
   /** Fills the closed ring; a border above 0 is drawn solid, with round corners. */
   private _paintPolygon(context: CanvasRenderingContext2D, polygon: PolygonEsri): void {
-    const offsets = polygon.offsets;
-    if (offsets.length === 0) return;
-    context.beginPath();
-    context.moveTo(offsets[0], offsets[1]);
-    for (let i = 2; i < offsets.length; i += 2) context.lineTo(offsets[i], offsets[i + 1]);
-    context.closePath();
+    const layout = this.layouts.get(polygon);
+    if (!layout || polygon.offsets.length === 0) return;
     context.fillStyle = polygon.color.toCss();
-    context.fill();
+    context.fill(layout.path);
     if (polygon.borderStrokeWidth > 0) {
       context.lineWidth = polygon.borderStrokeWidth;
       context.strokeStyle = polygon.borderColor.toCss();
-      context.stroke();
+      context.stroke(layout.path);
     }
   }
 
@@ -274,7 +286,8 @@ export class FeatureLayer extends L.Layer implements TapTarget {
   findTapedPolygon(position: LatLngValue): void {
     for (const item of this.state?.shownFeatures ?? []) {
       if (!isPolygon(item)) continue;
-      this.options.onTap(_pointInPolygon(position, item.points) ? item.attributes : null, position);
+      const inside = inRingBox(position, item) && _pointInPolygon(position, item.points);
+      this.options.onTap(inside ? item.attributes : null, position);
     }
   }
 

@@ -14,6 +14,8 @@ export class PolygonEsri {
   /** The vertices projected at zoom 0 (x, y, x, y...), and their box, so that drawing never projects again. */
   readonly worldPoints: Float64Array;
   readonly worldBox: [minX: number, minY: number, maxX: number, maxY: number];
+  /** The ring's box in degrees: a position outside it is outside the ring. */
+  readonly geoBox: [south: number, west: number, north: number, east: number];
 
   constructor(
     fields: Pick<PolygonEsri, 'points' | 'color' | 'borderStrokeWidth' | 'borderColor' | 'attributes'>,
@@ -37,7 +39,16 @@ export class PolygonEsri {
       box[3] = Math.max(box[3], y);
     });
     this.worldBox = box;
+    const lats = this.points.map((p) => p.lat);
+    const lngs = this.points.map((p) => p.lng);
+    this.geoBox = [Math.min(...lats), Math.min(...lngs), Math.max(...lats), Math.max(...lngs)];
   }
+}
+
+/** Whether the position may lie in the ring: within its box, edges included. */
+export function inRingBox({ lat, lng }: LatLngValue, polygon: PolygonEsri): boolean {
+  const [south, west, north, east] = polygon.geoBox;
+  return lat >= south && lat <= north && lng >= west && lng <= east;
 }
 
 /**

@@ -62,8 +62,9 @@ describe('a point layer', () => {
     const map = leafletMap(centre, 14);
     const draws: string[] = [];
     const far = map.containerPointToLatLng([400 * 3, 150]);
-    const edge = map.containerPointToLatLng([400 * 1.5 + 32, 150]);
-    const beyond = map.containerPointToLatLng([400 * 1.5 + 34, 150]);
+    // A tenth of the view is drawn around it: its box ends at x = 440; a marker's half-width is 32.5.
+    const edge = map.containerPointToLatLng([440 + 32, 150]);
+    const beyond = map.containerPointToLatLng([440 + 34, 150]);
     const layer = addLayer(
       map,
       'point',
@@ -82,6 +83,13 @@ describe('a point layer', () => {
     const pinPoint = map.latLngToContainerPoint(centre).add([0, -32.5 + 21 + 4]);
     expect(alphaAt(canvasOf(layer), map, pinPoint)).toBeGreaterThan(200);
     expect(alphaAt(canvasOf(layer), map, L.point(20, 20))).toBe(0);
+    // Drawn again once its picture has been kept for later drawings, it looks the same.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    layer.build();
+    expect(alphaAt(canvasOf(layer), map, pinPoint)).toBeGreaterThan(200);
+    const labelRow = map.latLngToContainerPoint(centre).add([0, -32.5 + 10]);
+    const row = [-6, -3, 0, 3, 6].map((dx) => alphaAt(canvasOf(layer), map, labelRow.add([dx, 0])));
+    expect(Math.max(...row)).toBeGreaterThan(100);
     // After a pan the far marker comes into the drawn area.
     draws.length = 0;
     map.panBy([400 * 2, 0], { animate: false });

@@ -1,0 +1,218 @@
+// The feature layers drawing 10,000 labelled point features and 2,000 polygons of 50 vertices after a
+// pan, and a tap hit-tested over those polygons, each against bare Leaflet (plain circle markers, plain
+// polygons) with its default SVG renderer and with its canvas renderer, on the same map in the same run.
+import 'leaflet/dist/leaflet.css';
+import * as L from 'leaflet';
+import { EsriPlugin } from '../src/layerkit/esri_plugin';
+import { FeatureLayerOptions } from '../src/layerkit/layers/feature_layer_options';
+import type { FeatureLayer } from '../src/layerkit/layers/feature_layer';
+import { polygonStyle } from '../src/view/map/feature_style';
+import { markerTemplate } from '../src/view/map/feature_style_marker';
+import { publish } from './lib/page_result';
+
+const POINTS = 10_000;
+const POLYGONS = 2_000;
+const VERTICES = 50;
+const WIDTH = 800;
+const HEIGHT = 600;
+const ZOOM = 14;
+const centre = { lat: -6.9, lng: 107.6 };
+const warmup = 5;
+const rounds = 30;
+const taps = 200;
+
+/** A repeatable sequence in [0, 1). */
+function random(seed: number): () => number {
+  return () => {
+    seed = (seed + 0x6d2b79f5) | 0;
+    let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+// Features spread over three views each way around the centre, so a pan brings new ones in.
+const projectAt = (p: L.LatLngLiteral) => L.CRS.EPSG3857.latLngToPoint(L.latLng(p), ZOOM);
+const unprojectAt = (x: number, y: number) => L.CRS.EPSG3857.pointToLatLng(L.point(x, y), ZOOM);
+const middle = projectAt(centre);
+const spread = (next: () => number) =>
+  [middle.x + (next() - 0.5) * 3 * WIDTH, middle.y + (next() - 0.5) * 3 * HEIGHT] as const;
+
+function pointFeatures() {
+  const next = random(1);
+  return Array.from({ length: POINTS }, (_, i) => {
+    const at = unprojectAt(...spread(next));
+    return {
+      attributes: { sta: `${Math.floor(i / 10)}+${(i % 10) * 100}` },
+      geometry: { x: at.lng, y: at.lat },
+    };
+  });
+}
+
+function polygonRings(): number[][][] {
+  const next = random(2);
+  return Array.from({ length: POLYGONS }, () => {
+    const [x, y] = spread(next);
+    const radius = 10 + next() * 20;
+    const ring = Array.from({ length: VERTICES - 1 }, (_, j) => {
+      const angle = (2 * Math.PI * j) / (VERTICES - 1);
+      const at = unprojectAt(x + radius * Math.cos(angle), y + radius * Math.sin(angle));
+      return [at.lng, at.lat];
+    });
+    return [...ring, ring[0]];
+  });
+}
+
+function newMap(): L.Map {
+  const host = document.createElement('div');
+  host.style.cssText = `position: absolute; left: 0; top: 0; width: ${WIDTH}px; height: ${HEIGHT}px`;
+  document.body.append(host);
+  return L.map(host, { center: centre, zoom: ZOOM, zoomAnimation: false, fadeAnimation: false });
+}
+
+function dropMap(map: L.Map): void {
+  const host = map.getContainer();
+  map.remove();
+  host.remove();
+}
+
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+/**
+ * One frame's main-thread time for `work` started at the frame's beginning: its own script, then the
+ * browser's style, layout, paint and canvas flush of that frame, until the next task runs.
+ */
+function frameOf(work: () => void): Promise<{ script: number; frame: number }> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      const start = performance.now();
+      work();
+      const script = performance.now() - start;
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve({ script, frame: performance.now() - start });
+      channel.port2.postMessage(0);
+    }),
+  );
+}
+
+async function pans(map: L.Map, name: string, samples: Record<string, number[]>): Promise<void> {
+  samples[`${name}Script`] = [];
+  samples[`${name}Frame`] = [];
+  for (let n = 0; n < warmup + rounds; n++) {
+    const step: L.PointTuple = n % 2 === 0 ? [WIDTH / 4, HEIGHT / 4] : [-WIDTH / 4, -HEIGHT / 4];
+    const { script, frame } = await frameOf(() => map.panBy(step, { animate: false }));
+    if (n < warmup) continue;
+    samples[`${name}Script`].push(script);
+    samples[`${name}Frame`].push(frame);
+  }
+}
+
+function featureLayer(geometryType: string, features: unknown[]): FeatureLayerOptions {
+  return new FeatureLayerOptions({
+    url: 'http://127.0.0.1:9/unused',
+    geometryType,
+    features: { features },
+    render: (data) =>
+      geometryType === 'polygon'
+        ? polygonStyle
+        : markerTemplate(String((data as Record<string, unknown>).sta)),
+    onTap: () => {},
+    onFeatures: () => {},
+  });
+}
+
+/**
+ * Taps at spread points of the view, each timed from the browser's own search of the element under
+ * the tap to the last click handler.
+ */
+function timeTaps(map: L.Map): number[] {
+  const next = random(3);
+  const box = map.getContainer().getBoundingClientRect();
+  const times: number[] = [];
+  for (let n = 0; n < warmup + taps; n++) {
+    const clientX = box.left + WIDTH * (0.25 + next() / 2);
+    const clientY = box.top + HEIGHT * (0.25 + next() / 2);
+    const start = performance.now();
+    const target = document.elementFromPoint(clientX, clientY)!;
+    target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, clientX, clientY }));
+    if (n >= warmup) times.push(performance.now() - start);
+  }
+  return times;
+}
+
+publish(async () => {
+  const samples: Record<string, number[]> = {};
+  const points = pointFeatures();
+  const rings = polygonRings();
+  const plugin = new EsriPlugin();
+  let visible = 0;
+
+  // Feature layers: labelled pins, then polygons.
+  for (const [kind, features] of [
+    ['point', points],
+    ['polygon', rings.map((ring, i) => ({ attributes: { n: i }, geometry: { rings: [ring] } }))],
+  ] as const) {
+    const map = newMap();
+    const layer = plugin.createLayer(featureLayer(kind, features as unknown[]), map);
+    map.addLayer(layer);
+    await nextFrame();
+    await pans(map, kind === 'point' ? 'featurePoints' : 'featurePolygons', samples);
+    if (kind === 'point') {
+      const bounds = map.getBounds();
+      visible = points.filter((p) => bounds.contains([p.geometry.y, p.geometry.x])).length;
+    } else {
+      const hit = (layer as FeatureLayer).state!.shownFeatures;
+      samples.featureTap = timeTaps(map);
+      samples.findTapedPolygon = timeFind(layer as FeatureLayer, hit.length);
+    }
+    dropMap(map);
+  }
+
+  // Bare Leaflet, with its default SVG renderer and with its canvas renderer.
+  for (const [renderer, name] of [
+    [L.svg(), 'Svg'],
+    [L.canvas(), 'Canvas'],
+  ] as const) {
+    let map = newMap();
+    const markers = points.map((p) =>
+      L.circleMarker([p.geometry.y, p.geometry.x], { renderer, radius: 6, color: '#2196F3' }),
+    );
+    L.featureGroup(markers).addTo(map);
+    await nextFrame();
+    await pans(map, `leafletCircles${name}`, samples);
+    dropMap(map);
+
+    map = newMap();
+    const shapes = rings.map((ring) =>
+      L.polygon(
+        ring.map(([lng, lat]) => [lat, lng] as L.LatLngTuple),
+        { renderer, color: '#448AFF', weight: 2, fillColor: '#000', fillOpacity: 31 / 255 },
+      ),
+    );
+    L.featureGroup(shapes)
+      .on('click', () => {})
+      .addTo(map);
+    await nextFrame();
+    await pans(map, `leafletPolygons${name}`, samples);
+    // SVG: the browser finds the path under the tap; canvas: Leaflet tests every polygon itself.
+    samples[`leafletTap${name}`] = timeTaps(map);
+    dropMap(map);
+  }
+  samples.visiblePoints = [visible];
+  return samples;
+});
+
+/** The hit test alone: one position against every polygon of the layer. */
+function timeFind(layer: FeatureLayer, polygons: number): number[] {
+  const next = random(4);
+  const times: number[] = [];
+  const map = layer.map!;
+  for (let n = 0; n < warmup + taps; n++) {
+    const position = map.containerPointToLatLng([WIDTH * next(), HEIGHT * next()]);
+    const start = performance.now();
+    layer.findTapedPolygon(position);
+    if (n >= warmup) times.push(performance.now() - start);
+  }
+  if (polygons !== POLYGONS) throw new Error(`The layer holds ${polygons} polygons`);
+  return times;
+}
