@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
-import { appVersion, confirmAlert, expect, signIn, test, userByEmail, type Page } from './support';
-import type { APIRequestContext } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { appVersion, confirmAlert, expect, signIn, test, userByEmail } from './support';
 
 const REST = '/quorvane/public/index.php/api';
 
