@@ -63,6 +63,30 @@ function reportSync(result: BenchSamples, uploads: number): void {
   );
 }
 
+function reportFeatureLayers(result: BenchSamples): void {
+  const m = (name: string) => median(samplesOf(result, name));
+  const frame = (label: string, name: string, note?: string): [string, string, string?] => [
+    label,
+    `${ms(m(`${name}Script`))} script, ${ms(m(`${name}Frame`))} frame`,
+    note,
+  ];
+  const visible = samplesOf(result, 'visiblePoints')[0];
+  printTable(`Drawing after a pan, 800 × 600 view (${samplesOf(result, 'featurePointsFrame').length} pans, medians)`, [
+    frame('feature layer: 10,000 labelled pins', 'featurePoints', `target ≤ 16 ms frame; ${visible} in view`),
+    frame('  Leaflet circle markers, SVG (default)', 'leafletCirclesSvg'),
+    frame('  Leaflet circle markers, canvas', 'leafletCirclesCanvas'),
+    frame('feature layer: 2,000 polygons of 50 vertices', 'featurePolygons', 'target ≤ 16 ms frame'),
+    frame('  Leaflet polygons, SVG (default)', 'leafletPolygonsSvg'),
+    frame('  Leaflet polygons, canvas', 'leafletPolygonsCanvas'),
+  ]);
+  printTable(`A tap over 2,000 polygons (${samplesOf(result, 'featureTap').length} taps, medians)`, [
+    ['feature layer: element search to last handler', ms(m('featureTap')), 'target < 1 ms'],
+    ['  of which findTapedPolygon', ms(m('findTapedPolygon'))],
+    ['  Leaflet polygons, SVG (browser hit test)', ms(m('leafletTapSvg'))],
+    ['  Leaflet polygons, canvas', ms(m('leafletTapCanvas'))],
+  ]);
+}
+
 // `npm run bench -- sync` runs one of them.
 const only = process.argv[2];
 const started = Date.now();
@@ -76,6 +100,7 @@ try {
     reportSync(sync, uploads.uploads() - served);
   }
   if (!only || only === 'cold_start') await reportColdStart();
+  if (!only || only === 'feature_layers') reportFeatureLayers(await runPage(`${pages.origin}/bench/feature_layers.html`));
   console.log(`\nbench run took ${((Date.now() - started) / 1000).toFixed(0)} s`);
 } finally {
   await pages.server.close();
