@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { ionicComponentImports } from './scripts/ionic_component_imports';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -10,6 +11,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 export default defineConfig({
   plugins: [
     react(),
+    ionicComponentImports(),
     // The app must open in the field with no network: the shell, every code chunk (the PDF viewer's
     // worker and SQLite's wasm too), the fonts and the pictures are precached. A new build waits until
     // every window of the old one is closed, so nobody's half-filled form is swapped out under them.

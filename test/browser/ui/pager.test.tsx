@@ -2,7 +2,7 @@ import { expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { useState } from 'react';
 import { flushSync } from 'react-dom';
-import { bounceOut, bounceOutTiming, Pager } from '../../../src/ui/pager';
+import { bounceOut, Pager } from '../../../src/ui/pager';
 import { mount } from '../support/mount';
 
 let goTo: (page: number) => void = () => {};
@@ -36,29 +36,38 @@ function visibleText(host: HTMLElement): string | undefined {
   );
 }
 
-it('moves to the page it is told, with the bounce-out curve while moving, and keeps it', async () => {
+it('moves to the page it is told over 800 ms, bouncing on the way, and keeps it', async () => {
   const host = mount(<Pages />, 'width: 360px; height: 600px;');
   expect(visibleText(host)).toBe('sign in');
+  const box = host.querySelector<HTMLElement>('.qv-pager')!;
 
+  const started = performance.now();
   flushSync(() => goTo(2));
-  const wrapper = host.querySelector<HTMLElement>('.swiper-wrapper')!;
-  expect(wrapper.style.getPropertyValue('--swiper-wrapper-transition-timing-function')).toBe(bounceOutTiming);
-  expect(wrapper.style.transitionDuration).toBe('800ms');
-
-  await expect.poll(() => visibleText(host), { timeout: 3000 }).toBe('forgot');
-  await expect
-    .poll(() => wrapper.style.getPropertyValue('--swiper-wrapper-transition-timing-function'), {
-      timeout: 3000,
-    })
-    .toBe('');
+  const positions: number[] = [];
+  while (performance.now() - started < 1000) {
+    await new Promise(requestAnimationFrame);
+    positions.push(box.scrollLeft);
+  }
+  expect(visibleText(host)).toBe('forgot');
+  // A bounce is a step back towards where the move started.
+  expect(positions.some((left, i) => i > 0 && left < positions[i - 1]! - 1)).toBe(true);
   expect(settled).toContain(2);
+  expect(box.scrollLeft).toBe(2 * box.clientWidth);
+});
+
+it('a swipe that ends on another page tells the owner of the pager', async () => {
+  const host = mount(<Pages />, 'width: 360px; height: 600px;');
+  const box = host.querySelector<HTMLElement>('.qv-pager')!;
+  settled.length = 0;
+  box.scrollTo({ left: box.clientWidth });
+  await expect.poll(() => settled).toEqual([1]);
+  await expect.poll(() => visibleText(host)).toBe('sign up');
 });
 
 it('the curve starts at 0, ends at 1 and bounces below 1 on the way', () => {
   expect(bounceOut(0)).toBe(0);
   expect(bounceOut(1)).toBeCloseTo(1, 10);
   expect(bounceOut(0.5)).toBeLessThan(1);
-  expect(CSS.supports('transition-timing-function', bounceOutTiming)).toBe(true);
 });
 
 function FieldPages() {
@@ -100,8 +109,7 @@ it('Tab never leaves the page shown for one beside it, and follows the pager whe
   }
   expect(reached.has('sign-up')).toBe(false);
   expect(reached.has('forgot')).toBe(false);
-  // Focus inside a page off the screen would scroll the pager's box sideways, out of reach of a swipe.
-  expect(host.querySelector('.swiper')!.scrollLeft).toBe(0);
+  expect(host.querySelector('.qv-pager')!.scrollLeft).toBe(0);
 
   flushSync(() => goTo(1));
   await expect.poll(() => host.querySelector('[aria-label="sign-up"]')!.closest('[inert]')).toBeNull();
