@@ -124,6 +124,30 @@ describe('a point layer', () => {
   });
 });
 
+describe('a layer whose render moves the camera', () => {
+  it('draws for the camera it ends with', async () => {
+    // The screens' render moves the camera to the first feature while the layer joins the map.
+    const map = leafletMap(centre, 14);
+    const there = map.containerPointToLatLng([200 + 1000, 150]);
+    const options = new FeatureLayerOptions({
+      url: 'http://127.0.0.1:9/unused',
+      geometryType: 'point',
+      features: { features: [{ attributes: { sta: '1' }, geometry: { x: there.lng, y: there.lat } }] },
+      render: () => {
+        map.panBy([1000, 0], { animate: false });
+        return markerTemplate('1');
+      },
+      onTap: () => {},
+      onFeatures: () => {},
+    });
+    const layer = plugin.createLayer(options, map);
+    map.addLayer(layer);
+    await frame();
+    const pinPoint = map.latLngToContainerPoint(there).add([0, -32.5 + 21 + 4]);
+    expect(alphaAt(canvasOf(layer), map, pinPoint)).toBeGreaterThan(200);
+  });
+});
+
 describe('a polygon layer', () => {
   const rings = (...squares: number[][][]) =>
     squares.map((ring, i) => ({ attributes: { n: i }, geometry: { rings: [ring] } }));
