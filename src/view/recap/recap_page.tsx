@@ -47,7 +47,7 @@ export function RecapPage(filters: RecapFilters) {
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="qv-recap-list">
+      <IonContent>
         <PagedListView list={s.list} renderRow={(row) => <RecapCard row={row} />} />
       </IonContent>
     </IonPage>
