@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
-import { alertDialog, expect, signIn, test, type Page } from './support';
+import type { Page } from '@playwright/test';
+import { alertDialog, expect, signIn, test } from './support';
 
 const REST = '/quorvane/public/index.php/api';
 
