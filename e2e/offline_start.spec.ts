@@ -1,0 +1,40 @@
+import type { Page } from '@playwright/test';
+import { expect, expectFieldHome, openApp, signIn, test } from './support';
+
+/** Waits until the service worker has stored the app and answers this page's requests. */
+async function storedForOffline(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
+test('opened once online, the app starts without a network into the stored user home', async ({
+  page,
+  context,
+}) => {
+  await signIn(page, 'velm@quorvane.test');
+  await expectFieldHome(page);
+  await storedForOffline(page);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expectFieldHome(page);
+
+  // The change-photo screen has no photo from the server to show, only its own placeholder.
+  await page.getByRole('button', { name: 'menu' }).click();
+  await page
+    .getByRole('navigation', { name: 'menu' })
+    .getByRole('button', { name: 'Ubah Foto Profil' })
+    .click();
+  const placeholder = page.locator('img[src$="assets/images/person_6x8.png"]');
+  await expect(placeholder).toBeVisible();
+  await expect
+    .poll(() => placeholder.evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
+});
+
+test('without a network and no session, the sign-in page opens', async ({ page, context }) => {
+  await openApp(page);
+  await storedForOffline(page);
+  await context.setOffline(true);
+  await openApp(page);
+});
