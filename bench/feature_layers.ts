@@ -140,65 +140,80 @@ function timeTaps(map: L.Map): number[] {
   return times;
 }
 
+type Scenario = (map: L.Map) => void;
+
+/** Pans a fresh map holding the scenario's layers; `after` may measure more on it before it goes. */
+async function measure(
+  name: string,
+  scenario: Scenario,
+  samples: Record<string, number[]>,
+  after?: Scenario,
+) {
+  const map = newMap();
+  scenario(map);
+  await nextFrame();
+  await pans(map, name, samples);
+  after?.(map);
+  dropMap(map);
+}
+
 publish(async () => {
   const samples: Record<string, number[]> = {};
   const points = pointFeatures();
   const rings = polygonRings();
+  const polygons = rings.map((ring, i) => ({ attributes: { n: i }, geometry: { rings: [ring] } }));
   const plugin = new EsriPlugin();
-  let visible = 0;
+  const add = (map: L.Map, kind: string, features: unknown[]) =>
+    map.addLayer(plugin.createLayer(featureLayer(kind, features), map)) && undefined;
+  const pointLayer: Scenario = (map) => add(map, 'point', points);
+  let polygonLayer: FeatureLayer | undefined;
+  const polygonScenario: Scenario = (map) => {
+    polygonLayer = plugin.createLayer(featureLayer('polygon', polygons), map);
+    map.addLayer(polygonLayer);
+  };
 
-  // Feature layers: labelled pins, then polygons.
-  for (const [kind, features] of [
-    ['point', points],
-    ['polygon', rings.map((ring, i) => ({ attributes: { n: i }, geometry: { rings: [ring] } }))],
-  ] as const) {
-    const map = newMap();
-    const layer = plugin.createLayer(featureLayer(kind, features as unknown[]), map);
-    map.addLayer(layer);
-    await nextFrame();
-    await pans(map, kind === 'point' ? 'featurePoints' : 'featurePolygons', samples);
-    if (kind === 'point') {
-      const bounds = map.getBounds();
-      visible = points.filter((p) => bounds.contains([p.geometry.y, p.geometry.x])).length;
-    } else {
-      const hit = (layer as FeatureLayer).state!.shownFeatures;
-      samples.featureTap = timeTaps(map);
-      samples.findTapedPolygon = timeFind(layer as FeatureLayer, hit.length);
-    }
-    dropMap(map);
-  }
+  await measure('featurePoints', pointLayer, samples, (map) => {
+    const bounds = map.getBounds();
+    samples.visiblePoints = [points.filter((p) => bounds.contains([p.geometry.y, p.geometry.x])).length];
+  });
+  await measure('featurePolygons', polygonScenario, samples, (map) => {
+    samples.featureTap = timeTaps(map);
+    samples.findTapedPolygon = timeFind(polygonLayer!, polygonLayer!.state!.shownFeatures.length);
+  });
+  await measure('featureBoth', (map) => (polygonScenario(map), pointLayer(map)), samples);
 
   // Bare Leaflet, with its default SVG renderer and with its canvas renderer.
   for (const [renderer, name] of [
     [L.svg(), 'Svg'],
     [L.canvas(), 'Canvas'],
   ] as const) {
-    let map = newMap();
-    const markers = points.map((p) =>
-      L.circleMarker([p.geometry.y, p.geometry.x], { renderer, radius: 6, color: '#2196F3' }),
-    );
-    L.featureGroup(markers).addTo(map);
-    await nextFrame();
-    await pans(map, `leafletCircles${name}`, samples);
-    dropMap(map);
-
-    map = newMap();
-    const shapes = rings.map((ring) =>
-      L.polygon(
-        ring.map(([lng, lat]) => [lat, lng] as L.LatLngTuple),
-        { renderer, color: '#448AFF', weight: 2, fillColor: '#000', fillOpacity: 31 / 255 },
-      ),
-    );
-    L.featureGroup(shapes)
-      .on('click', () => {})
-      .addTo(map);
-    await nextFrame();
-    await pans(map, `leafletPolygons${name}`, samples);
+    const circles: Scenario = (map) => {
+      const markers = points.map((p) =>
+        L.circleMarker([p.geometry.y, p.geometry.x], { renderer, radius: 6, color: '#2196F3' }),
+      );
+      L.featureGroup(markers).addTo(map);
+    };
+    const shapes: Scenario = (map) => {
+      const layers = rings.map((ring) =>
+        L.polygon(
+          ring.map(([lng, lat]) => [lat, lng] as L.LatLngTuple),
+          { renderer, color: '#448AFF', weight: 2, fillColor: '#000', fillOpacity: 31 / 255 },
+        ),
+      );
+      L.featureGroup(layers)
+        .on('click', () => {})
+        .addTo(map);
+    };
+    await measure(`leafletCircles${name}`, circles, samples);
     // SVG: the browser finds the path under the tap; canvas: Leaflet tests every polygon itself.
-    samples[`leafletTap${name}`] = timeTaps(map);
-    dropMap(map);
+    await measure(
+      `leafletPolygons${name}`,
+      shapes,
+      samples,
+      (map) => (samples[`leafletTap${name}`] = timeTaps(map)),
+    );
+    await measure(`leafletBoth${name}`, (map) => (shapes(map), circles(map)), samples);
   }
-  samples.visiblePoints = [visible];
   return samples;
 });
 

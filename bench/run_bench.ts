@@ -71,14 +71,24 @@ function reportFeatureLayers(result: BenchSamples): void {
     note,
   ];
   const visible = samplesOf(result, 'visiblePoints')[0];
-  printTable(`Drawing after a pan, 800 × 600 view (${samplesOf(result, 'featurePointsFrame').length} pans, medians)`, [
-    frame('feature layer: 10,000 labelled pins', 'featurePoints', `target ≤ 16 ms frame; ${visible} in view`),
-    frame('  Leaflet circle markers, SVG (default)', 'leafletCirclesSvg'),
-    frame('  Leaflet circle markers, canvas', 'leafletCirclesCanvas'),
-    frame('feature layer: 2,000 polygons of 50 vertices', 'featurePolygons', 'target ≤ 16 ms frame'),
-    frame('  Leaflet polygons, SVG (default)', 'leafletPolygonsSvg'),
-    frame('  Leaflet polygons, canvas', 'leafletPolygonsCanvas'),
-  ]);
+  printTable(
+    `Drawing after a pan, 800 × 600 view (${samplesOf(result, 'featurePointsFrame').length} pans, medians)`,
+    [
+      frame(
+        'feature layer: 10,000 labelled pins',
+        'featurePoints',
+        `target ≤ 16 ms frame; ${visible} in view`,
+      ),
+      frame('  Leaflet circle markers, SVG (default)', 'leafletCirclesSvg'),
+      frame('  Leaflet circle markers, canvas', 'leafletCirclesCanvas'),
+      frame('feature layer: 2,000 polygons of 50 vertices', 'featurePolygons', 'target ≤ 16 ms frame'),
+      frame('  Leaflet polygons, SVG (default)', 'leafletPolygonsSvg'),
+      frame('  Leaflet polygons, canvas', 'leafletPolygonsCanvas'),
+      frame('feature layers: both on one map', 'featureBoth', 'target ≤ 16 ms frame'),
+      frame('  Leaflet, both, SVG (default)', 'leafletBothSvg'),
+      frame('  Leaflet, both, canvas', 'leafletBothCanvas'),
+    ],
+  );
   printTable(`A tap over 2,000 polygons (${samplesOf(result, 'featureTap').length} taps, medians)`, [
     ['feature layer: element search to last handler', ms(m('featureTap')), 'target < 1 ms'],
     ['  of which findTapedPolygon', ms(m('findTapedPolygon'))],
@@ -100,7 +110,8 @@ try {
     reportSync(sync, uploads.uploads() - served);
   }
   if (!only || only === 'cold_start') await reportColdStart();
-  if (!only || only === 'feature_layers') reportFeatureLayers(await runPage(`${pages.origin}/bench/feature_layers.html`));
+  if (!only || only === 'feature_layers')
+    reportFeatureLayers(await runPage(`${pages.origin}/bench/feature_layers.html`));
   console.log(`\nbench run took ${((Date.now() - started) / 1000).toFixed(0)} s`);
 } finally {
   await pages.server.close();
