@@ -4,6 +4,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import './theme/theme.css';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { buildAppRoot } from './app/app_root';
@@ -17,7 +18,8 @@ import { DatabaseLockedError } from './platform/sqlite/engine';
 import { applyTheme } from './theme/theme';
 
 export async function main(): Promise<void> {
-  setupIonicReact({ mode: 'md' });
+  // The back button is the app's own back action (src/ui/back_action.ts), in the browser too.
+  setupIonicReact({ mode: 'md', hardwareBackButton: false });
   applyTheme(document.documentElement);
   const container = document.getElementById('root');
   if (!container) throw new Error('the page has no #root element');
@@ -25,14 +27,23 @@ export async function main(): Promise<void> {
   registerServiceWorker();
   // Only one tab may hold the device's database, and which one is known before any screen shows:
   // a second tab says so at once instead of showing a home that goes away moments later.
-  const [elsewhere] = await Promise.all([heldByAnotherTab(), PreferenceStore.getInstance()]);
+  // A store that cannot be read is not waited for: the start-up screen says so at the sign-in.
+  const [elsewhere] = await Promise.all([
+    heldByAnotherTab(),
+    PreferenceStore.getInstance().catch(() => null),
+  ]);
   if (elsewhere) {
     root.render(<OpenElsewherePage />);
     return;
   }
   const stopAnswering = answerOtherTabs();
   const first = await buildAppRoot();
-  root.render(<RestartableRoot first={first} build={buildAppRoot} />);
+  // StrictMode checks, in development only, that every screen survives being mounted twice.
+  root.render(
+    <StrictMode>
+      <RestartableRoot first={first} build={buildAppRoot} />
+    </StrictMode>,
+  );
   // Two tabs started at the same moment both find the database free; the one that does not get it
   // gives way here, before its first save.
   new Db().init().catch((error: unknown) => {

@@ -1,4 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { useAlerts } from '../ui/alert_service';
 import { CentredSpinner } from '../ui/centred_spinner';
 import { useScreenState } from '../ui/screen_state';
 import { _CollectionAppState } from './collection_app_state';
@@ -8,7 +9,10 @@ import type { StartValues } from './start_values';
 
 export function CollectionApp(props: StartValues) {
   const navigator = useNavigator();
-  const s = useScreenState(() => new _CollectionAppState(props, { navigator, loginScreen: screens.login }));
+  const alerts = useAlerts();
+  const s = useScreenState(
+    () => new _CollectionAppState(props, { navigator, loginScreen: screens.login, alerts }),
+  );
   switch (s.firstScreen()) {
     case 'spinner':
       return (

@@ -1,9 +1,10 @@
 import { API } from '../conn/api';
 import type { StatusReply, UserRow } from '../conn/api_types';
 import { SessionKey } from '../helper/session_prefs';
-import { packageInfo } from '../platform/package_info';
+import { appVersion } from '../platform/package_info';
 import { PreferenceStore } from '../platform/preferences';
 import { pushService, type PushMessage, type PushService } from '../platform/push';
+import type { Alerts } from '../ui/alert_controller';
 import { ScreenState } from '../ui/screen_state';
 import { Utils } from '../utils/util';
 import type { ScreenBuilder } from '../view/auth/screen_routes';
@@ -12,6 +13,8 @@ import { signOut } from './sign_out';
 import type { StartValues } from './start_values';
 
 export type FirstScreen = 'spinner' | 'login' | 'admin' | 'home';
+
+export const storeUnreadableText = 'Data sesi di perangkat ini tidak dapat dibaca. Silakan login kembali.';
 
 function logPush(label: string) {
   return (message: PushMessage) => console.log(label + JSON.stringify(message));
@@ -32,7 +35,7 @@ export class _CollectionAppState extends ScreenState {
 
   constructor(
     values: StartValues,
-    private readonly services: { navigator: Navigator; loginScreen: ScreenBuilder },
+    private readonly services: { navigator: Navigator; loginScreen: ScreenBuilder; alerts?: Alerts },
   ) {
     super();
     this.email = values.email ?? null;
@@ -48,22 +51,32 @@ export class _CollectionAppState extends ScreenState {
       onLaunch: logPush('onLaunch: '),
       onResume: logPush('onResume: '),
     });
-    void this.push.token();
-    await this._getInfo().catch(logFailure('reading the app version'));
-    await this._getPref().catch(logFailure('reading the stored session'));
+    this.push.token().catch(logFailure('the push token request'));
+    await this._getInfo();
+    const storeRead = await this._getPref().then(
+      () => true,
+      (error: unknown) => {
+        logFailure('reading the stored session')(error);
+        return false;
+      },
+    );
     const connected = await Utils.checkConnection().catch(() => false);
     if (connected && this.version !== undefined) {
       void this._getUser(this.email, this.version).catch(logFailure('the stored user check'));
     }
     this.setState(() => {
       this.isLoading = false;
+      // Without a readable store nobody is signed in: the sign-in shows, and says why.
+      if (!storeRead) this.email = null;
     });
+    if (!storeRead && this.mounted)
+      this.services.alerts?.show({ title: 'Error', text: storeUnreadableText, style: 'error' });
   }
 
   async _getInfo(): Promise<void> {
-    const info = await packageInfo();
+    const version = await appVersion();
     this.setState(() => {
-      this.version = info.version;
+      this.version = version;
     });
   }
 
@@ -80,7 +93,7 @@ export class _CollectionAppState extends ScreenState {
     this.setState(() => {
       this.user = user;
     });
-    if (user !== null && 'should_logout' in user && user.should_logout === true) {
+    if (typeof user === 'object' && user !== null && 'should_logout' in user && user.should_logout === true) {
       await signOut(this.services.navigator, this.services.loginScreen);
     }
     return user;

@@ -4,10 +4,11 @@ import { useScreenState } from '../../ui/screen_state';
 import { _AboutPageState, monthYearText } from './about_page_state';
 import { versionText } from './version_text';
 
+// The owner: the division, the authority and the ministry above it, all of this project's own making.
 const ownerLines = [
-  'Divisi Teknologi Informasi Jalan Tol',
-  'Badan Pengatur Jalan Tol',
-  'Kementerian Pekerjaan Umum',
+  'Divisi Teknologi Informasi Quorvane',
+  'Otoritas Jaringan Tol Nusa Raya',
+  'Kementerian Prasarana Nusa Raya',
 ];
 
 export function AboutPage() {

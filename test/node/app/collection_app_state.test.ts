@@ -1,7 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { _CollectionAppState, type FirstScreen } from '../../../src/app/collection_app_state';
+import {
+  _CollectionAppState,
+  storeUnreadableText,
+  type FirstScreen,
+} from '../../../src/app/collection_app_state';
 import { readStartValues, type StartValues } from '../../../src/app/start_values';
 import { connectivitySlot, type ConnectionType } from '../../../src/platform/connectivity';
+import { packageInfoSlot } from '../../../src/platform/package_info';
 import { PreferenceStore } from '../../../src/platform/preferences';
 import { pushSlot, type PushHandlers } from '../../../src/platform/push';
 import { serveLocally } from '../support/serve_locally';
@@ -19,7 +24,10 @@ function answerUser(user: Record<string, unknown>) {
 
 async function startUp(values: StartValues = {}) {
   const services = screenServices('start-up');
-  const state = new _CollectionAppState(values, { navigator: services.navigator, loginScreen: () => screen('login') });
+  const state = new _CollectionAppState(values, {
+    navigator: services.navigator,
+    loginScreen: () => screen('login'),
+  });
   await state.init();
   return { state, navigator: services.navigator };
 }
@@ -51,7 +59,10 @@ describe('first screen', () => {
     let answer: (type: ConnectionType) => void = () => {};
     connectivitySlot.use({ connectionType: () => new Promise((resolve) => (answer = resolve)) });
     const services = screenServices('start-up');
-    const state = new _CollectionAppState({}, { navigator: services.navigator, loginScreen: () => screen('login') });
+    const state = new _CollectionAppState(
+      {},
+      { navigator: services.navigator, loginScreen: () => screen('login') },
+    );
     const started = state.init();
     await vi.waitFor(() => expect(state.version).toBeDefined());
     expect(state.firstScreen()).toBe('spinner');
@@ -90,16 +101,19 @@ describe('user check', () => {
     expect(local.server.requests[0].headers['x-build-number']).toBe(state.version);
   });
 
-  it.each([['wifi'], ['cellular']] as const)('on %s, should_logout clears the store and leaves only the sign-in', async (type) => {
-    const backend = memoryStore({ email: 'a@b.id', role_id: '0', map_type: 'google' });
-    connection(type);
-    answerUser({ id: 3, email: 'a@b.id', should_logout: true });
-    const { navigator } = await startUp();
-    await vi.waitFor(() => expect(stackNames(navigator)).toEqual(['login']));
-    expect(navigator.canPop()).toBe(false);
-    expect((await PreferenceStore.getInstance()).getString('email')).toBeNull();
-    await vi.waitFor(() => expect(backend.values.size).toBe(0));
-  });
+  it.each([['wifi'], ['cellular']] as const)(
+    'on %s, should_logout clears the store and leaves only the sign-in',
+    async (type) => {
+      const backend = memoryStore({ email: 'a@b.id', role_id: '0', map_type: 'google' });
+      connection(type);
+      answerUser({ id: 3, email: 'a@b.id', should_logout: true });
+      const { navigator } = await startUp();
+      await vi.waitFor(() => expect(stackNames(navigator)).toEqual(['login']));
+      expect(navigator.canPop()).toBe(false);
+      expect((await PreferenceStore.getInstance()).getString('email')).toBeNull();
+      await vi.waitFor(() => expect(backend.values.size).toBe(0));
+    },
+  );
 
   it('signs out when the answer comes after other screens were opened', async () => {
     memoryStore({ email: 'a@b.id', role_id: '0' });
@@ -155,7 +169,9 @@ describe('restart', () => {
     const { state } = await startUp(await readStartValues());
     expect(state.firstScreen()).toBe('home');
     await vi.waitFor(() =>
-      expect(local.server.requests.map((request) => request.url)).toEqual(['/quorvane/public/index.php/api/users/second@b.id']),
+      expect(local.server.requests.map((request) => request.url)).toEqual([
+        '/quorvane/public/index.php/api/users/second@b.id',
+      ]),
     );
   });
 });
@@ -188,6 +204,35 @@ describe('push', () => {
       expect(stackNames(navigator)).toEqual(['start-up']);
     } finally {
       log.mockRestore();
+    }
+  });
+});
+
+describe('start-up with what cannot be read', () => {
+  it('a store that cannot be read shows the sign-in, with an alert that says why', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const backend = memoryStore({ email: 'a@b.id', role_id: '0' });
+    backend.entries = () => Promise.reject(new Error('storage unavailable'));
+    PreferenceStore.reset();
+    connection('none');
+    const services = screenServices('start-up');
+    const state = new _CollectionAppState({}, { ...services, loginScreen: () => screen('login') });
+    await state.init();
+    expect(state.firstScreen()).toBe('login');
+    expect(services.alertsShown).toEqual([{ title: 'Error', text: storeUnreadableText, style: 'error' }]);
+  });
+
+  it('a version that cannot be read is the empty text, and the start-up goes on', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    memoryStore({ email: 'a@b.id', role_id: '1' });
+    const before = packageInfoSlot.get();
+    packageInfoSlot.use(() => Promise.reject(new Error('no package information')));
+    connection('none');
+    try {
+      const { state } = await startUp();
+      expect([state.version, state.firstScreen()]).toEqual(['', 'admin']);
+    } finally {
+      packageInfoSlot.use(before);
     }
   });
 });

@@ -1,0 +1,58 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/structure.css';
+import '../../../src/theme/theme.css';
+import { describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { IonApp } from '@ionic/react';
+import { NavigatorView } from '../../../src/app/navigator';
+import { RestartableRoot } from '../../../src/app/restart';
+import { AlertHost } from '../../../src/ui/alert_service';
+import { unreadableReplyText } from '../../../src/ui/overlay_request';
+import { LoginPage } from '../../../src/view/auth/login_page';
+import { mount } from '../support/mount';
+
+function openSignIn() {
+  const frame = (
+    <IonApp>
+      <AlertHost>
+        <NavigatorView first={<LoginPage />} />
+      </AlertHost>
+    </IonApp>
+  );
+  return mount(
+    <RestartableRoot first={frame} build={async () => frame} />,
+    'position: fixed; inset: 0; width: 400px; height: 800px;',
+  );
+}
+
+const nativeInput = (host: HTMLElement, label: string) =>
+  host.querySelector<HTMLInputElement>(`ion-input[aria-label="${label}"] input`) ??
+  host.querySelector<HTMLInputElement>(`input[aria-label="${label}"]`);
+
+describe('the sign-in page', () => {
+  it('helps the keyboard and password managers, and sends what was typed, blanks included', async () => {
+    const host = openSignIn();
+    await expect.poll(() => nativeInput(host, 'Email')).not.toBeNull();
+    const email = nativeInput(host, 'Email')!;
+    const password = nativeInput(host, 'PASSWORD')!;
+    expect([email.type, email.inputMode, email.autocomplete]).toEqual(['text', 'email', 'username']);
+    expect([password.type, password.autocomplete, password.enterKeyHint]).toEqual([
+      'password',
+      'current-password',
+      'go',
+    ]);
+
+    await userEvent.type(email, ' budi@contoh.co.id ');
+    expect(email.value).toBe(' budi@contoh.co.id ');
+  });
+
+  it('is sent by Enter in its last field, as LOGIN sends it', async () => {
+    const host = openSignIn();
+    await expect.poll(() => nativeInput(host, 'PASSWORD')).not.toBeNull();
+    await userEvent.type(nativeInput(host, 'PASSWORD')!, 'rahasia{Enter}');
+    // The test page has no backend: the reply cannot be read, which shows the form was sent.
+    await expect
+      .element(page.getByRole('alertdialog', { name: 'Error' }))
+      .toHaveAccessibleDescription(unreadableReplyText);
+  });
+});
