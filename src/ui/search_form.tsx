@@ -53,9 +53,11 @@ export interface SearchSelectorProps {
   items: readonly string[];
   value: string | undefined;
   onChange: (value: string | undefined) => void;
+  /** Whether a choice can be removed again; the oversight searches only replace one. */
+  clearable?: boolean;
 }
 
-export function SearchSelector({ hint, items, value, onChange }: SearchSelectorProps) {
+export function SearchSelector({ hint, items, value, onChange, clearable = true }: SearchSelectorProps) {
   return (
     <div className="qv-search-field">
       <SearchableSelector
@@ -64,6 +66,7 @@ export function SearchSelector({ hint, items, value, onChange }: SearchSelectorP
         onChange={(chosen) => onChange(chosen ?? undefined)}
         hint={hint}
         searchHint={hint}
+        clearable={clearable}
       />
     </div>
   );
