@@ -1,15 +1,12 @@
-import type { ComponentProps, FormEvent, ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { IonButton, IonInput } from '@ionic/react';
 import { assetUrl } from '../../ui/asset_url';
+import { SendingForm } from '../../ui/sending_form';
 import './auth_pages.css';
 
 export const sampleEmail = 'nama@contoh.co.id';
 
-/**
- * One page of the sign-in screen: the background, the logo and the page's own form. The form is a real
- * one: Enter, or the keyboard's "Go", in any of its fields sends it as its main button does, and it
- * sends nothing while `busy`.
- */
+/** One page of the sign-in screen: the background, the logo and the page's own form. */
 export function AuthPage({
   screenHigh,
   onSubmit,
@@ -21,18 +18,12 @@ export function AuthPage({
   busy?: boolean;
   children: ReactNode;
 }) {
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
-    if (!busy) onSubmit();
-  };
   return (
     <div className={screenHigh ? 'qv-auth-page qv-auth-screen-high' : 'qv-auth-page'}>
       <img className="qv-auth-logo" src={assetUrl('assets/images/logo_rectangle.png')} alt="Quorvane" />
-      <form noValidate onSubmit={submit}>
+      <SendingForm onSubmit={onSubmit} busy={busy}>
         {children}
-        {/* The form's default button, which Enter presses; the visible one is an Ionic button. */}
-        <button type="submit" hidden tabIndex={-1} aria-hidden="true" />
-      </form>
+      </SendingForm>
     </div>
   );
 }

@@ -6,6 +6,7 @@ import { useScreenServices } from '../../ui/screen_services';
 import { AppBar } from '../../ui/app_bar';
 import { useScreenState } from '../../ui/screen_state';
 import { CentredSpinner } from '../../ui/centred_spinner';
+import { SendingForm } from '../../ui/sending_form';
 import { _ChangePasswordPageState, type ChangePasswordRoutes } from './change_password_page_state';
 import './account_pages.css';
 
@@ -17,9 +18,20 @@ interface PasswordFieldProps {
   obscured: boolean;
   onChange: (text: string) => void;
   onToggle: () => void;
+  /** For password managers: the password in force, or the one that replaces it. */
+  autocomplete: 'current-password' | 'new-password';
+  enterKeyHint: 'next' | 'go';
 }
 
-function PasswordField({ label, value, obscured, onChange, onToggle }: PasswordFieldProps) {
+function PasswordField({
+  label,
+  value,
+  obscured,
+  onChange,
+  onToggle,
+  autocomplete,
+  enterKeyHint,
+}: PasswordFieldProps) {
   return (
     <div className="qv-account-field">
       <label className="qv-account-label">{label}</label>
@@ -28,6 +40,9 @@ function PasswordField({ label, value, obscured, onChange, onToggle }: PasswordF
           aria-label={label}
           value={value}
           type={obscured ? 'password' : 'text'}
+          autocomplete={autocomplete}
+          autocapitalize="off"
+          enterkeyhint={enterKeyHint}
           onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
         />
         <IonButton fill="clear" aria-label={obscured ? 'Tampilkan' : 'Sembunyikan'} onClick={onToggle}>
@@ -52,13 +67,19 @@ export function ChangePasswordPage() {
         {!s.ready ? (
           <CentredSpinner />
         ) : (
-          <div className="qv-account-column">
+          <SendingForm
+            className="qv-account-column"
+            busy={s.sending}
+            onSubmit={() => void s._changePasswords()}
+          >
             <PasswordField
               label="Password Lama"
               value={s._oldPassword}
               obscured={s._obscureOldPassword}
               onChange={(text) => s.edit((state) => (state._oldPassword = text))}
               onToggle={() => s._togglePasswordVisibility()}
+              autocomplete="current-password"
+              enterKeyHint="next"
             />
             <PasswordField
               label="Password Baru"
@@ -66,11 +87,13 @@ export function ChangePasswordPage() {
               obscured={s._obscureNewPassword}
               onChange={(text) => s.edit((state) => (state._newPassword = text))}
               onToggle={() => s._togglePasswordVisibility2()}
+              autocomplete="new-password"
+              enterKeyHint="go"
             />
-            <IonButton className="qv-account-submit" onClick={() => void s._changePasswords()}>
+            <IonButton className="qv-account-submit" type="submit" disabled={s.sending}>
               SUBMIT
             </IonButton>
-          </div>
+          </SendingForm>
         )}
       </IonContent>
       <ProgressOverlay show={s._isLoading} />

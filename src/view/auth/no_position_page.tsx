@@ -22,7 +22,7 @@ export function NoPositionPage() {
             onChange={(position) => s.choose(position)}
             hint="Pilih Jabatan"
           />
-          <IonButton expand="block" onClick={() => void s._submit()}>
+          <IonButton expand="block" disabled={s.sending} onClick={() => void s._submit()}>
             SUBMIT
           </IonButton>
         </div>
