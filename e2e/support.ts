@@ -108,3 +108,26 @@ export async function expectFieldHome(page: Page): Promise<void> {
   await expect(page.getByText('Beranda', { exact: true })).toBeVisible();
   await expect(page.getByText('Memuat Peta, Harap Menunggu...', { exact: true })).toBeVisible();
 }
+
+/** Opens the home screen's drawer and taps `entry`. */
+export async function openFromDrawer(page: Page, entry: string): Promise<void> {
+  await expect(page.getByText('Beranda', { exact: true })).toBeVisible();
+  const item = page.locator('ion-menu ion-item', { hasText: entry });
+  // Coming back from a screen it opened, the drawer may still be out.
+  if (!(await item.isVisible())) await page.locator('ion-menu-button').click();
+  await item.click();
+}
+
+export interface ReceivedUpload {
+  route: string;
+  fields: Record<string, string>;
+  files: Array<{ field: string; filename: string; storedAs: string; size: number }>;
+  reply: { status: string; message: string };
+}
+
+/** Every upload the stand-in has received since the flow began, in the order they came. */
+export async function receivedUploads(request: APIRequestContext): Promise<ReceivedUpload[]> {
+  const reply = await request.get(`${CONTROLS}/received`);
+  expect(reply.ok()).toBe(true);
+  return ((await reply.json()) as { uploads: ReceivedUpload[] }).uploads;
+}

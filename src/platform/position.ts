@@ -120,9 +120,60 @@ export const positionSourceSlot = platformSlot<PositionSource>(() =>
   isNative() ? nativePositionSource : webPositionSource,
 );
 
-/** One fix at high accuracy. */
+interface Listener {
+  onFix(fix: PositionFix): void;
+  onError(error: unknown): void;
+}
+
+/**
+ * The one device stream every subscriber shares: the device is asked once however many screens follow
+ * it, and its latest fix is known to all. (A browser that already follows the device may hold back a
+ * second request for a fresh fix until the device moves.)
+ */
+interface Hub {
+  source: PositionSource;
+  listeners: Set<Listener>;
+  last?: PositionFix;
+  stop(): void;
+}
+
+let hub: Hub | undefined;
+
+function liveHub(): Hub {
+  const source = positionSourceSlot.get();
+  if (hub?.source === source) return hub;
+  const started: Hub = { source, listeners: new Set(), stop: () => {} };
+  hub = started;
+  started.stop = source.watch(
+    (fix) => {
+      started.last = fix;
+      for (const listener of [...started.listeners]) listener.onFix(fix);
+    },
+    (error) => {
+      for (const listener of [...started.listeners]) listener.onError(error);
+    },
+  );
+  return started;
+}
+
+function follow(listener: Listener): () => void {
+  const shared = liveHub();
+  shared.listeners.add(listener);
+  const known = shared.last;
+  if (known) queueMicrotask(() => shared.listeners.has(listener) && listener.onFix(known));
+  return () => {
+    shared.listeners.delete(listener);
+    if (shared.listeners.size > 0) return;
+    shared.stop();
+    if (hub === shared) hub = undefined;
+  };
+}
+
+/** One fix at high accuracy: the stream's latest while the device is being followed, else a new one. */
 export function currentPosition(): Promise<PositionFix> {
-  return positionSourceSlot.get().current();
+  const source = positionSourceSlot.get();
+  if (hub?.source === source && hub.last) return Promise.resolve(hub.last);
+  return source.current();
 }
 
 /**
@@ -135,17 +186,17 @@ export function watchPosition(
 ): () => void {
   let last: PositionFix | undefined;
   let stopped = false;
-  const stop = positionSourceSlot.get().watch(
-    (fix) => {
+  const stop = follow({
+    onFix(fix) {
       if (stopped) return;
       if (last && distanceMetres(last, fix) < distanceFilterMetres) return;
       last = fix;
       onFix(fix);
     },
-    (error) => {
+    onError(error) {
       if (!stopped) onError(error);
     },
-  );
+  });
   return () => {
     if (stopped) return;
     stopped = true;

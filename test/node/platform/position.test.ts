@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import {
+  currentPosition,
   distanceMetres,
   positionSourceSlot,
   watchPosition,
@@ -18,10 +19,12 @@ function handDevice() {
     emit: (_fix: PositionFix) => {},
     fail: (_error: unknown) => {},
     stops: 0,
+    starts: 0,
   };
   const source: PositionSource = {
     current: async () => fix(0, 0),
     watch(onFix, onError) {
+      device.starts++;
       device.emit = onFix;
       device.fail = onError;
       return () => device.stops++;
@@ -60,6 +63,36 @@ describe('watchPosition', () => {
     device.fail(new Error('late'));
     expect(seen).toEqual([]);
     expect(device.stops).toBe(1);
+  });
+});
+
+describe('one device stream for every follower', () => {
+  it('is started once, hands a late follower the latest fix, and stops when the last follower leaves', async () => {
+    const device = handDevice();
+    const first: number[] = [];
+    const second: number[] = [];
+    const stopFirst = watchPosition((f) => first.push(f.latitude));
+    device.emit(fix(-6.9, 107.6));
+    const stopSecond = watchPosition((f) => second.push(f.latitude));
+    await Promise.resolve();
+    device.emit(fix(-6.8, 107.6));
+    expect([device.starts, first, second]).toEqual([1, [-6.9, -6.8], [-6.9, -6.8]]);
+    stopFirst();
+    expect(device.stops).toBe(0);
+    stopSecond();
+    expect(device.stops).toBe(1);
+    watchPosition(() => {});
+    expect(device.starts).toBe(2);
+  });
+
+  it("answers the current position with the stream's latest fix while it runs, else asks the device", async () => {
+    const device = handDevice();
+    expect((await currentPosition()).latitude).toBe(0);
+    const stop = watchPosition(() => {});
+    device.emit(fix(-6.9, 107.6));
+    expect((await currentPosition()).latitude).toBe(-6.9);
+    stop();
+    expect((await currentPosition()).latitude).toBe(0);
   });
 });
 
