@@ -99,10 +99,10 @@ export class _DashboardPageState extends MapScreenState {
 
   /** Keeps the chosen base map and starts the whole interface again, which then draws it. */
   async chooseBaseMap(mapType: BaseMapType): Promise<void> {
-    const store = await PreferenceStore.getInstance();
-    SessionPrefs.setMapType(store, mapType).catch((error: unknown) =>
-      console.error('storing the base map failed', error),
-    );
+    // Started without waiting by the speed dial: a store that fails is reported, and the restart follows.
+    const failed = (error: unknown) => console.error('storing the base map failed', error);
+    const store = await PreferenceStore.getInstance().catch(failed);
+    if (store) SessionPrefs.setMapType(store, mapType).catch(failed);
     await this.services.restart();
   }
 }

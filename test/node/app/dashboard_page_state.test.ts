@@ -190,3 +190,15 @@ describe('base-map choice', () => {
     },
   );
 });
+
+it('a base-map choice restarts even when the store cannot be opened, and says why', async () => {
+  const { state, services } = await openHome({ company_field: 'VELM', map_type: 'osm' });
+  let restarts = 0;
+  services.restart = async () => void restarts++;
+  PreferenceStore.reset();
+  const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+  vi.spyOn(PreferenceStore, 'getInstance').mockRejectedValue(new Error('storage unavailable'));
+  await state.chooseBaseMap('google');
+  expect(restarts).toBe(1);
+  expect(logged).toHaveBeenCalledWith('storing the base map failed', expect.any(Error));
+});
