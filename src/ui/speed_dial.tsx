@@ -11,7 +11,15 @@ export interface SpeedDialEntry {
 }
 
 /** A floating button that opens a column of labelled round buttons above it. */
-export function SpeedDial({ icon, label, entries }: { icon: string; label: string; entries: readonly SpeedDialEntry[] }) {
+export function SpeedDial({
+  icon,
+  label,
+  entries,
+}: {
+  icon: string;
+  label: string;
+  entries: readonly SpeedDialEntry[];
+}) {
   return (
     <IonFab slot="fixed" vertical="bottom" horizontal="end" className="qv-speed-dial">
       <IonFabButton aria-label={label}>
