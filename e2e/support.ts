@@ -112,7 +112,7 @@ export async function expectFieldHome(page: Page): Promise<void> {
 /** Opens the home screen's drawer and taps `entry`. */
 export async function openFromDrawer(page: Page, entry: string): Promise<void> {
   await expect(page.getByText('Beranda', { exact: true })).toBeVisible();
-  const item = page.locator('ion-menu ion-item', { hasText: entry });
+  const item = page.locator('ion-menu ion-item').filter({ has: page.getByText(entry, { exact: true }) });
   // Coming back from a screen it opened, the drawer may still be out.
   if (!(await item.isVisible())) await page.locator('ion-menu-button').click();
   await item.click();
