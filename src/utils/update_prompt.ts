@@ -35,14 +35,16 @@ export async function openUpdateLink(link: UpdateLink): Promise<void> {
 /**
  * Shows an "Error" reply, above all the server's refusal of an outdated version. When the reply
  * carries `data.url` its confirmation opens the app's own update link, never the address sent.
- * Completes once the alert is requested, without waiting for the user.
+ * Completes once the alert is requested, without waiting for the user. `stillShown` is asked after the
+ * link's check: a screen that has closed meanwhile gets no prompt.
  */
 export async function showUpdateAppsModal(
   alerts: { show(request: AlertRequest): unknown },
   reply: unknown,
+  stillShown: () => boolean = () => true,
 ): Promise<void> {
   const link = await updateLink();
-  if (!isRecord(reply) || reply.status !== 'error') return;
+  if (!stillShown() || !isRecord(reply) || reply.status !== 'error') return;
   const data = reply.data;
   alerts.show({
     title: 'Error',

@@ -75,8 +75,7 @@ export class _ChangeAvatarPageState extends ResultDialogScreenState {
       return;
     }
     if (!this.mounted) return;
-    // The prompt is asked for after a wait of its own: a screen closed meanwhile shows none.
-    await showUpdateAppsModal({ show: (request) => this.mounted && this.alerts.show(request) }, reply);
+    await showUpdateAppsModal(this.alerts, reply, () => this.mounted);
     this.setState(() => (this.user = reply));
   }
 

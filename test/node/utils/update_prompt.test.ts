@@ -104,3 +104,21 @@ describe('showUpdateAppsModal', () => {
     expect(alerts.open?.request.text).toBeUndefined();
   });
 });
+
+it('shows no prompt for a screen that closed while the link was being checked', async () => {
+  let shown = true;
+  urlLauncherSlot.use({
+    canOpen: async () => {
+      shown = false;
+      return true;
+    },
+    open: async () => {},
+  });
+  const alerts = new AlertController();
+  await showUpdateAppsModal(
+    alerts,
+    { status: 'error', message: 'Versi lama', data: { url: 'x' } },
+    () => shown,
+  );
+  expect(alerts.open).toBeNull();
+});
