@@ -125,10 +125,9 @@ describe('a point layer that queries its service', () => {
     const view = new MercatorView({ lat: -6.9, lng: 107.6 }, 14.5, { x: 400, y: 300 });
     const { state, calls } = layer({}, view);
     state.initState();
-    await settle();
+    await vi.waitFor(() => expect(local.server.requests).toHaveLength(state.expectedRequests));
     expect(state.gridZoom).toBe(15);
     const asked = local.server.requests.map((r) => decodeURIComponent(r.url));
-    expect(asked.length).toBe(state.expectedRequests);
     expect(asked.length).toBeGreaterThanOrEqual(4);
     expect(
       asked.every((url) =>
@@ -171,9 +170,8 @@ describe('a point layer that queries its service', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const { state } = layer({});
     state.initState();
-    await vi.waitFor(() => expect(local.server.requests.length).toBe(state.expectedRequests));
-    await settle();
-    expect(state.finishedRequests).toBe(state.expectedRequests - 1);
+    await vi.waitFor(() => expect(state.finishedRequests).toBe(state.expectedRequests - 1));
+    await vi.waitFor(() => expect(errors).toHaveBeenCalledTimes(1));
     expect(state.shownFeatures).toHaveLength(state.expectedRequests - 1);
     expect(state.pendingFeatures).toHaveLength(state.expectedRequests - 1);
     expect(errors).toHaveBeenCalledTimes(1);
