@@ -97,6 +97,24 @@ function reportFeatureLayers(result: BenchSamples): void {
   ]);
 }
 
+function reportPhotoStamp(result: BenchSamples): void {
+  const m = (name: string) => median(samplesOf(result, name));
+  printTable(`Stamping a 4000 × 3000 JPEG (${samplesOf(result, 'stamp').length} rounds, medians)`, [
+    ['stampCameraPhoto: read, decode, upright, 800 px, 8 lines, JPEG 100, write', ms(m('stamp'))],
+    ['  the same with no text', ms(m('noText'))],
+    ['  stamp / no text', ratio(m('stamp') / m('noText')), 'target ≤ 1.15×'],
+    ['  longest pause of the page while stamping (worker)', ms(m('stampPause'))],
+  ]);
+  printTable(
+    `"Simpan" on the activity form, three files (${samplesOf(result, 'simpan').length} rounds, medians)`,
+    [
+      ['"Simpan" to the committed row ("Sukses")', ms(m('simpan'))],
+      ['  DbActivities.insertWithDetails alone', ms(m('bareInsert'))],
+      ['  form / bare insert', ratio(m('simpan') / m('bareInsert'))],
+    ],
+  );
+}
+
 // `npm run bench -- sync` runs one of them.
 const only = process.argv[2];
 const started = Date.now();
@@ -109,6 +127,8 @@ try {
     const sync = await runPage(`${pages.origin}/bench/sync.html?server=${encodeURIComponent(uploads.root)}`);
     reportSync(sync, uploads.uploads() - served);
   }
+  if (!only || only === 'photo_stamp')
+    reportPhotoStamp(await runPage(`${pages.origin}/bench/photo_stamp.html`));
   if (!only || only === 'cold_start') await reportColdStart();
   if (!only || only === 'feature_layers')
     reportFeatureLayers(await runPage(`${pages.origin}/bench/feature_layers.html`));
