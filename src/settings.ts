@@ -102,7 +102,21 @@ export function fileRoot(): string {
   return `${settings().serverRoot}/quorvane/public`;
 }
 
-/** A stored file's address: the folder the server answers already starts with "/". */
-export function fileAddress(filepath: string, filename: string): string {
-  return `${fileRoot()}${filepath}/${filename}`;
+function pathSegments(text: string): string[] {
+  return text.split('/').filter((segment) => segment !== '');
+}
+
+/**
+ * A stored file's address: the file root, exactly one "/", the folder, "/" and the name, each segment
+ * encoded so that a name's own "#", "?" or blank stays part of the name.
+ */
+export function fileAddress(folder: string, fileName: string): string {
+  const segments = [...pathSegments(folder), ...pathSegments(fileName)];
+  return `${fileRoot()}/${segments.map(encodeURIComponent).join('/')}`;
+}
+
+/** The address of the picture a row names by `filepath` and `filename`, or null when it names none. */
+export function storedPictureAddress(row: { filepath?: unknown; filename?: unknown }): string | null {
+  const { filepath, filename } = row;
+  return filepath == null || filename == null ? null : fileAddress(String(filepath), String(filename));
 }

@@ -13,7 +13,7 @@ import { files } from '../platform/files';
 import { httpClient } from '../platform/http_client';
 import { shareSheet, ShareUnavailableError } from '../platform/share';
 import { openUrl } from '../platform/url_launcher';
-import { fileRoot } from '../settings';
+import { fileAddress } from '../settings';
 import { attachmentKind, type AttachmentKind } from './attachment_kind';
 import type { Alerts } from './screen_services';
 
@@ -32,18 +32,9 @@ export const documentPlaceholder = 'assets/images/pdf_placeholder.png';
 /** The picture shown where a record has no attachment. */
 export const noImagePicture = 'assets/images/no_image_2.png';
 
-function pathSegments(text: string): string[] {
-  return text.split('/').filter((segment) => segment !== '');
-}
-
-/**
- * A stored file's address: the file root, exactly one "/", the folder (the default one when none is
- * given), "/" and the name, each segment encoded so that a name's own "#", "?" or blank stays a name.
- */
+/** A stored file's address, in the default folder when the record names none. */
 export function attachmentAddress(folder: string | null | undefined, fileName: string): string {
-  const where = folder == null || folder === '' ? defaultAttachmentFolder : folder;
-  const segments = [...pathSegments(where), ...pathSegments(fileName)];
-  return `${fileRoot()}/${segments.map(encodeURIComponent).join('/')}`;
+  return fileAddress(folder == null || folder === '' ? defaultAttachmentFolder : folder, fileName);
 }
 
 /** One item of the strip. */

@@ -2,17 +2,16 @@ import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import type { RecapRow } from '../../conn/api_types';
-import { assetUrl } from '../../ui/asset_url';
 import { orDash } from '../../ui/or_dash';
-import { personPicture, recapLines, recapPicture, recapSegmentBlocks } from './recap_page_state';
+import { PersonPicture } from '../../ui/person_picture';
+import { recapLines, recapSegmentBlocks } from './recap_page_state';
 
 /** One user's recap; its segment panel opens and closes by itself, apart from the other cards'. */
 export function RecapCard({ row }: { row: RecapRow }) {
   const [open, setOpen] = useState(false);
-  const picture = recapPicture(row);
   return (
     <div className="qv-recap-card">
-      <img className="qv-recap-picture" src={picture ?? assetUrl(personPicture)} alt="" />
+      <PersonPicture className="qv-recap-picture" row={row} />
       <div className="qv-recap-lines">
         <strong className="qv-recap-name">{orDash(row.name)}</strong>
         {recapLines(row).map((line, i) => (

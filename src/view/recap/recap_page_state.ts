@@ -4,7 +4,6 @@ import type { RecapRow, RecapSegment } from '../../conn/api_types';
 import { Db } from '../../helper/db';
 import { packageInfo } from '../../platform/package_info';
 import { PreferenceStore } from '../../platform/preferences';
-import { fileAddress } from '../../settings';
 import { orDash } from '../../ui/or_dash';
 import { PagedList } from '../../ui/paged_list';
 import type { Alerts, ScreenServices } from '../../ui/screen_services';
@@ -24,14 +23,6 @@ export interface RecapRoutes {
   dashboard: () => ReactElement;
   search: () => ReactElement;
   pdfViewer: (props: { file: string }) => ReactElement;
-}
-
-export const personPicture = 'assets/images/person_6x8.png';
-
-/** The user's picture, or null when the row names none and the person picture stands in. */
-export function recapPicture(row: Partial<RecapRow>): string | null {
-  const { filepath, filename } = row;
-  return filepath == null || filename == null ? null : fileAddress(String(filepath), String(filename));
 }
 
 /** The card's lines under the name. */

@@ -11,20 +11,13 @@ import {
 import { home, search } from 'ionicons/icons';
 import { screens } from '../../app/screens';
 import type { UserRow } from '../../conn/api_types';
-import { assetUrl } from '../../ui/asset_url';
 import { BackButton } from '../../ui/back_button';
 import { PagedListView } from '../../ui/paged_list_view';
+import { PersonPicture } from '../../ui/person_picture';
 import { ProgressOverlay } from '../../ui/progress_overlay';
 import { useScreenServices } from '../../ui/screen_services';
 import { useScreenState } from '../../ui/screen_state';
-import {
-  _UserPageState,
-  avatarAddress,
-  personPicture,
-  userCardLines,
-  type UserFilters,
-  type UserPageRoutes,
-} from './user_page_state';
+import { _UserPageState, userCardLines, type UserFilters, type UserPageRoutes } from './user_page_state';
 import './user_pages.css';
 
 const routes: UserPageRoutes = {
@@ -34,19 +27,9 @@ const routes: UserPageRoutes = {
 };
 
 function UserCard({ row, onTap }: { row: UserRow; onTap: () => void }) {
-  const avatar = avatarAddress(row);
   return (
     <button type="button" className="qv-user-card" onClick={onTap}>
-      <img
-        className="qv-user-avatar"
-        src={avatar ?? assetUrl(personPicture)}
-        alt=""
-        onError={(event) => {
-          // A picture the server no longer has shows the person picture rather than a broken image.
-          const image = event.currentTarget;
-          if (!image.src.endsWith(personPicture)) image.src = assetUrl(personPicture);
-        }}
-      />
+      <PersonPicture className="qv-user-avatar" row={row} />
       <div className="qv-user-lines">
         {userCardLines(row).map((line, index) => (
           <span key={index}>{line}</span>

@@ -3,7 +3,6 @@ import { API } from '../../conn/api';
 import type { UserRow } from '../../conn/api_types';
 import { packageInfo } from '../../platform/package_info';
 import { PreferenceStore } from '../../platform/preferences';
-import { fileAddress } from '../../settings';
 import { orDash } from '../../ui/or_dash';
 import { PagedList } from '../../ui/paged_list';
 import type { ScreenServices } from '../../ui/screen_services';
@@ -25,14 +24,6 @@ export interface UserPageRoutes {
   home: () => ReactElement;
   search: () => ReactElement;
   detail: (values: UserDetailValues) => ReactElement;
-}
-
-export const personPicture = 'assets/images/person_6x8.png';
-
-/** The avatar's address, or null when the row names no picture and the person picture stands in. */
-export function avatarAddress(row: Partial<UserRow>): string | null {
-  const { filepath, filename } = row;
-  return filepath == null || filename == null ? null : fileAddress(String(filepath), String(filename));
 }
 
 /** The card's five lines: a missing value shows "-", an empty text an empty line. */

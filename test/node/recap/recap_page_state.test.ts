@@ -5,7 +5,6 @@ import { downloadsSlot } from '../../../src/platform/downloads';
 import {
   _RecapPageState,
   recapLines,
-  recapPicture,
   recapSegmentBlocks,
   type RecapFilters,
 } from '../../../src/view/recap/recap_page_state';
@@ -135,21 +134,14 @@ describe('recap list', () => {
 });
 
 describe('recap card', () => {
-  it.each<[string, Partial<RecapRow>, string | null, string[]]>([
+  it.each<[string, Partial<RecapRow>, string[]]>([
+    ['a full row', recapRow('Ani'), ['Ahli Struktur', 'Kewajiban Absensi : 20x', 'Absensi : 18x']],
     [
-      'a full row',
-      { ...recapRow('Ani'), filepath: '/uploads/u', filename: 'a.jpg' },
-      '/quorvane/public/uploads/u/a.jpg',
-      ['Ahli Struktur', 'Kewajiban Absensi : 20x', 'Absensi : 18x'],
-    ],
-    [
-      'no position and no file name',
-      { ...recapRow('Ani'), position: undefined, filepath: '/uploads/u' },
-      null,
+      'no position',
+      { ...recapRow('Ani'), position: undefined },
       ['-', 'Kewajiban Absensi : 20x', 'Absensi : 18x'],
     ],
-  ])('%s', (_, row, picture, lines) => {
-    expect(recapPicture(row)?.replace(local.server.root, '') ?? null).toBe(picture);
+  ])('%s', (_, row, lines) => {
     expect(recapLines(row)).toEqual(lines);
   });
 

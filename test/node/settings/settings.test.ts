@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { fileAddress, configureSettings, publicTiles, settingsFrom } from '../../../src/settings';
+import {
+  fileAddress,
+  configureSettings,
+  publicTiles,
+  settingsFrom,
+  storedPictureAddress,
+} from '../../../src/settings';
 
 describe('settings', () => {
   it('serves everything from the page origin when the build names no server', () => {
@@ -36,10 +42,22 @@ describe('settings', () => {
     expect(s.updateUrl).toBe('https://u.id/x');
   });
 
-  it('puts a stored file under the file root, its folder already starting with "/"', () => {
+  it.each([
+    ['a folder starting with "/"', '/uploads/avatars', 'me.jpg', '/uploads/avatars/me.jpg'],
+    ['a folder without a leading "/"', 'uploads/avatars/', 'me.jpg', '/uploads/avatars/me.jpg'],
+    ['a name with a blank, "#" and "?"', '/uploads', 'a b#1?.jpg', '/uploads/a%20b%231%3F.jpg'],
+  ])('puts a stored file under the file root with exactly one "/": %s', (_, folder, name, path) => {
     configureSettings({ serverRoot: 'http://127.0.0.1:9' });
-    expect(fileAddress('/uploads/avatars', 'me.jpg')).toBe(
-      'http://127.0.0.1:9/quorvane/public/uploads/avatars/me.jpg',
-    );
+    expect(fileAddress(folder, name)).toBe(`http://127.0.0.1:9/quorvane/public${path}`);
+  });
+
+  it.each([
+    [{ filepath: '/uploads/u', filename: 'a.jpg' }, 'http://127.0.0.1:9/quorvane/public/uploads/u/a.jpg'],
+    [{ filepath: '/uploads/u', filename: null }, null],
+    [{ filepath: null, filename: 'a.jpg' }, null],
+    [{}, null],
+  ])('a row names its picture only with both folder and name: %o', (row, address) => {
+    configureSettings({ serverRoot: 'http://127.0.0.1:9' });
+    expect(storedPictureAddress(row)).toBe(address);
   });
 });

@@ -1,11 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { configureSettings } from '../../../src/settings';
-import {
-  _UserPageState,
-  avatarAddress,
-  userCardLines,
-  type UserFilters,
-} from '../../../src/view/user/user_page_state';
+import { _UserPageState, userCardLines, type UserFilters } from '../../../src/view/user/user_page_state';
 import type { UserDetailValues } from '../../../src/view/user/user_detail_page_state';
 import { _UserSearchPageState } from '../../../src/view/user/user_search_page_state';
 import { memoryStore, screen, screenServices, stackNames } from '../support/screen_fixture';
@@ -122,16 +116,6 @@ describe('user directory', () => {
     [{}, ['-', '-', '-', '-', '-']],
   ])('writes a card as five lines', (row, lines) => {
     expect(userCardLines(row as never)).toEqual(lines);
-  });
-
-  it('shows the person picture when the row names no picture', () => {
-    configureSettings({ serverRoot: 'https://contoh.id' });
-    expect(avatarAddress({ filepath: '/uploads/users', filename: null })).toBeNull();
-    expect(avatarAddress({ filepath: null, filename: 'a.jpg' })).toBeNull();
-    expect(avatarAddress({ filepath: '/uploads/users', filename: 'a.jpg' })).toBe(
-      'https://contoh.id/quorvane/public/uploads/users/a.jpg',
-    );
-    configureSettings({ serverRoot: local.server.root });
   });
 });
 

@@ -1,0 +1,29 @@
+import { storedPictureAddress } from '../settings';
+import { assetUrl } from './asset_url';
+
+export const personPicture = 'assets/images/person_6x8.png';
+
+/**
+ * A user's picture from the row's `filepath` and `filename`, or the person picture when the row names
+ * none or the server no longer has it.
+ */
+export function PersonPicture({
+  row,
+  className,
+}: {
+  row: { filepath?: unknown; filename?: unknown };
+  className?: string;
+}) {
+  const fallback = assetUrl(personPicture);
+  return (
+    <img
+      className={className}
+      src={storedPictureAddress(row) ?? fallback}
+      alt=""
+      onError={(event) => {
+        if (event.currentTarget.src !== new URL(fallback, document.baseURI).href)
+          event.currentTarget.src = fallback;
+      }}
+    />
+  );
+}
