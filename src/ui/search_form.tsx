@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { IonButton, IonContent, IonDatetime, IonInput, IonModal, IonPage } from '@ionic/react';
 import { AppBar } from './app_bar';
 import { SearchableSelector } from './searchable_selector';
+import type { SearchFormState } from './search_form_state';
 import './search_form.css';
 
 /*
@@ -107,5 +108,57 @@ export function SearchDateField({ label, value, onChange }: SearchDateFieldProps
         />
       </IonModal>
     </div>
+  );
+}
+
+export interface SearchFilterFieldsProps {
+  form: SearchFormState;
+  /** The labels of the from-date and the to-date fields. */
+  dateLabels: readonly [string, string];
+  /** Whether a segment or job title can be removed again; the oversight searches only replace one. */
+  clearable?: boolean;
+  /** Fields that stand between the job title and the dates (a report search's role). */
+  children?: ReactNode;
+}
+
+/** The fields most forms share: the name, the segment, the job title and the two dates. */
+export function SearchFilterFields({
+  form,
+  dateLabels,
+  clearable = true,
+  children,
+}: SearchFilterFieldsProps) {
+  return (
+    <>
+      <SearchNameField
+        value={form.nameController}
+        onChange={(text) => form.edit((f) => (f.nameController = text))}
+      />
+      <SearchSelector
+        hint="Pilih Ruas"
+        items={form.segmentChoices}
+        value={form.chosenSegment}
+        clearable={clearable}
+        onChange={(value) => form.edit((f) => (f.chosenSegment = value))}
+      />
+      <SearchSelector
+        hint="Pilih Jabatan"
+        items={form.positionTitles}
+        value={form.chosenPosition}
+        clearable={clearable}
+        onChange={(value) => form.edit((f) => (f.chosenPosition = value))}
+      />
+      {children}
+      <SearchDateField
+        label={dateLabels[0]}
+        value={form.fromDate}
+        onChange={(value) => form.storeDateFrom(value)}
+      />
+      <SearchDateField
+        label={dateLabels[1]}
+        value={form.toDate}
+        onChange={(value) => form.storeDateTo(value)}
+      />
+    </>
   );
 }

@@ -29,6 +29,7 @@ export function AdminSearchPage() {
             hint="Pilih Ruas"
             items={s.segmentChoices}
             value={s.selectedSegment}
+            clearable={false}
             onChange={(segment) => segment !== undefined && s.chooseSegment(segment)}
           />
         </>

@@ -1,7 +1,7 @@
 import { screens } from '../../app/screens';
 import { useScreenServices } from '../../ui/screen_services';
 import { useScreenState } from '../../ui/screen_state';
-import { SearchDateField, SearchFormPage, SearchNameField, SearchSelector } from '../../ui/search_form';
+import { SearchFilterFields, SearchFormPage } from '../../ui/search_form';
 import { _UserSearchPageState } from './user_search_page_state';
 
 /** The user directory's search form; "Cari" opens a filtered directory over it. */
@@ -10,31 +10,10 @@ export function UserSearchPage() {
   const s = useScreenState(() => new _UserSearchPageState(services, screens.userList));
   return (
     <SearchFormPage onSearch={() => s.search()}>
-      <SearchNameField
-        value={s.nameController}
-        onChange={(text) => s.edit((f) => (f.nameController = text))}
-      />
-      <SearchSelector
-        hint="Pilih Ruas"
-        items={s.segmentChoices}
-        value={s.chosenSegment}
-        onChange={(segment) => s.edit((f) => (f.chosenSegment = segment))}
-      />
-      <SearchSelector
-        hint="Pilih Jabatan"
-        items={s.positionTitles}
-        value={s.chosenPosition}
-        onChange={(position) => s.edit((f) => (f.chosenPosition = position))}
-      />
-      <SearchDateField
-        label="Dibuat Dari Tanggal"
-        value={s.fromDate}
-        onChange={(value) => s.storeDateFrom(value)}
-      />
-      <SearchDateField
-        label="Dibuat Sampai Tanggal"
-        value={s.toDate}
-        onChange={(value) => s.storeDateTo(value)}
+      <SearchFilterFields
+        form={s}
+        dateLabels={['Dibuat Dari Tanggal', 'Dibuat Sampai Tanggal']}
+        clearable={false}
       />
     </SearchFormPage>
   );
