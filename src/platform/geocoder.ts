@@ -1,6 +1,7 @@
 import { settings } from '../settings';
 import { httpClient } from './http_client';
 import { platformSlot } from './platform_slot';
+import { currentPosition, type PositionFix } from './position';
 
 /** The parts of an address the screens show; a part the geocoder does not know is empty text. */
 export interface AddressParts {
@@ -59,4 +60,19 @@ export function placeA(address: AddressParts): string {
 /** Sub-administrative area, ", ", administrative area: the second address line of a photo stamp. */
 export function placeB(address: AddressParts): string {
   return `${address.subAdministrativeArea}, ${address.administrativeArea}`;
+}
+
+/**
+ * One fix at high accuracy with the first address the geocoder knows for it; null when either fails
+ * or no place is known, so that the fix and its address always come together.
+ */
+export async function fixWithAddress(): Promise<{ fix: PositionFix; address: AddressParts } | null> {
+  try {
+    const fix = await currentPosition();
+    const address = await reverseGeocode(fix.latitude, fix.longitude);
+    return address ? { fix, address } : null;
+  } catch (error) {
+    console.warn('no first position with its address', error);
+    return null;
+  }
 }

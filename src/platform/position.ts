@@ -208,3 +208,8 @@ export function watchPosition(
 export function positionPermission(): Promise<PermissionAnswer> {
   return positionSourceSlot.get().permission();
 }
+
+/** The fix to keep when `arriving` comes: the newer of the two, so a late answer never undoes a later fix. */
+export function newestFix(kept: PositionFix | null, arriving: PositionFix): PositionFix {
+  return kept && kept.timestamp > arriving.timestamp ? kept : arriving;
+}

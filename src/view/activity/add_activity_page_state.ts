@@ -3,12 +3,12 @@ import { API } from '../../conn/api';
 import { DbActivities, type ActivityEntry } from '../../helper/db_activities';
 import { SessionKey } from '../../helper/session_prefs';
 import { pickPhoto } from '../../platform/camera';
-import { placeA, placeB, reverseGeocode, type AddressParts } from '../../platform/geocoder';
+import { fixWithAddress, placeA, placeB, type AddressParts } from '../../platform/geocoder';
 import { appVersion } from '../../platform/package_info';
 import { pickPdf } from '../../platform/pdf_picker';
 import { stampCameraPhoto } from '../../platform/photo_stamp';
 import { decimalText, reportStampLines, stampTimeText } from '../../platform/photo_stamp_lines';
-import { currentPosition, watchPosition, type PositionFix } from '../../platform/position';
+import { newestFix, watchPosition, type PositionFix } from '../../platform/position';
 import { PreferenceStore } from '../../platform/preferences';
 import type { AlertHandle } from '../../ui/alert_controller';
 import { OverlayScreenState } from '../../ui/overlay_screen_state';
@@ -97,19 +97,11 @@ export abstract class _ReportEntryState extends OverlayScreenState {
   }
 
   async _getCurrentPosition(): Promise<void> {
-    let fix: PositionFix;
-    let address: AddressParts | null;
-    try {
-      fix = await currentPosition();
-      address = await reverseGeocode(fix.latitude, fix.longitude);
-    } catch (error) {
-      console.warn('no first position with its address', error);
-      return;
-    }
-    if (!address) return;
+    const first = await fixWithAddress();
+    if (!first) return;
+    const { fix, address } = first;
     this.setState(() => {
-      // A fix the stream delivered meanwhile is newer and stays.
-      if (!this._position || this._position.timestamp <= fix.timestamp) this._position = fix;
+      this._position = newestFix(this._position, fix);
       if (!this.locationTyped) this.location = addressText(address);
       this._placeA = placeA(address);
       this._placeB = placeB(address);

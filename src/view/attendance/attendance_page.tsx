@@ -77,18 +77,17 @@ function contentSummaryBox(s: _AttendancePageState) {
         <PlainText>{`Periode ${monthFormatter.format(new Date())}`}</PlainText>
       </p>
       <div className="qv-attendance-counts">
-        <div>
-          <span className="qv-attendance-count" style={{ color: 'green' }} data-testid="count-in">
-            {String(s.countIn)}
-          </span>
-          <span className="qv-attendance-count-label">Hadir</span>
-        </div>
-        <div>
-          <span className="qv-attendance-count" style={{ color: 'orange' }} data-testid="count-permit">
-            {String(s.countPermit)}
-          </span>
-          <span className="qv-attendance-count-label">Ijin</span>
-        </div>
+        {[
+          { count: s.countIn, color: 'green', label: 'Hadir', id: 'count-in' },
+          { count: s.countPermit, color: 'orange', label: 'Ijin', id: 'count-permit' },
+        ].map(({ count, color, label, id }) => (
+          <div key={id}>
+            <span className="qv-attendance-count" style={{ color }} data-testid={id}>
+              {String(count)}
+            </span>
+            <span className="qv-attendance-count-label">{label}</span>
+          </div>
+        ))}
       </div>
       <div className="qv-attendance-dialog-actions">
         <IonButton style={{ '--background': colorPrimary.toCss() }} onClick={() => s.closeSummary()}>

@@ -4,16 +4,11 @@ import { Db } from '../../helper/db';
 import { DbPresences, type PresenceEntry } from '../../helper/db_presences';
 import { SessionKey } from '../../helper/session_prefs';
 import { pickPhoto } from '../../platform/camera';
-import { placeA, placeB, reverseGeocode, type AddressParts } from '../../platform/geocoder';
+import { fixWithAddress, placeA, placeB } from '../../platform/geocoder';
 import { appVersion } from '../../platform/package_info';
 import { stampCameraPhoto } from '../../platform/photo_stamp';
 import { checkInStampLines, decimalText, stampTimeText } from '../../platform/photo_stamp_lines';
-import {
-  currentPosition,
-  positionPermission,
-  watchPosition,
-  type PositionFix,
-} from '../../platform/position';
+import { newestFix, positionPermission, watchPosition, type PositionFix } from '../../platform/position';
 import { PreferenceStore } from '../../platform/preferences';
 import { OverlayScreenState } from '../../ui/overlay_screen_state';
 import type { ScreenServices } from '../../ui/screen_services';
@@ -129,29 +124,30 @@ export class _AttendancePageState extends OverlayScreenState {
     await Promise.all([this.checkServer(today), this.checkDevice(today)]);
   }
 
-  private async checkServer(today: string): Promise<void> {
+  /**
+   * The records a query answers, once any refusal in its reply has been shown; null when it failed,
+   * when the screen has closed meanwhile, or when the reply holds no list of records.
+   */
+  private async recordsFrom(what: string, query: () => Promise<unknown>): Promise<unknown[] | null> {
     let reply: unknown;
     try {
-      reply = await API.getAttendances(
-        today,
-        this.ownUserId,
-        '',
-        '',
-        '',
-        '',
-        0,
-        '',
-        '',
-        this.versionText ?? '',
-      );
+      reply = await query();
     } catch (error) {
-      console.warn('today’s record could not be asked for', error);
-      return;
+      console.warn(`${what} could not be asked for`, error);
+      return null;
     }
-    if (!this.mounted) return;
+    if (!this.mounted) return null;
     await showUpdateAppsModal({ show: (request) => this.mounted && this.alerts.show(request) }, reply);
+    return recordsOf(reply);
+  }
+
+  private async checkServer(today: string): Promise<void> {
+    const version = this.versionText ?? '';
+    const rows = await this.recordsFrom('today’s record', () =>
+      API.getAttendances(today, this.ownUserId, '', '', '', '', 0, '', '', version),
+    );
     // Only a list of records says the day is done; a refusal (an outdated version, say) does not.
-    if ((recordsOf(reply)?.length ?? 0) > 0) this.markDone();
+    if (rows && rows.length > 0) this.markDone();
   }
 
   private async checkDevice(today: string): Promise<void> {
@@ -172,20 +168,11 @@ export class _AttendancePageState extends OverlayScreenState {
   }
 
   async _getCurrentPosition(): Promise<void> {
-    let fix: PositionFix;
-    let address: AddressParts | null;
-    try {
-      fix = await currentPosition();
-      address = await reverseGeocode(fix.latitude, fix.longitude);
-    } catch (error) {
-      console.warn('no first position with its address', error);
-      return;
-    }
-    if (!address) return;
+    const first = await fixWithAddress();
+    if (!first) return;
+    const { fix, address } = first;
     this.setState(() => {
-      // A fix the stream delivered meanwhile is newer and stays.
-      if (!this.currentPosition || this.currentPosition.timestamp <= fix.timestamp)
-        this.currentPosition = fix;
+      this.currentPosition = newestFix(this.currentPosition, fix);
       this.placeA = placeA(address);
       this.placeB = placeB(address);
       this.addressLine = `${address.street}, ${this.placeA}, ${this.placeB}`;
@@ -203,27 +190,11 @@ export class _AttendancePageState extends OverlayScreenState {
 
   async _checkRangeSummary(): Promise<void> {
     const { from, to } = summaryRange(new Date());
-    let reply: unknown;
-    try {
-      reply = await API.getAttendancesAll(
-        '',
-        this.ownUserId,
-        '',
-        '',
-        from,
-        to,
-        0,
-        '',
-        '',
-        this.versionText ?? '',
-      );
-    } catch (error) {
-      console.warn('the month’s records could not be asked for', error);
-      return;
-    }
-    if (!this.mounted) return;
-    await showUpdateAppsModal({ show: (request) => this.mounted && this.alerts.show(request) }, reply);
-    const rows = recordsOf(reply) ?? [];
+    const version = this.versionText ?? '';
+    const answered = await this.recordsFrom('the month’s records', () =>
+      API.getAttendancesAll('', this.ownUserId, '', '', from, to, 0, '', '', version),
+    );
+    const rows = answered ?? [];
     const statusOf = (row: unknown) =>
       typeof row === 'object' && row !== null && 'status' in row ? row.status : undefined;
     this.setState(() => {
