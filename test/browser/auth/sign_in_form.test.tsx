@@ -9,6 +9,7 @@ import { RestartableRoot } from '../../../src/app/restart';
 import { AlertHost } from '../../../src/ui/alert_service';
 import { unreadableReplyText } from '../../../src/ui/overlay_request';
 import { LoginPage } from '../../../src/view/auth/login_page';
+import { segmentsFailedText } from '../../../src/view/auth/signup_page';
 import { mount } from '../support/mount';
 
 function openSignIn() {
@@ -54,5 +55,27 @@ describe('the sign-in page', () => {
     await expect
       .element(page.getByRole('alertdialog', { name: 'Error' }))
       .toHaveAccessibleDescription(unreadableReplyText);
+  });
+});
+
+describe('the sign-up page', () => {
+  it('a segment list that could not be loaded says so in the picker, with a way to try again', async () => {
+    openSignIn();
+    await page.getByRole('button', { name: 'Tidak Punya Akun?' }).first().click();
+    await expect.poll(() => document.querySelectorAll('ion-select').length).toBeGreaterThan(0);
+    const signUp = document.querySelectorAll('.qv-auth-page')[1] as HTMLElement;
+    const help = (label: string) => {
+      const input = nativeInput(signUp, label)!;
+      return [input.type, input.inputMode, input.autocomplete, input.autocapitalize];
+    };
+    expect(help('NAMA')).toEqual(['text', '', 'name', 'words']);
+    expect(help('EMAIL')).toEqual(['text', 'email', 'email', 'none']);
+    expect(help('PASSWORD')).toEqual(['password', '', 'new-password', 'none']);
+    void document.querySelector('ion-select')!.open();
+    await page.getByRole('radio', { name: 'PMI' }).click();
+    // The test page has no backend, so the names cannot be loaded.
+    await page.getByRole('button', { name: 'Pilih Ruas' }).click();
+    await expect.element(page.getByRole('alert')).toHaveTextContent(segmentsFailedText);
+    await expect.element(page.getByRole('button', { name: 'Coba Lagi' })).toBeVisible();
   });
 });
