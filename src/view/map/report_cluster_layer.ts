@@ -1,5 +1,5 @@
 import * as L from 'leaflet';
-import 'leaflet.markercluster';
+import * as markercluster from 'leaflet.markercluster';
 import 'leaflet.markercluster/dist/MarkerCluster.css';
 import { assetUrl } from '../../ui/asset_url';
 import { reportPinIcon } from './map_icons';
@@ -12,6 +12,9 @@ import {
 } from './report_cluster_rule';
 import { coordinateText, type ReportRecord } from './report_records';
 import './report_cluster_layer.css';
+
+// The plug-in hangs its classes on the global Leaflet object, which the bundled namespace does not follow.
+const { MarkerClusterGroup } = markercluster as unknown as { MarkerClusterGroup: typeof L.MarkerClusterGroup };
 
 /** Where a card shows when a report has no picture or its picture cannot be loaded. */
 export const noPicture = 'assets/images/no_image_2.png';
@@ -53,9 +56,9 @@ function line(className: string, text: string): HTMLElement {
 /** A report's card: its picture, date, text and coordinates, every text set as text. */
 export function reportCard(report: ReportRecord): HTMLElement {
   const card = document.createElement('div');
-  card.className = 'qv-report-card-body';
+  card.className = 'qv-map-card-body';
   const picture = document.createElement('img');
-  picture.className = 'qv-report-card-picture';
+  picture.className = 'qv-map-card-picture';
   picture.alt = '';
   picture.addEventListener('error', () => {
     if (!picture.src.endsWith(noPicture)) picture.src = assetUrl(noPicture);
@@ -63,9 +66,9 @@ export function reportCard(report: ReportRecord): HTMLElement {
   picture.src = report.photoUrl ?? assetUrl(noPicture);
   card.append(
     picture,
-    line('qv-report-card-date', report.reportDate),
-    line('qv-report-card-text', report.reportText),
-    line('qv-report-card-place', coordinateText(report)),
+    line('qv-map-card-date', report.reportDate),
+    line('qv-map-card-text', report.reportText),
+    line('qv-map-card-place', coordinateText(report)),
   );
   return card;
 }
@@ -74,7 +77,7 @@ export function reportCard(report: ReportRecord): HTMLElement {
  * The reports of a report map as markers gathered into clusters up to zoom 9. A tap on a cluster
  * outlines its reports and zooms in on them; a tap on a marker toggles its card, one at a time.
  */
-export class ReportClusterLayer extends L.MarkerClusterGroup {
+export class ReportClusterLayer extends MarkerClusterGroup {
   private shown: readonly ReportRecord[] = [];
   private readonly markers = new Map<ReportRecord, ReportMarker>();
   private popup: L.Popup | undefined;
@@ -170,7 +173,7 @@ export class ReportClusterLayer extends L.MarkerClusterGroup {
     this.closeCard();
     if (!report || !map) return;
     this.popup = L.popup({
-      className: 'qv-report-card',
+      className: 'qv-map-card',
       closeButton: false,
       autoPan: false,
       autoClose: false,

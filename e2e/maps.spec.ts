@@ -1,0 +1,113 @@
+import type { Locator, Page } from '@playwright/test';
+import { alertDialog, expect, signIn, test } from './support';
+
+// Near the toll gate of "Ruas Padalarang - Cimahi", the demo "PMI" user's first segment.
+const nearTheRoad = { latitude: -6.87, longitude: 107.54 };
+
+test.use({ geolocation: nearTheRoad, permissions: ['geolocation'] });
+
+async function chooseInPanel(page: Page, region: string, segment: string): Promise<void> {
+  const panel = page.locator('.qv-filter-panel.qv-open');
+  await expect(panel).toBeVisible();
+  await panel.getByLabel('Pilih Region', { exact: true }).click();
+  await page.getByRole('radio', { name: region, exact: true }).click();
+  await panel.getByRole('button', { name: 'Pilih Ruas', exact: true }).click();
+  await page.locator('ion-modal ion-item', { hasText: segment }).click();
+  await expect(panel.getByText('Gerbang Tol', { exact: true })).toBeVisible();
+}
+
+/** A report marker that lies inside the map's box (the layer keeps some just outside it too). */
+async function markerInView(map: Locator): Promise<Locator> {
+  const area = (await map.boundingBox())!;
+  const markers = map.locator('.qv-report-marker');
+  await expect(markers.first()).toBeAttached();
+  for (const marker of await markers.all()) {
+    const box = await marker.boundingBox();
+    if (!box) continue;
+    const inside =
+      box.x > area.x + 40 &&
+      box.y > area.y + 40 &&
+      box.x + box.width < area.x + area.width - 40 &&
+      box.y + box.height < area.y + area.height - 40;
+    if (inside) return marker;
+  }
+  throw new Error('no report marker in view');
+}
+
+test('a "PMI" user picks region, segment and a layer; SUBMIT draws it and a tap opens its pop-up', async ({
+  page,
+}) => {
+  await signIn(page, 'pmi@quorvane.test');
+  const map = page.locator('.qv-map.leaflet-container');
+  await expect(map).toBeVisible();
+  await expect(page.getByText('Memuat Peta, Harap Menunggu...', { exact: true })).toBeHidden();
+  await expect(map.locator('.qv-own-position-marker')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Filter Peta', exact: true }).click();
+  await chooseInPanel(page, 'Regional Barat', 'Ruas Padalarang - Cimahi');
+  await page.locator('.qv-filter-panel ion-checkbox', { hasText: 'Gerbang Tol' }).click();
+  await page.getByRole('button', { name: 'SUBMIT', exact: true }).click();
+  await expect(page.locator('.qv-filter-panel.qv-open')).toBeHidden();
+
+  // The camera stands on the gate plaza's south-west corner at zoom 15; the plaza lies north-east of it.
+  const box = (await map.boundingBox())!;
+  await map.click({ position: { x: box.width / 2 + 20, y: box.height / 2 - 20 } });
+  const popup = alertDialog(page, 'Gerbang Tol');
+  await expect(popup).toBeVisible();
+  await expect(popup).toHaveAccessibleDescription('GT Cimahi');
+  await popup.getByRole('button', { name: 'OK', exact: true }).click();
+
+  // A second SUBMIT with the layer unchecked takes the first one's layer off the map.
+  const layerCanvas = map.locator('.leaflet-overlay-pane canvas');
+  await expect(layerCanvas).toHaveCount(1);
+  await page.getByRole('button', { name: 'Filter Peta', exact: true }).click();
+  await page.locator('.qv-filter-panel ion-checkbox', { hasText: 'Gerbang Tol' }).click();
+  await page.getByRole('button', { name: 'SUBMIT', exact: true }).click();
+  await expect(page.locator('.qv-filter-panel.qv-open')).toBeHidden();
+  await expect(layerCanvas).toHaveCount(0);
+});
+
+test('the activity map shows the reports as clusters and a marker opens its card', async ({ page }) => {
+  await signIn(page, 'pmi@quorvane.test');
+  await expect(page.locator('.qv-map.leaflet-container')).toBeVisible();
+  await page.locator('ion-menu-button').click();
+  await page.locator('ion-menu ion-item', { hasText: 'Laporan Kegiatan' }).click();
+  await page.getByRole('button', { name: 'Menu Laporan Kegiatan', exact: true }).click();
+  await page.getByRole('button', { name: 'Map Kegiatan', exact: true }).click();
+  await expect(page.locator('ion-title', { hasText: 'Map Kegiatan' })).toBeVisible();
+  // The emulated device answers a stream once it moves: the new screen's stream then gets its first fix.
+  const map = page.locator('.qv-map.leaflet-container').last();
+  let step = 0;
+  await expect(async () => {
+    step++;
+    await page.context().setGeolocation({ latitude: -6.87 - step * 0.0005, longitude: 107.54 });
+    await expect(map).toBeVisible({ timeout: 500 });
+  }).toPass();
+  await expect(map.locator('.qv-own-position-marker')).toBeVisible();
+
+  // A SUBMIT with nothing checked zooms out to the whole island, where the reports gather.
+  await page.getByRole('button', { name: 'Filter Peta', exact: true }).last().click();
+  await page.locator('.qv-filter-panel.qv-open').getByRole('button', { name: 'SUBMIT', exact: true }).click();
+  const cluster = map.locator('.qv-cluster-button');
+  await expect(cluster.first()).toBeVisible();
+  expect(Number(await cluster.first().textContent())).toBeGreaterThan(1);
+  await expect(map.locator('.qv-report-marker')).toHaveCount(0);
+
+  // A tap on the cluster zooms in on its reports until they stand alone.
+  for (let taps = 0; taps < 8 && (await cluster.count()) > 0; taps++) {
+    await cluster.first().click();
+    await page.waitForTimeout(700);
+  }
+  const marker = await markerInView(map);
+  const at = (await marker.boundingBox())!;
+  // Reports along the road overlap: the tap goes to whichever pin is on top there.
+  await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
+  const card = page.locator('.qv-map-card');
+  await expect(card).toBeVisible();
+  await expect(card.locator('.qv-map-card-place')).toHaveText(/^-6\.\d+-107\.\d+$/);
+  await expect(card.locator('.qv-map-card-picture')).toBeVisible();
+
+  // A tap on the map beside every marker closes it.
+  await map.click({ position: { x: 20, y: 200 } });
+  await expect(card).toBeHidden();
+});
