@@ -14,7 +14,9 @@ import { coordinateText, type ReportRecord } from './report_records';
 import './report_cluster_layer.css';
 
 // The plug-in hangs its classes on the global Leaflet object, which the bundled namespace does not follow.
-const { MarkerClusterGroup } = markercluster as unknown as { MarkerClusterGroup: typeof L.MarkerClusterGroup };
+const { MarkerClusterGroup } = markercluster as unknown as {
+  MarkerClusterGroup: typeof L.MarkerClusterGroup;
+};
 
 /** Where a card shows when a report has no picture or its picture cannot be loaded. */
 export const noPicture = 'assets/images/no_image_2.png';
