@@ -1,4 +1,4 @@
-// Cold start of the built app against a blank Ionic page built from the same packages and settings:
+// Cold start of the built app against a blank Ionic page built from the same packages:
 // both are served by the stand-in, loaded alternately into a new browser context each time with the
 // cache off, and timed from the start of the navigation to the first frame in which the sign-in
 // e-mail field (or the blank page's button) is on the screen. The app's first run also counts the
@@ -9,6 +9,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright';
 import { build } from 'vite';
+import react from '@vitejs/plugin-react';
 import { buildServer } from '../devserver/server';
 import { chromiumLaunchOptions } from '../scripts/chromium';
 import { repoRoot } from './lib/page_server';
@@ -63,13 +64,32 @@ function watchFor(selector: string): string {
   })();`;
 }
 
+/**
+ * Builds the app with its own settings, or the blank page (`input`) the way a new Ionic app builds
+ * out of the box: the yardstick must not move when the app's build is tuned.
+ */
 async function buildInto(outDir: string, input?: string): Promise<void> {
-  await build({
-    root: repoRoot,
-    configFile: path.join(repoRoot, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, ...(input ? { rolldownOptions: { input } } : {}) },
-  });
+  // A development server started earlier in this process leaves NODE_ENV at "development", which
+  // would build React's development code into both pages.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({
+      root: repoRoot,
+      mode: 'production',
+      logLevel: 'warn',
+      ...(input
+        ? {
+            configFile: false,
+            plugins: [react()],
+            build: { outDir, emptyOutDir: true, rolldownOptions: { input } },
+          }
+        : { configFile: path.join(repoRoot, 'vite.config.ts'), build: { outDir, emptyOutDir: true } }),
+    });
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
+  }
 }
 
 async function serve(appDir: string, dataDir: string) {
