@@ -1,9 +1,10 @@
 import { IonButton, IonContent, IonIcon, IonPage, IonTextarea } from '@ionic/react';
 import { libraryOutline, removeCircle } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { screens } from '../../app/screens';
 import { decimalText } from '../../platform/photo_stamp_lines';
 import { AppBar } from '../../ui/app_bar';
+import { onBackAction } from '../../ui/back_action';
 import { assetUrl } from '../../ui/asset_url';
 import { PlainText } from '../../ui/plain_text';
 import { ProgressOverlay } from '../../ui/progress_overlay';
@@ -27,8 +28,12 @@ function displaySelectedFile(path: string | null, picture: string | null) {
   return <img className="qv-attendance-placeholder" src={assetUrl('assets/images/person_6x8.png')} alt="" />;
 }
 
-/** A dialog card that closes on a tap beside it. */
+// As Ionic's own overlays: above the drawer and the screen stack.
+const DIALOG_BACK_PRIORITY = 100;
+
+/** A dialog card that closes on a tap beside it, or on the back action. */
 function Dialog({ onClose, label, children }: { onClose: () => void; label: string; children: ReactNode }) {
+  useEffect(() => onBackAction(DIALOG_BACK_PRIORITY, onClose), [onClose]);
   return (
     <div className="qv-attendance-backdrop" onClick={onClose}>
       <div
