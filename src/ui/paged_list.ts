@@ -5,7 +5,7 @@
  *
  *   readonly list = new PagedList<ActivityRow>(this, {
  *     fetchPage: (page) => API.getActivities(page, ...filters, this.versionText ?? ''),
- *     onReply: (reply) => showUpdateAppsModal(this.services.alerts, reply),  // optional
+ *     onReply: (reply) => showUpdateAppsModal(this.services.alerts, reply, () => this.mounted),  // optional
  *   });
  *   async init() { ...; await this.list.reset(); this.setState(() => (this.isLoading = false)); }
  *

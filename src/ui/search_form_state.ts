@@ -12,7 +12,7 @@
 import type { ReactElement } from 'react';
 import { API } from '../conn/api';
 import { SessionKey } from '../helper/session_prefs';
-import { packageInfo } from '../platform/package_info';
+import { appVersion } from '../platform/package_info';
 import { PreferenceStore } from '../platform/preferences';
 import type { ScreenServices } from './screen_services';
 import { ScreenState } from './screen_state';
@@ -92,7 +92,7 @@ export abstract class SearchFormState extends ScreenState {
   }
 
   async _getInfo(): Promise<void> {
-    const { version } = await packageInfo();
+    const version = await appVersion();
     this.setState(() => (this.versionText = version));
   }
 

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { Db } from '../../helper/db';
 import { SessionKey } from '../../helper/session_prefs';
-import { packageInfo } from '../../platform/package_info';
+import { appVersion } from '../../platform/package_info';
 import { PreferenceStore } from '../../platform/preferences';
 import { PagedList } from '../../ui/paged_list';
 import type { ScreenServices } from '../../ui/screen_services';
@@ -36,7 +36,9 @@ export abstract class RecordListState<Row extends object> extends ScreenState {
     super();
     this.list = new PagedList<Partial<Row>>(this, {
       fetchPage: (page) => this.fetchPage(page),
-      onReply: updatePrompt ? (reply) => showUpdateAppsModal(this.services.alerts, reply) : undefined,
+      onReply: updatePrompt
+        ? (reply) => showUpdateAppsModal(this.services.alerts, reply, () => this.mounted)
+        : undefined,
     });
   }
 
@@ -67,7 +69,7 @@ export abstract class RecordListState<Row extends object> extends ScreenState {
   }
 
   async _getInfo(): Promise<void> {
-    const { version } = await packageInfo();
+    const version = await appVersion();
     this.setState(() => (this.versionText = version));
   }
 

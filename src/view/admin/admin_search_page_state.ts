@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { API } from '../../conn/api';
-import { packageInfo } from '../../platform/package_info';
+import { appVersion } from '../../platform/package_info';
 import type { ScreenServices } from '../../ui/screen_services';
 import { ScreenState } from '../../ui/screen_state';
 import type { AdminFilters } from '../dashboard/dashboard_admin_page_state';
@@ -31,7 +31,7 @@ export class _AdminSearchPageState extends ScreenState {
   }
 
   async _getInfo(): Promise<void> {
-    const { version } = await packageInfo();
+    const version = await appVersion();
     this.setState(() => (this.versionText = version));
   }
 

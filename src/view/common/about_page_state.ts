@@ -1,5 +1,5 @@
 import { ScreenState } from '../../ui/screen_state';
-import { packageInfo } from '../../platform/package_info';
+import { appVersion } from '../../platform/package_info';
 import { monthNames } from '../../utils/date';
 
 /** "Maret 2025": the month and year of `moment`. */
@@ -15,7 +15,7 @@ export class _AboutPageState extends ScreenState {
   }
 
   async _getInfo(): Promise<void> {
-    const { version } = await packageInfo();
+    const version = await appVersion();
     this.setState(() => (this.version = version));
   }
 }

@@ -3,7 +3,7 @@ import { signOut } from '../../app/sign_out';
 import { API } from '../../conn/api';
 import type { UserRow } from '../../conn/api_types';
 import { isStatusReply } from '../../conn/reply';
-import { packageInfo } from '../../platform/package_info';
+import { appVersion } from '../../platform/package_info';
 import { PreferenceStore } from '../../platform/preferences';
 import type { ScreenServices } from '../../ui/screen_services';
 import { ScreenState } from '../../ui/screen_state';
@@ -99,10 +99,8 @@ export class _DashboardAdminPageState extends ScreenState {
   }
 
   async _getInfo(): Promise<void> {
-    const info = await packageInfo();
-    this.setState(() => {
-      this.versionText = info.version;
-    });
+    const version = await appVersion();
+    this.setState(() => (this.versionText = version));
   }
 
   async _getPref(): Promise<void> {

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { API } from '../../conn/api';
 import type { RecapRow, RecapSegment } from '../../conn/api_types';
 import { Db } from '../../helper/db';
-import { packageInfo } from '../../platform/package_info';
+import { appVersion } from '../../platform/package_info';
 import { PreferenceStore } from '../../platform/preferences';
 import { orDash } from '../../ui/or_dash';
 import { PagedList } from '../../ui/paged_list';
@@ -95,7 +95,7 @@ export class _RecapPageState extends ScreenState implements RecapDownloadHost {
   }
 
   async _getInfo(): Promise<void> {
-    const { version } = await packageInfo();
+    const version = await appVersion();
     this.setState(() => (this.versionText = version));
   }
 

@@ -3,7 +3,7 @@ import { API } from '../../conn/api';
 import type { CategoryTotalRow, ChartRow } from '../../conn/api_types';
 import { Db } from '../../helper/db';
 import { SessionKey, SessionPrefs } from '../../helper/session_prefs';
-import { packageInfo } from '../../platform/package_info';
+import { appVersion } from '../../platform/package_info';
 import { PreferenceStore } from '../../platform/preferences';
 import { overlayFailureText } from '../../ui/overlay_request';
 import type { ScreenServices } from '../../ui/screen_services';
@@ -147,7 +147,7 @@ export class _SummaryPageState extends ScreenState {
   }
 
   async _getInfo(): Promise<void> {
-    const { version } = await packageInfo();
+    const version = await appVersion();
     this.setState(() => (this.versionText = version));
   }
 

@@ -1,6 +1,6 @@
 import type { ProblemRow, UploadFields } from '../../conn/api_types';
 import { API } from '../../conn/api';
-import { packageInfo } from '../../platform/package_info';
+import { appVersion } from '../../platform/package_info';
 import type { ScreenServices } from '../../ui/screen_services';
 import type { DetailLine } from '../activity/activity_detail_page_state';
 import {
@@ -102,7 +102,7 @@ export class _TrackingDetailPageState extends ReportDetailState {
   }
 
   async _getInfo(): Promise<void> {
-    const { version } = await packageInfo();
+    const version = await appVersion();
     this.setState(() => (this.versionText = version));
   }
 

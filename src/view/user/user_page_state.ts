@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { API } from '../../conn/api';
 import type { UserRow } from '../../conn/api_types';
-import { packageInfo } from '../../platform/package_info';
+import { appVersion } from '../../platform/package_info';
 import { PreferenceStore } from '../../platform/preferences';
 import { orDash } from '../../ui/or_dash';
 import { PagedList } from '../../ui/paged_list';
@@ -82,7 +82,7 @@ export class _UserPageState extends ScreenState {
   }
 
   async _getInfo(): Promise<void> {
-    const { version } = await packageInfo();
+    const version = await appVersion();
     this.setState(() => (this.versionText = version));
   }
 
