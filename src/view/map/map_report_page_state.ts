@@ -94,9 +94,9 @@ export abstract class _MapReportPageState<R extends ReportRecord = ReportRecord>
   protected override async fetchLayer(entry: SelectedLayer): Promise<boolean> {
     const fetched = await runBehindOverlay(this, async () => {
       await this._callFeatureServerEndpoint(entry);
-      return true;
+      return entry;
     });
-    return fetched === true;
+    return fetched === entry;
   }
 
   protected submitEnded(): void {

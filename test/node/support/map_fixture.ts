@@ -81,7 +81,7 @@ export function mapBackend(backend: MapBackend): (request: RecordedRequest) => A
     const path = url.pathname.replace('/quorvane/public/index.php/api', '');
     const layer = /\/layers\/([^/]+)\/query$/.exec(url.pathname)?.[1];
     let reply: unknown;
-    if (layer !== undefined) reply = backend.features?.(layer);
+    if (layer !== undefined) reply = backend.features?.(decodeURIComponent(layer));
     else if (path === '/services/map/region') reply = backend.regions;
     else if (path === '/services/map/segment' && query.get('is_group') === 'true')
       reply = backend.segments?.(query.get('region') ?? '');
