@@ -81,6 +81,7 @@ test('a leave request goes up with its reason, and the check-in screen then says
     (upload) => upload.route === '/attendances',
   );
   expect(leave.fields).toMatchObject({ status: 'permit', note: 'Sakit demam' });
+  expect(leave.files).toHaveLength(1);
   await expect(page.getByText('Anda sudah absen hari ini!', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Summary Absen' }).click();
   const summary = page.getByRole('dialog', { name: 'Summary Absen' });

@@ -256,7 +256,7 @@ export abstract class _ReportEntryState extends OverlayScreenState {
 
   private positionKnown(): void {
     const waiting = this.waitingSave;
-    if (!waiting || !this._position) return;
+    if (!waiting || !this._position || !this.mounted) return;
     this.waitingSave = null;
     // Its alert was taken over by another meanwhile: the user no longer sees the save waiting.
     if (!waiting.isOpen) return this.setLoading(false);
