@@ -115,6 +115,20 @@ function reportPhotoStamp(result: BenchSamples): void {
   );
 }
 
+function reportMapCluster(result: BenchSamples): void {
+  const m = (name: string) => median(samplesOf(result, name));
+  printTable(
+    `Clustering 10,000 report markers, added to a fresh 412 × 732 map until drawn (${samplesOf(result, 'clusters').length} rounds, medians)`,
+    [
+      ['report clusters at zoom 9 (grouped)', ms(m('clusters')), 'target < 300 ms'],
+      ['report clusters at zoom 15 (every marker alone)', ms(m('clustersStandAlone'))],
+      ['bare Leaflet circle markers at zoom 9, SVG', ms(m('circlesSvg'))],
+      ['bare Leaflet circle markers at zoom 9, canvas', ms(m('circlesCanvas'))],
+      ['clusters / SVG circles', ratio(m('clusters') / m('circlesSvg'))],
+    ],
+  );
+}
+
 // `npm run bench -- sync` runs one of them.
 const only = process.argv[2];
 const started = Date.now();
@@ -132,6 +146,8 @@ try {
   if (!only || only === 'cold_start') await reportColdStart();
   if (!only || only === 'feature_layers')
     reportFeatureLayers(await runPage(`${pages.origin}/bench/feature_layers.html`));
+  if (!only || only === 'map_cluster')
+    reportMapCluster(await runPage(`${pages.origin}/bench/map_cluster.html`));
   console.log(`\nbench run took ${((Date.now() - started) / 1000).toFixed(0)} s`);
 } finally {
   await pages.server.close();

@@ -5,16 +5,11 @@ function svgOf(dataUrl: string): string {
   return dataUrl.slice(dataUrl.indexOf(',') + 1);
 }
 
-function iconElement(dataUrl: string, className: string): HTMLElement {
-  const element = document.createElement('span');
-  element.className = className;
-  element.setAttribute('aria-hidden', 'true');
-  element.innerHTML = svgOf(dataUrl);
-  return element;
-}
+const iconMarkup = (dataUrl: string, className: string): string =>
+  `<span class="qv-map-icon ${className}" aria-hidden="true">${svgOf(dataUrl)}</span>`;
 
-/** A red map pin, 24 across: a report's marker. */
-export const reportPinIcon = (): HTMLElement => iconElement(location, 'qv-map-icon qv-report-pin');
+/** A red map pin, 24 across: a report's marker. Markup, so that a marker builds it only once shown. */
+export const reportPinMarkup = iconMarkup(location, 'qv-report-pin');
 
 /** A red crosshair, 24 across: the device's own position. */
-export const ownPositionIcon = (): HTMLElement => iconElement(locate, 'qv-map-icon qv-own-position');
+export const ownPositionMarkup = iconMarkup(locate, 'qv-own-position');

@@ -7,7 +7,7 @@ import type { HexColor } from '../../utils/colors';
 import { ScaleLayerPlugin } from '../../utils/scale_layer_plugin_option';
 import type { FeaturePolyline } from './feature_style';
 import type { MapController } from './map_controller';
-import { ownPositionIcon } from './map_icons';
+import { ownPositionMarkup } from './map_icons';
 import './map_view.css';
 
 /** Tiles are loaded up to this zoom. */
@@ -112,12 +112,14 @@ export function MapView(props: MapViewProps) {
     const map = L.map(element, {
       center: [start.center.lat, start.center.lng],
       zoom: start.zoom,
+      // The tiles' own limit, also before the tiles are known: the report clusters need one.
+      maxZoom: TILE_MAX_ZOOM,
       zoomControl: false,
       attributionControl: false,
     });
     const own = L.marker([start.center.lat, start.center.lng], {
       icon: L.divIcon({
-        html: ownPositionIcon(),
+        html: ownPositionMarkup,
         className: 'qv-own-position-marker',
         iconSize: [OWN_POSITION_BOX, OWN_POSITION_BOX],
       }),

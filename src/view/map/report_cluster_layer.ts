@@ -2,7 +2,7 @@ import * as L from 'leaflet';
 import * as markercluster from 'leaflet.markercluster';
 import 'leaflet.markercluster/dist/MarkerCluster.css';
 import { assetUrl } from '../../ui/asset_url';
-import { reportPinIcon } from './map_icons';
+import { reportPinMarkup } from './map_icons';
 import type { CardController } from './report_card_controller';
 import {
   CLUSTER_FIT_MAX_ZOOM,
@@ -26,18 +26,18 @@ const CLUSTER_BOX = 40;
 // Leaflet's pans take their curve from this: small values start fast and end slowly.
 const GLIDE = { animate: true, duration: 0.5, easeLinearity: 0.2 } as const;
 
+// One icon for every report: each marker makes its element from it only when it comes into view.
+const pinIcon = L.divIcon({
+  html: reportPinMarkup,
+  className: 'qv-report-marker',
+  iconSize: [PIN_BOX, PIN_BOX],
+  iconAnchor: [PIN_BOX / 2, PIN_BOX],
+});
+
 /** A report's marker: a red pin standing on the report's place, its card toggled by a tap. */
 export class ReportMarker extends L.Marker {
   constructor(readonly report: ReportRecord) {
-    super([report.latitude, report.longitude], {
-      icon: L.divIcon({
-        html: reportPinIcon(),
-        className: 'qv-report-marker',
-        iconSize: [PIN_BOX, PIN_BOX],
-        iconAnchor: [PIN_BOX / 2, PIN_BOX],
-      }),
-      keyboard: false,
-    });
+    super([report.latitude, report.longitude], { icon: pinIcon, keyboard: false });
   }
 }
 
