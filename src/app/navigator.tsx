@@ -8,7 +8,12 @@ import {
 } from 'react';
 import { App } from '@capacitor/app';
 import { isNative } from '../platform/platform_slot';
-import { dispatchBackAction, NAVIGATOR_BACK_PRIORITY, onBackAction } from '../ui/back_action';
+import {
+  dispatchBackAction,
+  NAVIGATOR_BACK_PRIORITY,
+  onBackAction,
+  PUSHED_SCREEN_BACK_PRIORITY,
+} from '../ui/back_action';
 import { HistorySync } from './history_sync';
 import { NavigatorStack, type Navigator } from './navigator_stack';
 
@@ -37,7 +42,8 @@ export function NavigatorView({ first }: { first: ReactElement }) {
   const routes = useSyncExternalStore(stack.subscribe, () => stack.routes);
 
   useEffect(() => {
-    const stopBack = onBackAction(NAVIGATOR_BACK_PRIORITY, () => {
+    const priority = () => (stack.canPop() ? PUSHED_SCREEN_BACK_PRIORITY : NAVIGATOR_BACK_PRIORITY);
+    const stopBack = onBackAction(priority, () => {
       if (stack.canPop()) stack.pop();
       else if (isNative()) void App.exitApp();
     });

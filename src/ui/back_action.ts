@@ -11,10 +11,19 @@ interface BackEventDetail {
 /** The screen stack, below everything that can be open on top of a screen. */
 export const NAVIGATOR_BACK_PRIORITY = 0;
 
-/** Takes part in every back action at `priority`, until the answer is called. */
-export function onBackAction(priority: number, handler: BackHandler): () => void {
+/**
+ * The screen stack while a screen is pushed: a drawer left open on the screen beneath (99) is hidden
+ * and must not take the action, while overlays on the top screen (100) still come first.
+ */
+export const PUSHED_SCREEN_BACK_PRIORITY = 99.5;
+
+/** Takes part in every back action at `priority` (asked afresh each time), until the answer is called. */
+export function onBackAction(priority: number | (() => number), handler: BackHandler): () => void {
   const listener = (event: Event) =>
-    (event as CustomEvent<BackEventDetail>).detail.register(priority, handler);
+    (event as CustomEvent<BackEventDetail>).detail.register(
+      typeof priority === 'function' ? priority() : priority,
+      handler,
+    );
   document.addEventListener('ionBackButton', listener);
   return () => document.removeEventListener('ionBackButton', listener);
 }

@@ -49,6 +49,7 @@ function First() {
       <IonMenu menuId="test-menu" contentId="test-main">
         <IonContent>
           <p>Isi menu</p>
+          <IonButton onClick={() => void navigator.push(<Pushed />)}>Buka dari menu</IonButton>
         </IonContent>
       </IonMenu>
       <IonPage id="test-main">
@@ -130,6 +131,22 @@ describe('the back action closes what is on top', () => {
     const menu = document.querySelector('ion-menu')!;
     await expect.poll(() => menu.isOpen()).toBe(true);
     await new Promise((resolve) => setTimeout(resolve, 500));
+    dispatchBackAction();
+    await expect.poll(() => menu.isOpen(), { timeout: 3000 }).toBe(false);
+    await shown('Layar pertama');
+  });
+
+  it('a screen opened from the drawer, which stays open beneath it', async () => {
+    openApp();
+    await page.getByRole('button', { name: 'menu' }).click();
+    const menu = document.querySelector('ion-menu')!;
+    await expect.poll(() => menu.isOpen()).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await page.getByRole('button', { name: 'Buka dari menu' }).click();
+    await shown('Layar kedua');
+    history.back();
+    await shown('Isi menu');
+    expect(await menu.isOpen()).toBe(true);
     dispatchBackAction();
     await expect.poll(() => menu.isOpen(), { timeout: 3000 }).toBe(false);
     await shown('Layar pertama');
