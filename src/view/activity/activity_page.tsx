@@ -7,7 +7,7 @@ import { SpeedDial } from '../../ui/speed_dial';
 import { activityDetailValues } from './activity_detail_page_state';
 import { _ActivityPageState, activityThumbnail } from './activity_page_state';
 import { ReportCard } from './report_card';
-import { RecordListPage } from './report_list_page';
+import { RecordListPage } from '../../ui/record_list_page';
 import {
   cardText,
   rowDateText,
@@ -41,6 +41,7 @@ export function ActivityPage(filters: ReportFilters) {
   const s = useScreenState(() => new _ActivityPageState(services, filters, routes));
   return (
     <RecordListPage
+      className="qv-report-list"
       title="Laporan Kegiatan"
       s={s}
       failedText="Load Failed!Click retry!"

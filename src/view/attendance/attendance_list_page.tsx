@@ -5,7 +5,7 @@ import { useScreenServices } from '../../ui/screen_services';
 import { useScreenState } from '../../ui/screen_state';
 import { ReportCard } from '../activity/report_card';
 import type { RecordListRoutes } from '../activity/record_list_state';
-import { RecordListPage } from '../activity/report_list_page';
+import { RecordListPage } from '../../ui/record_list_page';
 import { cardText } from '../activity/report_list_state';
 import { attendanceDetailValues } from './attendance_detail_page_state';
 import {
@@ -40,6 +40,7 @@ export function AttendanceListPage(filters: AttendanceFilters) {
   const s = useScreenState(() => new AttendanceListPageState(services, filters, routes));
   return (
     <RecordListPage
+      className="qv-report-list"
       title="Data Absensi"
       s={s}
       renderRow={(row) => <AttendanceCard row={row} onOpen={() => s.openDetail(row)} />}

@@ -1,17 +1,6 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { homeOutline, printOutline, searchOutline } from 'ionicons/icons';
+import { printOutline } from 'ionicons/icons';
 import { screens } from '../../app/screens';
-import { BackButton } from '../../ui/back_button';
-import { PagedListView } from '../../ui/paged_list_view';
+import { RecordListPage } from '../../ui/record_list_page';
 import { useScreenServices } from '../../ui/screen_services';
 import { useScreenState } from '../../ui/screen_state';
 import { RecapCard } from './recap_card';
@@ -29,27 +18,18 @@ export function RecapPage(filters: RecapFilters) {
   const services = useScreenServices();
   const s = useScreenState(() => new _RecapPageState(services, routes, filters));
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <BackButton />
-          <IonTitle>Daftar Rekap</IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label="Home" onClick={() => s.goHome()}>
-              <IonIcon slot="icon-only" icon={homeOutline} />
-            </IonButton>
-            <IonButton aria-label="Pencarian" onClick={() => s.openSearch()}>
-              <IonIcon slot="icon-only" icon={searchOutline} />
-            </IonButton>
-            <IonButton aria-label="Download Rekap" disabled={s.downloading} onClick={() => void s.print()}>
-              <IonIcon slot="icon-only" icon={printOutline} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <PagedListView list={s.list} renderRow={(row) => <RecapCard row={row} />} />
-      </IonContent>
-    </IonPage>
+    <RecordListPage
+      title="Daftar Rekap"
+      s={s}
+      renderRow={(row) => <RecapCard row={row} />}
+      moreActions={[
+        {
+          label: 'Download Rekap',
+          icon: printOutline,
+          disabled: s.downloading,
+          onClick: () => void s.print(),
+        },
+      ]}
+    />
   );
 }

@@ -1,16 +1,7 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { homeOutline, layersOutline, searchOutline } from 'ionicons/icons';
 import { screens } from '../../app/screens';
-import { BackButton } from '../../ui/back_button';
+import { AppBar } from '../../ui/app_bar';
 import { CentredSpinner } from '../../ui/centred_spinner';
 import { DropDown } from '../../ui/drop_down';
 import { useScreenServices } from '../../ui/screen_services';
@@ -155,23 +146,14 @@ export function SummaryPage(props: SummaryPageProps) {
   const s = useScreenState(() => new _SummaryPageState(services, routes, props));
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <BackButton />
-          <IonTitle>Ringkasan Data</IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label="Home" onClick={() => s.goHome()}>
-              <IonIcon slot="icon-only" icon={homeOutline} />
-            </IonButton>
-            <IonButton aria-label="Filter" onClick={() => s.toggleFilter()}>
-              <IonIcon slot="icon-only" icon={layersOutline} />
-            </IonButton>
-            <IonButton aria-label="Pencarian" onClick={() => s.openSearch()}>
-              <IonIcon slot="icon-only" icon={searchOutline} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar
+        title="Ringkasan Data"
+        actions={[
+          { label: 'Home', icon: homeOutline, onClick: () => s.goHome() },
+          { label: 'Filter', icon: layersOutline, onClick: () => s.toggleFilter() },
+          { label: 'Pencarian', icon: searchOutline, onClick: () => s.openSearch() },
+        ]}
+      />
       <IonContent scrollY={false}>
         {s.isLoading ? (
           <CentredSpinner />

@@ -6,7 +6,7 @@ import { useScreenServices } from '../../ui/screen_services';
 import { useScreenState } from '../../ui/screen_state';
 import { SpeedDial } from '../../ui/speed_dial';
 import { ReportCard } from '../activity/report_card';
-import { RecordListPage } from '../activity/report_list_page';
+import { RecordListPage } from '../../ui/record_list_page';
 import {
   cardText,
   rowDateText,
@@ -56,6 +56,7 @@ export function ProblemListPage(filters: ReportFilters) {
   const s = useScreenState(() => new _ProblemListPageState(services, filters, routes));
   return (
     <RecordListPage
+      className="qv-report-list"
       title="Daftar Tracking Permasalahan"
       s={s}
       failedText="Load Failed!Click retry!"

@@ -98,7 +98,7 @@ export class _UserPageState extends ScreenState {
     return this.list.rows;
   }
 
-  openHome(): void {
+  goHome(): void {
     this.services.navigator.replace(this.routes.home());
   }
 

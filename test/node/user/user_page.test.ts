@@ -104,7 +104,7 @@ describe('user directory', () => {
     ]);
     s.openSearch();
     expect(stackNames(services.navigator)).toEqual(['directory', 'user detail', 'user search']);
-    s.openHome();
+    s.goHome();
     expect(stackNames(services.navigator)).toEqual(['directory', 'user detail', 'home']);
   });
 
