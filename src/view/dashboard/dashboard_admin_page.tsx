@@ -40,11 +40,11 @@ const routes: DashboardAdminRoutes = {
 function UserCard({ row, onTap }: { row: UserRow; onTap?: () => void }) {
   const content = adminCardLines(row).map((line) => <span key={line}>{line}</span>);
   return onTap ? (
-    <button type="button" className="qv-admin-card" onClick={onTap}>
+    <button type="button" className="qv-card qv-admin-card" onClick={onTap}>
       {content}
     </button>
   ) : (
-    <div className="qv-admin-card">{content}</div>
+    <div className="qv-card qv-admin-card">{content}</div>
   );
 }
 

@@ -15,7 +15,7 @@ const routes: UserPageRoutes = {
 
 function UserCard({ row, onTap }: { row: UserRow; onTap: () => void }) {
   return (
-    <button type="button" className="qv-user-card" onClick={onTap}>
+    <button type="button" className="qv-card qv-user-card" onClick={onTap}>
       <PersonPicture className="qv-user-avatar" row={row} />
       <div className="qv-user-lines">
         {userCardLines(row).map((line, index) => (
