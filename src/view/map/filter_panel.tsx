@@ -39,6 +39,7 @@ export function FilterPanel({ s }: { s: MapScreenState }) {
             items={s.segmentChoices}
             value={s.selectedSegment ?? null}
             // A choice can be replaced, not removed.
+            clearable={false}
             onChange={(segment) => segment !== null && s.chooseSegment(segment)}
             hint="Pilih Ruas"
             searchHint="Pilih Ruas"
