@@ -23,10 +23,10 @@ beforeEach(() => delete window.__markupRan);
 afterEach(() => expect(window.__markupRan).toBeUndefined());
 
 class CapturingController extends MapController {
-  map: L.Map | undefined;
+  leaflet: L.Map | undefined;
   override attach(map: CameraMap): void {
     super.attach(map);
-    this.map = map as L.Map;
+    this.leaflet = map as L.Map;
   }
 }
 
@@ -60,7 +60,7 @@ describe('the map view', () => {
     const view = renderMap(host);
     const base = { controller, start: { center: centre, zoom: 15 }, polylines: [] };
     view.show({ ...base, layers: [] });
-    const map = controller.map!;
+    const map = controller.leaflet!;
     const listeners = clickListeners(map);
 
     const first = [pointLayer(), pointLayer()];
