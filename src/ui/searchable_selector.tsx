@@ -70,6 +70,7 @@ export function SearchableSelector({
           onClick={() => setOpen(true)}
           style={{
             flex: 1,
+            minHeight: 48,
             textAlign: 'left',
             padding: '10px 0',
             background: 'transparent',
@@ -81,7 +82,12 @@ export function SearchableSelector({
           <PlainText>{value ?? hint}</PlainText>
         </button>
         {clearable && value !== null && (
-          <IonButton fill="clear" size="small" aria-label="Hapus pilihan" onClick={() => onChange(null)}>
+          <IonButton
+            fill="clear"
+            aria-label="Hapus pilihan"
+            style={{ minHeight: 48, minWidth: 48 }}
+            onClick={() => onChange(null)}
+          >
             <IonIcon slot="icon-only" icon={closeCircle} color="light" />
           </IonButton>
         )}
