@@ -43,6 +43,20 @@ test('a "PMI" user picks region, segment and a layer; SUBMIT draws it and a tap 
   await expect(page.getByText('Memuat Peta, Harap Menunggu...', { exact: true })).toBeHidden();
   await expect(map.locator('.qv-own-position-marker')).toBeVisible();
 
+  // The speed dial offers the own position first and marks the base map shown, "osm" when none was chosen.
+  await page.getByRole('button', { name: 'Pilihan Peta', exact: true }).click();
+  const entries = page.locator('.qv-dial-entry');
+  await expect(entries).toHaveText(['Posisi Saya', 'Google Basemap', 'OSM Basemap', 'Other Basemap']);
+  await expect(page.getByRole('button', { name: 'OSM Basemap', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect(page.getByRole('button', { name: 'Google Basemap', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'false',
+  );
+  await page.getByRole('button', { name: 'Pilihan Peta', exact: true }).click();
+
   await page.getByRole('button', { name: 'Filter Peta', exact: true }).click();
   await chooseInPanel(page, 'Regional Barat', 'Ruas Padalarang - Cimahi');
   await page.locator('.qv-filter-panel ion-checkbox', { hasText: 'Gerbang Tol' }).click();

@@ -32,7 +32,7 @@ export function SpeedDial({
             <IonFabButton
               color={entry.selected ? 'primary' : 'light'}
               aria-label={entry.label}
-              aria-pressed={entry.selected}
+              aria-pressed={entry.selected === undefined ? undefined : String(entry.selected)}
               onClick={entry.onSelect}
             >
               <IonIcon icon={entry.selected ? checkmark : entry.icon} />

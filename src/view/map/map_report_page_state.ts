@@ -57,10 +57,15 @@ export abstract class _MapReportPageState<R extends ReportRecord = ReportRecord>
     if (!(await this._getPref())) return;
     this.useStoredBaseMap();
     if (!(await this.loadReports())) return;
+    this._listSegmentStatus();
+    this.setLoading(false);
+  }
+
+  /** Asks for the segment statuses, as the server expects of this screen; nothing of them is shown. */
+  _listSegmentStatus(): void {
     API.getSegmentStatus(this.versionText ?? '').catch((error: unknown) =>
       console.error('segment statuses failed', error),
     );
-    this.setLoading(false);
   }
 
   setLoading(on: boolean): void {
