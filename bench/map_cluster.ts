@@ -8,6 +8,7 @@ import { ReportClusterLayer } from '../src/view/map/report_cluster_layer';
 import { LAST_CLUSTER_ZOOM } from '../src/view/map/report_cluster_rule';
 import { Activity } from '../src/view/map/report_records';
 import { TILE_MAX_ZOOM } from '../src/view/map/map_view';
+import { benchMap, dropMap, random } from './lib/bench_map';
 import { publish } from './lib/page_result';
 
 const REPORTS = 10_000;
@@ -16,16 +17,6 @@ const HEIGHT = 732;
 const centre = { lat: -6.9, lng: 107.6 };
 const warmup = 2;
 const rounds = 12;
-
-/** A repeatable sequence in [0, 1). */
-function random(seed: number): () => number {
-  return () => {
-    seed = (seed + 0x6d2b79f5) | 0;
-    let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 // Reports along a road 60 km long and a few kilometres wide, as field reports lie.
 function reports(): Activity[] {
@@ -38,24 +29,7 @@ function reports(): Activity[] {
   });
 }
 
-function newMap(zoom: number): L.Map {
-  const host = document.createElement('div');
-  host.style.cssText = `position: absolute; left: 0; top: 0; width: ${WIDTH}px; height: ${HEIGHT}px`;
-  document.body.append(host);
-  return L.map(host, {
-    center: centre,
-    zoom,
-    maxZoom: TILE_MAX_ZOOM,
-    zoomAnimation: false,
-    fadeAnimation: false,
-  });
-}
-
-function dropMap(map: L.Map): void {
-  const host = map.getContainer();
-  map.remove();
-  host.remove();
-}
+const newMap = (zoom: number) => benchMap(WIDTH, HEIGHT, { center: centre, zoom, maxZoom: TILE_MAX_ZOOM });
 
 /** The time from adding the layer to the end of the frame that draws it. */
 async function timeToFrame(add: () => void): Promise<number> {

@@ -1,6 +1,6 @@
 import { ScaleLayerPluginOption } from '../../utils/scale_layer_plugin_option';
 import { HexColor } from '../../utils/colors';
-import { MapView } from '../map/map_view';
+import { MapView, screenMapProps } from '../map/map_view';
 import type { _DashboardPageState } from './dashboard_page_state';
 
 const blue = new HexColor('FF2196F3');
@@ -17,15 +17,5 @@ const scaleBar = new ScaleLayerPluginOption({ color: blue, fontSize: 12 }, blue,
 export function DashboardMap({ s }: { s: _DashboardPageState }) {
   const start = s.mapStart();
   if (!start) return null;
-  return (
-    <MapView
-      controller={s.mapController}
-      start={start}
-      tileUrl={s.tileUrl}
-      tileSubdomains={s.tileSubdomains}
-      ownPosition={s.currentPosition}
-      polylines={s.polylines}
-      layers={[scaleBar, ...s.featureLayers]}
-    />
-  );
+  return <MapView {...screenMapProps(s)} start={start} layers={[scaleBar, ...s.featureLayers]} />;
 }

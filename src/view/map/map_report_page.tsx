@@ -11,7 +11,7 @@ import {
   type _MapReportPageState,
   type MapReportProps,
 } from './map_report_page_state';
-import { MapView } from './map_view';
+import { MapView, screenMapProps } from './map_view';
 import { ReportClusterLayer } from './report_cluster_layer';
 import './map_screen.css';
 
@@ -28,18 +28,7 @@ function ReportMap({ s, clusters }: { s: _MapReportPageState; clusters: ReportCl
   const start = s.mapStart();
   if (!start) return null;
   clusters.showReports(s.reportRecords);
-  return (
-    <MapView
-      controller={s.mapController}
-      start={start}
-      tileUrl={s.tileUrl}
-      tileSubdomains={s.tileSubdomains}
-      ownPosition={s.currentPosition}
-      polylines={s.polylines}
-      overlays={[clusters]}
-      layers={s.featureLayers}
-    />
-  );
+  return <MapView {...screenMapProps(s)} start={start} overlays={[clusters]} layers={s.featureLayers} />;
 }
 
 /** The activity and problem maps share everything but their report kind. */

@@ -7,6 +7,7 @@ import type { HexColor } from '../../utils/colors';
 import { ScaleLayerPlugin } from '../../utils/scale_layer_plugin_option';
 import type { FeaturePolyline } from './feature_style';
 import type { MapController } from './map_controller';
+import type { MapScreenState } from './map_screen_state';
 import { ownPositionMarkup } from './map_icons';
 import './map_view.css';
 
@@ -41,6 +42,17 @@ export interface MapViewProps {
   overlays?: readonly L.Layer[];
   /** The plug-in layers' options records (feature layers, scale bar), added above everything else in order. */
   layers: readonly object[];
+}
+
+/** What every map screen hands its map: the camera, the base map, the device and the road lines. */
+export function screenMapProps(s: MapScreenState) {
+  return {
+    controller: s.mapController,
+    tileUrl: s.tileUrl,
+    tileSubdomains: s.tileSubdomains,
+    ownPosition: s.currentPosition,
+    polylines: s.polylines,
+  } satisfies Partial<MapViewProps>;
 }
 
 const rgbOf = (color: HexColor) => `#${(color.value & 0xffffff).toString(16).padStart(6, '0')}`;
