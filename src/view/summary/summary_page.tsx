@@ -11,6 +11,7 @@ import { BarChart } from './bar_chart';
 import type { ChartKind } from './bar_chart_config';
 import {
   _SummaryPageState,
+  tileTextColour,
   totalTiles,
   type SummaryPageProps,
   type SummaryRoutes,
@@ -87,7 +88,7 @@ function Totals({ s }: { s: _SummaryPageState }) {
             key={tile.key}
             type="button"
             className="qv-summary-tile"
-            style={{ background: tile.colour }}
+            style={{ background: tile.colour, color: tileTextColour(tile.colour) }}
             onClick={() => s.openTotal(tile)}
           >
             <span className="qv-summary-number">{s.totalText(tile.key)}</span>
@@ -111,7 +112,7 @@ function Categories({ s }: { s: _SummaryPageState }) {
             key={`${i}-${tile.companyField}`}
             type="button"
             className="qv-summary-tile"
-            style={{ background: tile.colour }}
+            style={{ background: tile.colour, color: tileTextColour(tile.colour) }}
             onClick={() => s.openCategory(tile)}
           >
             <span className="qv-summary-number">{String(tile.total)}</span>

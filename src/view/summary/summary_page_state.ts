@@ -5,9 +5,11 @@ import { Db } from '../../helper/db';
 import { SessionKey, SessionPrefs } from '../../helper/session_prefs';
 import { appVersion } from '../../platform/package_info';
 import { PreferenceStore } from '../../platform/preferences';
+import { ionColorVariables } from '../../theme/theme';
 import { overlayFailureText } from '../../ui/overlay_request';
 import type { ScreenServices } from '../../ui/screen_services';
 import { ScreenState } from '../../ui/screen_state';
+import { HexColor } from '../../utils/colors';
 import { chartRows, type ChartKind } from './bar_chart_config';
 
 export interface SummaryPageProps {
@@ -61,6 +63,11 @@ export const totalTiles: readonly TotalTile[] = [
 const totalKeys = totalTiles.map((tile) => tile.key);
 
 export const categoryColours = ['#FD297B', '#000000', '#F26600', '#25d366'] as const;
+
+/** White on the dark tiles, black on the light ones (the yellow), as Ionic picks a colour's contrast. */
+export function tileTextColour(colour: string): string {
+  return ionColorVariables('tile', new HexColor(colour))['--ion-color-tile-contrast'];
+}
 
 /** A category row shown as a tile, with the colour of its place in the reply. */
 export interface CategoryTile {

@@ -4,6 +4,8 @@ import { connectivitySlot } from '../../../src/platform/connectivity';
 import { overlayFailureText } from '../../../src/ui/overlay_request';
 import {
   _SummaryPageState,
+  categoryColours,
+  tileTextColour,
   totalTiles,
   type SummaryPageProps,
   type SummaryRoutes,
@@ -392,5 +394,15 @@ describe('summary search form', () => {
     s.search();
     expect(opened).toEqual([props]);
     expect(services.navigator.routes).toHaveLength(2);
+  });
+});
+
+describe('tile text', () => {
+  it.each([
+    ...totalTiles.map((tile) => [tile.label, tile.colour] as const),
+    ...categoryColours.map((colour) => [`category ${colour}`, colour] as const),
+  ])('reads on %s', (_, colour) => {
+    const expected = colour === '#FFD200' ? '#000000' : '#ffffff';
+    expect(tileTextColour(colour)).toBe(expected);
   });
 });
