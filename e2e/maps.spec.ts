@@ -59,9 +59,14 @@ test('a "PMI" user picks region, segment and a layer; SUBMIT draws it and a tap 
 
   await page.getByRole('button', { name: 'Filter Peta', exact: true }).click();
   await chooseInPanel(page, 'Regional Barat', 'Ruas Padalarang - Cimahi');
-  await page.locator('.qv-filter-panel ion-checkbox', { hasText: 'Gerbang Tol' }).click();
+  const layerRow = (name: string) => page.locator('.qv-filter-panel ion-checkbox', { hasText: name });
+  await layerRow('Gerbang Tol').click();
+  await layerRow('Seksi').click();
   await page.getByRole('button', { name: 'SUBMIT', exact: true }).click();
   await expect(page.locator('.qv-filter-panel.qv-open')).toBeHidden();
+  // The road's two sections are drawn as the screen's own lines.
+  const roadLines = map.locator('.leaflet-overlay-pane path');
+  await expect(roadLines).toHaveCount(2);
 
   // The camera stands on the gate plaza's south-west corner at zoom 15; the plaza lies north-east of it.
   const box = (await map.boundingBox())!;
@@ -71,14 +76,16 @@ test('a "PMI" user picks region, segment and a layer; SUBMIT draws it and a tap 
   await expect(popup).toHaveAccessibleDescription('GT Cimahi');
   await popup.getByRole('button', { name: 'OK', exact: true }).click();
 
-  // A second SUBMIT with the layer unchecked takes the first one's layer off the map.
+  // A second SUBMIT with the layers unchecked takes the first one's layers and lines off the map.
   const layerCanvas = map.locator('.leaflet-overlay-pane canvas');
   await expect(layerCanvas).toHaveCount(1);
   await page.getByRole('button', { name: 'Filter Peta', exact: true }).click();
-  await page.locator('.qv-filter-panel ion-checkbox', { hasText: 'Gerbang Tol' }).click();
+  await layerRow('Gerbang Tol').click();
+  await layerRow('Seksi').click();
   await page.getByRole('button', { name: 'SUBMIT', exact: true }).click();
   await expect(page.locator('.qv-filter-panel.qv-open')).toBeHidden();
   await expect(layerCanvas).toHaveCount(0);
+  await expect(roadLines).toHaveCount(0);
 });
 
 test('the activity map shows the reports as clusters and a marker opens its card', async ({ page }) => {
