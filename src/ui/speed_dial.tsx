@@ -32,7 +32,8 @@ export function SpeedDial({
             <IonFabButton
               color={entry.selected ? 'primary' : 'light'}
               aria-label={entry.label}
-              aria-pressed={entry.selected === undefined ? undefined : String(entry.selected)}
+              // As text: the button passes the attribute on to its inner button, which would drop a boolean.
+              aria-pressed={entry.selected === undefined ? undefined : entry.selected ? 'true' : 'false'}
               onClick={entry.onSelect}
             >
               <IonIcon icon={entry.selected ? checkmark : entry.icon} />
