@@ -4,10 +4,17 @@ import '../../../src/theme/theme.css';
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { IonApp } from '@ionic/react';
+import { NavigatorView } from '../../../src/app/navigator';
+import { RestartableRoot } from '../../../src/app/restart';
+import { SessionKey } from '../../../src/helper/session_prefs';
+import { PreferenceStore } from '../../../src/platform/preferences';
+import { AlertHost } from '../../../src/ui/alert_service';
 import { SearchableSelector } from '../../../src/ui/searchable_selector';
+import { ChangePasswordPage } from '../../../src/view/auth/change_password_page';
 import { mount } from '../support/mount';
 
 const height = (element: Element) => element.getBoundingClientRect().height;
+const width = (element: Element) => element.getBoundingClientRect().width;
 
 describe('fields are tall enough for a finger', () => {
   it.each([
@@ -30,4 +37,27 @@ describe('fields are tall enough for a finger', () => {
     expect(targets.length).toBe(value === null ? 1 : 2);
     await expect.poll(() => targets.map(height).every((h) => h >= 48)).toBe(true);
   });
+});
+
+it("the password fields' show/hide toggles are a finger's width too", async () => {
+  await (await PreferenceStore.getInstance()).setString(SessionKey.id, '3');
+  const frame = (
+    <IonApp>
+      <AlertHost>
+        <NavigatorView first={<ChangePasswordPage />} />
+      </AlertHost>
+    </IonApp>
+  );
+  mount(
+    <RestartableRoot first={frame} build={async () => frame} />,
+    'position: fixed; inset: 0; width: 390px; height: 800px;',
+  );
+  const toggles = page.getByRole('button', { name: 'Tampilkan' });
+  await expect.poll(() => toggles.elements().length).toBe(2);
+  await expect
+    .poll(() => toggles.elements().map((t) => [width(t) >= 48, height(t) >= 48]))
+    .toEqual([
+      [true, true],
+      [true, true],
+    ]);
 });

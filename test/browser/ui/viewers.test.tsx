@@ -66,6 +66,10 @@ it('pages through a local PDF with the indicator and the first/previous/next/las
     }
   };
   await idle('First', 'Previous');
+  for (const name of ['First', 'Previous', 'Next', 'Last']) {
+    const box = page.getByRole('button', { name, exact: true }).element().getBoundingClientRect();
+    expect([name, box.width >= 48, box.height >= 48]).toEqual([name, true, true]);
+  }
   const moves: Array<[string, string, string[]]> = [
     ['Next', '2/3', []],
     ['Last', '3/3', ['Next', 'Last']],
