@@ -1,8 +1,42 @@
 import { readFileSync } from 'node:fs';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { ionicComponentImports } from './scripts/ionic_component_imports';
+
+/**
+ * The start waits for the stored session, whose browser implementation is a chunk of its own that
+ * would only be asked for once the main chunk has run: it is fetched alongside the main chunk instead.
+ */
+function preloadSessionStore(): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-session-store',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        return Object.values(bundle ?? {})
+          .filter(
+            (chunk) =>
+              chunk.type === 'chunk' &&
+              chunk.isDynamicEntry &&
+              chunk.moduleIds.some((id) =>
+                /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/.test(id),
+              ),
+          )
+          .map((chunk) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${chunk.fileName}` },
+            injectTo: 'head' as const,
+          }));
+      },
+    },
+  };
+}
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -12,6 +46,7 @@ export default defineConfig({
   plugins: [
     react(),
     ionicComponentImports(),
+    preloadSessionStore(),
     // The app must open in the field with no network: the shell, every code chunk (the PDF viewer's
     // worker and SQLite's wasm too), the fonts and the pictures are precached. A new build waits until
     // every window of the old one is closed, so nobody's half-filled form is swapped out under them.

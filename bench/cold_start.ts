@@ -122,24 +122,28 @@ async function load(
     }
     if (profile.cpuSlowdown > 1)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
+    // A worker's own script is started by the worker, not by the page: only the page's count.
+    const pageScripts = new Set<string>();
+    cdp.on('Network.requestWillBeSent', ({ type, initiator, request }) => {
+      if (type === 'Script' && initiator.type !== 'other') pageScripts.add(request.url);
+    });
     await page.addInitScript({ content: watchFor(target.selector) });
     await page.goto(target.address, { waitUntil: 'commit' });
     await page.waitForFunction(() => 'coldStartShownAt' in window, undefined, { timeout: 120_000 });
-    return await page.evaluate(() => {
-      const shownAt = (window as unknown as { coldStartShownAt: number }).coldStartShownAt;
-      // Workers fetch their own scripts ("other"); only what the page itself ran counts.
-      const scripts = performance
-        .getEntriesByType('resource')
-        .filter(
-          (entry): entry is PerformanceResourceTiming =>
-            entry instanceof PerformanceResourceTiming &&
-            (entry.initiatorType === 'script' || entry.initiatorType === 'link') &&
-            /\.m?js(\?|$)/.test(entry.name) &&
-            entry.responseEnd <= shownAt,
-        )
-        .map((entry) => entry.name);
-      return { ms: shownAt, scripts };
-    });
+    return await page.evaluate(
+      (counted) => {
+        const shownAt = (window as unknown as { coldStartShownAt: number }).coldStartShownAt;
+        const scripts = performance
+          .getEntriesByType('resource')
+          .filter(
+            (entry) =>
+              counted.includes(entry.name) && (entry as PerformanceResourceTiming).responseEnd <= shownAt,
+          )
+          .map((entry) => entry.name);
+        return { ms: shownAt, scripts };
+      },
+      [...pageScripts],
+    );
   } finally {
     await context.close();
   }
