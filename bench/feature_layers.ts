@@ -8,6 +8,7 @@ import { FeatureLayerOptions } from '../src/layerkit/layers/feature_layer_option
 import type { FeatureLayer } from '../src/layerkit/layers/feature_layer';
 import { polygonStyle } from '../src/view/map/feature_style';
 import { markerTemplate } from '../src/view/map/feature_style_marker';
+import { benchMap, dropMap, random } from './lib/bench_map';
 import { publish } from './lib/page_result';
 
 const POINTS = 10_000;
@@ -20,16 +21,6 @@ const centre = { lat: -6.9, lng: 107.6 };
 const warmup = 5;
 const rounds = 30;
 const taps = 200;
-
-/** A repeatable sequence in [0, 1). */
-function random(seed: number): () => number {
-  return () => {
-    seed = (seed + 0x6d2b79f5) | 0;
-    let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 // Features spread over three views each way around the centre, so a pan brings new ones in.
 const projectAt = (p: L.LatLngLiteral) => L.CRS.EPSG3857.latLngToPoint(L.latLng(p), ZOOM);
@@ -64,16 +55,7 @@ function polygonRings(): number[][][] {
 }
 
 function newMap(): L.Map {
-  const host = document.createElement('div');
-  host.style.cssText = `position: absolute; left: 0; top: 0; width: ${WIDTH}px; height: ${HEIGHT}px`;
-  document.body.append(host);
-  return L.map(host, { center: centre, zoom: ZOOM, zoomAnimation: false, fadeAnimation: false });
-}
-
-function dropMap(map: L.Map): void {
-  const host = map.getContainer();
-  map.remove();
-  host.remove();
+  return benchMap(WIDTH, HEIGHT, { center: centre, zoom: ZOOM });
 }
 
 const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));

@@ -2,7 +2,7 @@ import { API } from '../../conn/api';
 import type { MapServiceGroup } from '../../conn/api_types';
 import { SessionKey, SessionPrefs } from '../../helper/session_prefs';
 import { FeatureLayerOptions, type LatLngValue } from '../../layerkit/layers/feature_layer_options';
-import { packageInfo } from '../../platform/package_info';
+import { appVersion } from '../../platform/package_info';
 import { currentPosition, watchPosition, type PositionFix } from '../../platform/position';
 import { PreferenceStore } from '../../platform/preferences';
 import type { Alerts, ScreenServices } from '../../ui/screen_services';
@@ -95,8 +95,8 @@ export abstract class MapScreenState extends ScreenState implements FeatureStyle
   protected abstract submitEnded(): void;
 
   async _getInfo(): Promise<void> {
-    const info = await packageInfo();
-    this.setState(() => (this.versionText = info.version));
+    const version = await appVersion();
+    this.setState(() => (this.versionText = version));
   }
 
   /** Reads the stored keys every map uses; answers the store for the screens that read more. */
