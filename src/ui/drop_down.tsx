@@ -15,7 +15,7 @@ export interface DropDownProps {
 export function DropDown({ items, value, onChange, hint, valueColor, className }: DropDownProps) {
   return (
     <IonSelect
-      className={className}
+      className={`qv-drop-down-field ${className ?? ''}`}
       aria-label={hint}
       placeholder={hint}
       value={value}

@@ -8,6 +8,7 @@ import { NavigatorView } from '../../src/app/navigator';
 import { AlertController } from '../../src/ui/alert_controller';
 import { AlertHost } from '../../src/ui/alert_service';
 import { AppBar } from '../../src/ui/app_bar';
+import { DropDown } from '../../src/ui/drop_down';
 import { SearchableSelector } from '../../src/ui/searchable_selector';
 import { mount } from './support/mount';
 
@@ -46,6 +47,19 @@ describe('text from outside is never markup', () => {
     await page.getByRole('button', { name: markup }).click();
     await expect.poll(() => document.querySelector('ion-modal ion-label')).not.toBeNull();
     await staysText(() => document.querySelector('ion-modal ion-list'));
+  });
+
+  it('in the drop-down, its field and its sheet', async () => {
+    const host = mount(
+      <IonApp>
+        <DropDown items={[markup]} value={markup} onChange={() => {}} hint="Pilih Region" />
+      </IonApp>,
+    );
+    const select = host.querySelector('ion-select')!;
+    await expect.poll(() => select.shadowRoot?.textContent ?? '').toContain(markup);
+    expect(select.shadowRoot!.querySelector('img[src="x"]')).toBeNull();
+    void select.open();
+    await staysText(() => document.querySelector('ion-action-sheet .action-sheet-group'));
   });
 
   it('in an alert, its title and its text, and a message that is not a text at all', async () => {

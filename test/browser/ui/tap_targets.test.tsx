@@ -9,6 +9,7 @@ import { RestartableRoot } from '../../../src/app/restart';
 import { SessionKey } from '../../../src/helper/session_prefs';
 import { PreferenceStore } from '../../../src/platform/preferences';
 import { AlertHost } from '../../../src/ui/alert_service';
+import { DropDown } from '../../../src/ui/drop_down';
 import { SearchableSelector } from '../../../src/ui/searchable_selector';
 import { ChangePasswordPage } from '../../../src/view/auth/change_password_page';
 import { mount } from '../support/mount';
@@ -37,6 +38,17 @@ describe('fields are tall enough for a finger', () => {
     expect(targets.length).toBe(value === null ? 1 : 2);
     await expect.poll(() => targets.map(height).every((h) => h >= 48)).toBe(true);
   });
+});
+
+it("the drop-down field is a finger's height", async () => {
+  const host = mount(
+    <IonApp>
+      <DropDown items={['VELM', 'PMI']} value={null} onChange={() => {}} hint="Pilih Instansi" />
+    </IonApp>,
+  );
+  const select = host.querySelector('ion-select')!;
+  await expect.poll(() => select.shadowRoot?.textContent ?? '').toContain('Pilih Instansi');
+  expect(height(select)).toBeGreaterThanOrEqual(48);
 });
 
 it("the password fields' show/hide toggles are a finger's width too", async () => {
