@@ -1,7 +1,6 @@
 import { isNative } from './platform_slot';
+import { databasePoolLock } from './sqlite/worker_protocol';
 
-// The Web Lock the database worker holds for as long as its tab has the device's database.
-const databaseLock = 'quorvane-sqlite-pool';
 const channelName = 'quorvane-tabs';
 const question = 'who-holds-the-database';
 const answer = 'this-tab-holds-it';
@@ -12,9 +11,9 @@ export interface OtherTabOptions {
   waitMs?: number;
 }
 
-async function databaseLockHeld(): Promise<boolean> {
+async function databasePoolLockHeld(): Promise<boolean> {
   const { held = [] } = await navigator.locks.query();
-  return held.some((lock) => lock.name === databaseLock);
+  return held.some((lock) => lock.name === databasePoolLock);
 }
 
 /**
@@ -27,7 +26,7 @@ async function databaseLockHeld(): Promise<boolean> {
 export async function heldByAnotherTab({ waitMs = 3000 }: OtherTabOptions = {}): Promise<boolean> {
   if (isNative() || typeof navigator.locks === 'undefined' || typeof BroadcastChannel === 'undefined')
     return false;
-  if (!(await databaseLockHeld().catch(() => false))) return false;
+  if (!(await databasePoolLockHeld().catch(() => false))) return false;
   const channel = new BroadcastChannel(channelName);
   let timer: ReturnType<typeof setTimeout> | undefined;
   let settled = false;
@@ -39,7 +38,7 @@ export async function heldByAnotherTab({ waitMs = 3000 }: OtherTabOptions = {}):
       channel.postMessage(question);
       const deadline = Date.now() + waitMs;
       const check = () => {
-        void databaseLockHeld().then(
+        void databasePoolLockHeld().then(
           (held) => {
             if (settled) return;
             if (!held) resolve(false);

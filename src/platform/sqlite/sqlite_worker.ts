@@ -4,13 +4,12 @@
 // that fails to open while another worker holds it tries to remove its own files.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { DatabaseLockedError } from './engine';
-import type { WorkerReply, WorkerRequest } from './worker_protocol';
+import { databasePoolLock, type WorkerReply, type WorkerRequest } from './worker_protocol';
 import { wasmSession, type Sqlite3, type WasmSession } from './wasm_session';
 
 declare const self: DedicatedWorkerGlobalScope;
 
 const poolDirectory = '.opfs-sahpool';
-const poolLock = 'quorvane-sqlite-pool';
 const freeCheckPauseMs = 50;
 
 let session: WasmSession | undefined;
@@ -24,7 +23,7 @@ function takeLock(name: string, waitMs: number): Promise<() => void> {
     const timer = abort ? setTimeout(() => abort.abort(), waitMs) : undefined;
     const options: LockOptions = abort ? { signal: abort.signal } : { ifAvailable: true };
     navigator.locks
-      .request(poolLock, options, (lock) => {
+      .request(databasePoolLock, options, (lock) => {
         clearTimeout(timer);
         if (!lock) {
           reject(new DatabaseLockedError(name));
