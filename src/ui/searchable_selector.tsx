@@ -103,7 +103,7 @@ export function SearchableSelector({
               onIonInput={(event) => setQuery(event.detail.value ?? '')}
             />
             <IonButtons slot="end">
-              <IonButton style={{ textTransform: 'none' }} onClick={() => setOpen(false)}>
+              <IonButton style={{ textTransform: 'none', minHeight: 48 }} onClick={() => setOpen(false)}>
                 {closeLabel}
               </IonButton>
             </IonButtons>

@@ -38,6 +38,24 @@ describe('fields are tall enough for a finger', () => {
     expect(targets.length).toBe(value === null ? 1 : 2);
     await expect.poll(() => targets.map(height).every((h) => h >= 48)).toBe(true);
   });
+
+  it("the searchable selector's list closes by a finger-sized button", async () => {
+    mount(
+      <IonApp>
+        <SearchableSelector
+          items={['Ruas A']}
+          value={null}
+          onChange={() => {}}
+          hint="Pilih Ruas"
+          searchHint="Pilih Ruas"
+        />
+      </IonApp>,
+    );
+    await page.getByRole('button', { name: 'Pilih Ruas' }).click();
+    const close = page.getByRole('button', { name: 'Close' });
+    await expect.element(close).toBeVisible();
+    await expect.poll(() => height(close.element())).toBeGreaterThanOrEqual(48);
+  });
 });
 
 it("the drop-down field is a finger's height", async () => {
