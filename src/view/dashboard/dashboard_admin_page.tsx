@@ -17,6 +17,7 @@ import type { UserRow } from '../../conn/api_types';
 import { Pager } from '../../ui/pager';
 import type { PagedList } from '../../ui/paged_list';
 import { PagedListView } from '../../ui/paged_list_view';
+import { PlainText } from '../../ui/plain_text';
 import { useScreenServices } from '../../ui/screen_services';
 import { useScreenState } from '../../ui/screen_state';
 import {
@@ -90,7 +91,9 @@ export function DashboardAdminPage(filters: AdminFilters) {
           >
             {adminTabs.map((tab) => (
               <IonSegmentButton key={tab} value={tab}>
-                <IonLabel>{tab}</IonLabel>
+                <IonLabel>
+                  <PlainText>{tab}</PlainText>
+                </IonLabel>
               </IonSegmentButton>
             ))}
           </IonSegment>
