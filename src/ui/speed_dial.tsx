@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { IonFab, IonFabButton, IonFabList, IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import './speed_dial.css';
@@ -20,27 +21,33 @@ export function SpeedDial({
   label: string;
   entries: readonly SpeedDialEntry[];
 }) {
+  const fab = useRef<HTMLIonFabElement>(null);
+  // While the dial is open its labels lie on a veil, not on whatever the page shows beneath them
+  // (the cards of a list share their colour); a tap on the veil closes the dial.
   return (
-    <IonFab slot="fixed" vertical="bottom" horizontal="end" className="qv-speed-dial">
-      <IonFabButton aria-label={label}>
-        <IonIcon icon={icon} />
-      </IonFabButton>
-      <IonFabList side="top">
-        {entries.map((entry) => (
-          <div className="qv-dial-entry" key={entry.label}>
-            <span className="qv-dial-label">{entry.label}</span>
-            <IonFabButton
-              color={entry.selected ? 'primary' : 'light'}
-              aria-label={entry.label}
-              // As text: the button passes the attribute on to its inner button, which would drop a boolean.
-              aria-pressed={entry.selected === undefined ? undefined : entry.selected ? 'true' : 'false'}
-              onClick={entry.onSelect}
-            >
-              <IonIcon icon={entry.selected ? checkmark : entry.icon} />
-            </IonFabButton>
-          </div>
-        ))}
-      </IonFabList>
-    </IonFab>
+    <>
+      <div slot="fixed" className="qv-dial-backdrop" onClick={() => void fab.current?.close()} />
+      <IonFab ref={fab} slot="fixed" vertical="bottom" horizontal="end" className="qv-speed-dial">
+        <IonFabButton aria-label={label}>
+          <IonIcon icon={icon} />
+        </IonFabButton>
+        <IonFabList side="top">
+          {entries.map((entry) => (
+            <div className="qv-dial-entry" key={entry.label}>
+              <span className="qv-dial-label">{entry.label}</span>
+              <IonFabButton
+                color={entry.selected ? 'primary' : 'light'}
+                aria-label={entry.label}
+                // As text: the button passes the attribute on to its inner button, which would drop a boolean.
+                aria-pressed={entry.selected === undefined ? undefined : entry.selected ? 'true' : 'false'}
+                onClick={entry.onSelect}
+              >
+                <IonIcon icon={entry.selected ? checkmark : entry.icon} />
+              </IonFabButton>
+            </div>
+          ))}
+        </IonFabList>
+      </IonFab>
+    </>
   );
 }

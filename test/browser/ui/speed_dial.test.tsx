@@ -1,0 +1,50 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/structure.css';
+import '../../../src/theme/theme.css';
+import { expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { IonApp, IonContent, IonPage } from '@ionic/react';
+import { add, apps, map } from 'ionicons/icons';
+import { SpeedDial } from '../../../src/ui/speed_dial';
+import { mount } from '../support/mount';
+
+it('opens over a veil that keeps its labels readable, and a tap on the veil closes it', async () => {
+  const chosen: string[] = [];
+  const host = mount(
+    <IonApp>
+      <IonPage>
+        <IonContent>
+          <div style={{ height: 2000, background: 'var(--ion-color-primary)' }} />
+          <SpeedDial
+            icon={apps}
+            label="Menu"
+            entries={[
+              { label: 'Map Kegiatan', icon: map, onSelect: () => chosen.push('map') },
+              { label: 'Lapor Kegiatan', icon: add, onSelect: () => chosen.push('add') },
+            ]}
+          />
+        </IonContent>
+      </IonPage>
+    </IonApp>,
+    'position: fixed; inset: 0; width: 390px; height: 800px;',
+  );
+  const veil = () => host.querySelector('.qv-dial-backdrop')!;
+  const list = () => host.querySelector('ion-fab-list')!;
+  await expect.poll(() => veil()).not.toBeNull();
+  expect(getComputedStyle(veil()).display).toBe('none');
+
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect.poll(() => list().classList.contains('fab-list-active')).toBe(true);
+  expect(getComputedStyle(veil()).display).toBe('block');
+  const label = host.querySelector('.qv-dial-label')!.getBoundingClientRect();
+  // What lies under the label's edge is the veil, not the page.
+  expect(document.elementFromPoint(label.left - 4, label.top + label.height / 2)).toBe(veil());
+
+  (veil() as HTMLElement).click();
+  await expect.poll(() => list().classList.contains('fab-list-active')).toBe(false);
+  expect(getComputedStyle(veil()).display).toBe('none');
+
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Lapor Kegiatan' }).click();
+  expect(chosen).toEqual(['add']);
+});
