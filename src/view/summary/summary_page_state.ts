@@ -147,6 +147,7 @@ export class _SummaryPageState extends ScreenState {
       await this._getPref();
       await this._getData();
     } catch (error) {
+      if (error instanceof Superseded) return;
       console.error('loading the summary failed', error instanceof Error ? error.name : typeof error);
     } finally {
       this.setState(() => (this.isLoading = false));

@@ -343,8 +343,9 @@ describe('replies for an older choice', () => {
     expect(s.segmentChoices).toEqual(['Ruas S']);
   });
 
-  it('a reply arriving after the screen closed changes nothing and the rest is not sent', async () => {
+  it('a reply arriving after the screen closed changes nothing, the rest is not sent and no failure is logged', async () => {
     answerWith();
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     const { s } = summaryScreen();
     const totals = deferred<unknown>();
     vi.spyOn(API, 'getSummaryData').mockReturnValueOnce(totals.promise as never);
@@ -356,6 +357,8 @@ describe('replies for an older choice', () => {
     await started;
     expect(s.summaryTotals).toBeNull();
     expect(categories).not.toHaveBeenCalled();
+    expect(logged).not.toHaveBeenCalledWith('loading the summary failed', expect.anything());
+    logged.mockRestore();
   });
 });
 
