@@ -1,7 +1,11 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { IonFab, IonFabButton, IonFabList, IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
+import { onBackAction } from './back_action';
 import './speed_dial.css';
+
+/** As an overlay: an open dial is closed by the back action before the screen beneath it. */
+const OPEN_DIAL_BACK_PRIORITY = 100;
 
 export interface SpeedDialEntry {
   label: string;
@@ -22,6 +26,14 @@ export function SpeedDial({
   entries: readonly SpeedDialEntry[];
 }) {
   const fab = useRef<HTMLIonFabElement>(null);
+  useEffect(
+    () =>
+      onBackAction(
+        () => (fab.current?.activated ? OPEN_DIAL_BACK_PRIORITY : Number.NEGATIVE_INFINITY),
+        (next) => (fab.current?.activated ? void fab.current.close() : next()),
+      ),
+    [],
+  );
   // While the dial is open its labels lie on a veil, not on whatever the page shows beneath them
   // (the cards of a list share their colour); a tap on the veil closes the dial.
   return (

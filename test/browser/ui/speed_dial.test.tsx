@@ -5,10 +5,11 @@ import { expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { IonApp, IonContent, IonPage } from '@ionic/react';
 import { add, apps, map } from 'ionicons/icons';
+import { dispatchBackAction } from '../../../src/ui/back_action';
 import { SpeedDial } from '../../../src/ui/speed_dial';
 import { mount } from '../support/mount';
 
-it('opens over a veil that keeps its labels readable, and a tap on the veil closes it', async () => {
+it('opens over a veil that keeps its labels readable; a tap on the veil or the back action closes it', async () => {
   const chosen: string[] = [];
   const host = mount(
     <IonApp>
@@ -43,6 +44,11 @@ it('opens over a veil that keeps its labels readable, and a tap on the veil clos
   (veil() as HTMLElement).click();
   await expect.poll(() => list().classList.contains('fab-list-active')).toBe(false);
   expect(getComputedStyle(veil()).display).toBe('none');
+
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect.poll(() => list().classList.contains('fab-list-active')).toBe(true);
+  dispatchBackAction();
+  await expect.poll(() => list().classList.contains('fab-list-active')).toBe(false);
 
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: 'Lapor Kegiatan' }).click();
