@@ -2,7 +2,8 @@
 
 const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
 
-export const REGION_SEGMENTS = 'SELECT s.name FROM segments s JOIN regions r ON r.id = s.region_id WHERE r.name = ?';
+export const REGION_SEGMENTS =
+  'SELECT s.name FROM segments s JOIN regions r ON r.id = s.region_id WHERE r.name = ?';
 
 export class Where {
   private readonly clauses: string[] = [];
@@ -35,7 +36,9 @@ export class Where {
   /** A bare day as upper bound includes the whole of that day. */
   to(column: string, value: string | undefined): this {
     if (value === undefined) return this;
-    return DATE_ONLY.test(value) ? this.add(`substr(${column}, 1, 10) <= ?`, value) : this.add(`${column} <= ?`, value);
+    return DATE_ONLY.test(value)
+      ? this.add(`substr(${column}, 1, 10) <= ?`, value)
+      : this.add(`${column} <= ?`, value);
   }
 
   /** The same day, whatever the time. */
@@ -50,9 +53,32 @@ export class Where {
 
 /** Clauses on a user's own segments (alias `u` for the user). */
 export function userHasSegment(where: Where, segment: string | undefined): Where {
-  return where.when(segment, 'EXISTS (SELECT 1 FROM user_segments us WHERE us.user_id = u.id AND us.segment = ?)');
+  return where.when(
+    segment,
+    'EXISTS (SELECT 1 FROM user_segments us WHERE us.user_id = u.id AND us.segment = ?)',
+  );
 }
 
 export function userInRegion(where: Where, region: string | undefined): Where {
-  return where.when(region, `EXISTS (SELECT 1 FROM user_segments us WHERE us.user_id = u.id AND us.segment IN (${REGION_SEGMENTS}))`);
+  return where.when(
+    region,
+    `EXISTS (SELECT 1 FROM user_segments us WHERE us.user_id = u.id AND us.segment IN (${REGION_SEGMENTS}))`,
+  );
+}
+
+/**
+ * The reports a viewer is shown (alias `t` for the report): every report to a "VELM" user, a "PMI"
+ * user's own, and to the other reviewers their own and those of the segments assigned to them, so that
+ * a reviewer sees the problems of the field users they supervise and can write notes on them.
+ */
+export function reportsVisibleTo(where: Where, t: string, viewerId: string | undefined): Where {
+  return where.when(
+    viewerId,
+    `(CASE (SELECT v.company_field FROM users v WHERE v.id = ?)
+        WHEN 'VELM' THEN 1
+        WHEN 'PMI' THEN ${t}.user_id = ?
+        ELSE ${t}.user_id = ? OR ${t}.segment IN (SELECT vs.segment FROM user_segments vs WHERE vs.user_id = ?)
+      END)`,
+    4,
+  );
 }

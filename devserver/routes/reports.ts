@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import type { Db } from '../db';
-import { REGION_SEGMENTS, Where, userHasSegment, userInRegion } from '../filters';
+import { REGION_SEGMENTS, Where, reportsVisibleTo, userHasSegment, userInRegion } from '../filters';
 import { envelope, flag, paging, queryOf, text, type Query } from '../replies';
 import { segmentsOf } from '../user_rows';
 
 const REPORTER = 'u.name, u.phone, u.email, u.position';
-const FLAGS = (t: string) => `${t}.is_active, ${t}.is_delete, ${t}.is_hidden, ${t}.created_at, ${t}.updated_at`;
+const FLAGS = (t: string) =>
+  `${t}.is_active, ${t}.is_delete, ${t}.is_hidden, ${t}.created_at, ${t}.updated_at`;
 
 const ACTIVITY_SELECT = `SELECT a.id, a.user_id, ${REPORTER}, a.activity, a.long, a.lat, a.segment, a.date, a.location,
   a.priority, ${FLAGS('a')} FROM activities a JOIN users u ON u.id = a.user_id`;
@@ -24,11 +25,11 @@ function reportWhere(t: string, query: Query): Where {
     .to(`${t}.date`, text(query['date[$lte]']))
     .onDay(`${t}.date`, text(query.date))
     .equals(`${t}.segment`, text(query.segment))
-    .equals(`${t}.user_id`, text(query.user_id))
     .equals('u.position', text(query.position))
     .contains('u.name', text(query.name))
     .equals('u.company_field', text(query.role))
     .when(text(query.region), `${t}.segment IN (${REGION_SEGMENTS})`);
+  reportsVisibleTo(where, t, text(query.user_id));
   const hidden = flag(query.is_hidden);
   if (hidden !== undefined) where.add(`${t}.is_hidden = ?`, hidden ? 1 : 0);
   return where;
@@ -42,9 +43,19 @@ const asFlags = (row: Row) => ({
 });
 
 /** A page of rows, or every row when the query says "all=true". */
-function listing(db: Db, select: string, from: string, where: Where, order: string, query: Query, shape: (row: Row) => Row) {
+function listing(
+  db: Db,
+  select: string,
+  from: string,
+  where: Where,
+  order: string,
+  query: Query,
+  shape: (row: Row) => Row,
+) {
   const page = flag(query.all) ? undefined : paging(query);
-  const total = (db.prepare(`SELECT count(*) AS n ${from} ${where.sql()}`).get(...where.params) as { n: number }).n;
+  const total = (
+    db.prepare(`SELECT count(*) AS n ${from} ${where.sql()}`).get(...where.params) as { n: number }
+  ).n;
   const limit = page ? ' LIMIT ? OFFSET ?' : '';
   const rows = db
     .prepare(`${select} ${where.sql()} ORDER BY ${order}${limit}`)
@@ -54,18 +65,34 @@ function listing(db: Db, select: string, from: string, where: Where, order: stri
 
 export function reportRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
-  const details = db.prepare('SELECT filepath, filename FROM activity_details WHERE activity_id = ? ORDER BY ord');
+  const details = db.prepare(
+    'SELECT filepath, filename FROM activity_details WHERE activity_id = ? ORDER BY ord',
+  );
 
   app.get('/activities', async (request) => {
     const query = queryOf(request);
-    return listing(db, ACTIVITY_SELECT, 'FROM activities a JOIN users u ON u.id = a.user_id', reportWhere('a', query),
-      'a.date DESC, a.id DESC', query, (row) => ({ ...asFlags(row), activity_details: details.all(row.id) }));
+    return listing(
+      db,
+      ACTIVITY_SELECT,
+      'FROM activities a JOIN users u ON u.id = a.user_id',
+      reportWhere('a', query),
+      'a.date DESC, a.id DESC',
+      query,
+      (row) => ({ ...asFlags(row), activity_details: details.all(row.id) }),
+    );
   });
 
   app.get('/tracking_problems', async (request) => {
     const query = queryOf(request);
-    return listing(db, PROBLEM_SELECT, 'FROM problems p JOIN users u ON u.id = p.user_id', reportWhere('p', query),
-      'p.date DESC, p.id DESC', query, asFlags);
+    return listing(
+      db,
+      PROBLEM_SELECT,
+      'FROM problems p JOIN users u ON u.id = p.user_id',
+      reportWhere('p', query),
+      'p.date DESC, p.id DESC',
+      query,
+      asFlags,
+    );
   });
 
   app.get('/attendances', async (request) => {
@@ -79,7 +106,14 @@ export function reportRoutes(app: FastifyInstance, ctx: AppContext): void {
       .contains('u.name', text(query.name));
     userHasSegment(where, text(query.segment));
     userInRegion(where, text(query.region));
-    return listing(db, ATTENDANCE_SELECT, 'FROM attendances t JOIN users u ON u.id = t.user_id', where,
-      't.time DESC, t.id DESC', query, (row) => ({ ...row, user_segment: segmentsOf(db, Number(row.user_id)).join(', ') }));
+    return listing(
+      db,
+      ATTENDANCE_SELECT,
+      'FROM attendances t JOIN users u ON u.id = t.user_id',
+      where,
+      't.time DESC, t.id DESC',
+      query,
+      (row) => ({ ...row, user_segment: segmentsOf(db, Number(row.user_id)).join(', ') }),
+    );
   });
 }

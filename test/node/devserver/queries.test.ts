@@ -32,6 +32,23 @@ describe('paging', () => {
     expect((await list(`/activities?page=99&user_id=${pmiId}&`)).data).toEqual([]);
   });
 
+  it.each([
+    ['a "PMI" user sees their own problems only', 'pmi@quorvane.test', 'own'],
+    ['a "PMO" reviewer sees the problems of the segments assigned to them', 'pmo@quorvane.test', 'segments'],
+    ['a "VELM" user sees every problem', 'velm@quorvane.test', 'all'],
+  ])('%s', async (_, email, rule) => {
+    const viewer = await server.json<{ id: number; segments: string[] }>(`/users/${email}`);
+    const everything = await list('/tracking_problems?all=true&');
+    const shown = await list(`/tracking_problems?all=true&user_id=${viewer.id}&`);
+    const expected = everything.data.filter((r) =>
+      rule === 'all'
+        ? true
+        : r.user_id === viewer.id || (rule === 'segments' && viewer.segments.includes(String(r.segment))),
+    );
+    expect(shown.data.map((r) => r.id).sort()).toEqual(expected.map((r) => r.id).sort());
+    if (rule === 'segments') expect(shown.data.some((r) => r.user_id !== viewer.id)).toBe(true);
+  });
+
   it('answers every match with "all=true"', async () => {
     const all = await list('/activities?all=true&is_hidden=false&');
     expect(all.data.length).toBe(all.nav.totalData);
@@ -44,13 +61,37 @@ describe('filters', () => {
   const monthAgo = dateText(new Date(today.getFullYear(), today.getMonth() - 1, today.getDate()));
 
   it.each([
-    ['date bounds', `/activities?date[$gte]=${monthAgo}&date[$lte]=${dateText(today)}&`, (r: Row) => String(r.date) >= monthAgo],
-    ['a segment with blanks', '/activities?segment=Ruas%20Cimahi%20-%20Pasteur&', (r: Row) => r.segment === 'Ruas Cimahi - Pasteur'],
-    ['a typed name part', '/tracking_problems?is_hidden=false&name=siti&', (r: Row) => r.name === 'Siti Rahmawati'],
-    ['a reporter category', '/tracking_problems?is_hidden=false&role=PMO&', (r: Row) => ['Dewi Lestari', 'Yusuf Maulana'].includes(String(r.name))],
-    ['a region', '/activities?region=Regional%20Timur&', (r: Row) => r.segment === 'Ruas Cileunyi - Jatinangor'],
+    [
+      'date bounds',
+      `/activities?date[$gte]=${monthAgo}&date[$lte]=${dateText(today)}&`,
+      (r: Row) => String(r.date) >= monthAgo,
+    ],
+    [
+      'a segment with blanks',
+      '/activities?segment=Ruas%20Cimahi%20-%20Pasteur&',
+      (r: Row) => r.segment === 'Ruas Cimahi - Pasteur',
+    ],
+    [
+      'a typed name part',
+      '/tracking_problems?is_hidden=false&name=siti&',
+      (r: Row) => r.name === 'Siti Rahmawati',
+    ],
+    [
+      'a reporter category',
+      '/tracking_problems?is_hidden=false&role=PMO&',
+      (r: Row) => ['Dewi Lestari', 'Yusuf Maulana'].includes(String(r.name)),
+    ],
+    [
+      'a region',
+      '/activities?region=Regional%20Timur&',
+      (r: Row) => r.segment === 'Ruas Cileunyi - Jatinangor',
+    ],
     ['a position', '/attendances?position=Ahli%20Struktur&', (r: Row) => r.position === 'Ahli Struktur'],
-    ['a segment of the person', '/attendances?segment=Ruas%20Cileunyi%20-%20Jatinangor&', (r: Row) => String(r.user_segment).includes('Jatinangor')],
+    [
+      'a segment of the person',
+      '/attendances?segment=Ruas%20Cileunyi%20-%20Jatinangor&',
+      (r: Row) => String(r.user_segment).includes('Jatinangor'),
+    ],
   ])('narrows by %s', async (_case, query, holds) => {
     const { data, nav } = await list(query);
     expect(nav.totalData).toBeGreaterThan(0);
@@ -69,7 +110,9 @@ describe('filters', () => {
     const { data } = await list(`/attendances?all=true&user_id=${pmiId}&`);
     const day = String(data[0].time).slice(0, 10);
     const bare = await list(`/attendances?all=true&user_id=${pmiId}&time[$gte]=${day}&time[$lte]=${day}&`);
-    const timed = await list(`/attendances?all=true&user_id=${pmiId}&time[$gte]=${day}&time[$lte]=${encodeURIComponent(`${day} 23:59:59`)}&`);
+    const timed = await list(
+      `/attendances?all=true&user_id=${pmiId}&time[$gte]=${day}&time[$lte]=${encodeURIComponent(`${day} 23:59:59`)}&`,
+    );
     expect(bare.data.length).toBe(1);
     expect(timed.data).toEqual(bare.data);
     expect((await list(`/attendances?time=${day}&user_id=${pmiId}&`)).data).toHaveLength(1);
@@ -85,7 +128,9 @@ describe('filters', () => {
   });
 
   it('searches the administrator tabs in any of the four fields', async () => {
-    const byPhone = await list('/user_or?role_id=0&is_approve=true&name=081234560013&company=081234560013&phone=081234560013&email=081234560013&');
+    const byPhone = await list(
+      '/user_or?role_id=0&is_approve=true&name=081234560013&company=081234560013&phone=081234560013&email=081234560013&',
+    );
     expect(byPhone.data.map((u) => u.name)).toEqual(['Dimas Anggara']);
   });
 });
@@ -99,7 +144,11 @@ describe('version refusal', () => {
   ])('with x-build-number %s refuses: %s', async (version, refused) => {
     const reply = await server.json('/services/map/region?', { headers: { 'x-build-number': version } });
     if (refused) {
-      expect(reply).toMatchObject({ status: 'error', data: { url: `${server.origin}/UpdateZEPL` }, url: `${server.origin}/UpdateZEPL` });
+      expect(reply).toMatchObject({
+        status: 'error',
+        data: { url: `${server.origin}/UpdateZEPL` },
+        url: `${server.origin}/UpdateZEPL`,
+      });
       expect(typeof reply.message).toBe('string');
     } else {
       expect(Array.isArray(reply)).toBe(true);
@@ -107,7 +156,10 @@ describe('version refusal', () => {
   });
 
   it('refuses a write of an outdated app before it changes anything', async () => {
-    const reply = await server.json('/authorizes', jsonBody('POST', { email: 'pmi@quorvane.test', password: 'x' }, '1.0.0'));
+    const reply = await server.json(
+      '/authorizes',
+      jsonBody('POST', { email: 'pmi@quorvane.test', password: 'x' }, '1.0.0'),
+    );
     expect(reply).toMatchObject({ status: 'error', data: { url: expect.any(String) } });
   });
 
