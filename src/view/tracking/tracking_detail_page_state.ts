@@ -1,6 +1,7 @@
 import type { ProblemRow, UploadFields } from '../../conn/api_types';
 import { API } from '../../conn/api';
 import { appVersion } from '../../platform/package_info';
+import { failureText, unreadableReplyText } from '../../ui/overlay_request';
 import type { ScreenServices } from '../../ui/screen_services';
 import type { DetailLine } from '../activity/activity_detail_page_state';
 import {
@@ -191,12 +192,19 @@ export class _TrackingDetailPageState extends ReportDetailState {
     try {
       reply = await API.storeTrackingProblem(this.noteBody(), '', this.versionText ?? '');
     } catch (error) {
+      // The dialog is already closed: without a word the user would take the note as saved.
       console.error('sending the note failed', error);
+      if (this.mounted)
+        this.services.alerts.show({ title: 'Error', text: failureText(error), style: 'error' });
       return;
     } finally {
       this.setState(() => (this.isSavingNote = false));
     }
-    if (!this.mounted || !isRecord(reply) || !('status' in reply)) return;
+    if (!this.mounted) return;
+    if (!isRecord(reply) || !('status' in reply)) {
+      this.services.alerts.show({ title: 'Error', text: unreadableReplyText, style: 'error' });
+      return;
+    }
     const text = reply.message == null ? undefined : String(reply.message);
     if (reply.status === 'success') {
       this.services.alerts.show({

@@ -262,9 +262,11 @@ describe('reviewer notes', () => {
       '{"status":"error","message":"Gagal"}',
       'Error',
     ],
-    ['a reply without status changes nothing', '{"message":"?"}', undefined],
-    ['a reply that is no object changes nothing', '"ok"', undefined],
+    ['a reply without status says it cannot be read', '{"message":"?"}', 'Error'],
+    ['a reply that is no object says it cannot be read', '"ok"', 'Error'],
+    ['a reply that is not JSON says it cannot be read', '<html>502</html>', 'Error'],
   ])('%s', async (_, body, title) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     local.server.answer({ contentType: 'application/json', body });
     const services = screenServices('list');
     const s = new _TrackingDetailPageState(services, { id: 1, companyField: 'PMI' }, routes);
