@@ -26,11 +26,7 @@ export function ActivityDetailPage(values: ActivityDetailValues) {
           ))}
         </>
       }
-      buttons={
-        <div>
-          <ShareButton s={s} />
-        </div>
-      }
+      buttons={<ShareButton s={s} />}
     />
   );
 }

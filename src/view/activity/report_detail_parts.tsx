@@ -55,7 +55,9 @@ export function ReportDetailPage({
         <div className="qv-detail-body">{body}</div>
       </IonContent>
       <IonFooter>
-        <IonToolbar className="qv-detail-buttons">{buttons}</IonToolbar>
+        <IonToolbar className="qv-detail-buttons">
+          <div>{buttons}</div>
+        </IonToolbar>
       </IonFooter>
     </IonPage>
   );

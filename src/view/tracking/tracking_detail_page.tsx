@@ -57,7 +57,7 @@ export function TrackingDetailPage(values: TrackingDetailValues) {
         </>
       }
       buttons={
-        <div>
+        <>
           <IonButton
             className="qv-detail-button"
             disabled={s.isSavingNote}
@@ -66,7 +66,7 @@ export function TrackingDetailPage(values: TrackingDetailValues) {
             <span>{s.noteWord}</span>
           </IonButton>
           <ShareButton s={s} />
-        </div>
+        </>
       }
     />
   );
