@@ -5,7 +5,8 @@ import { rowDateText } from './report_list_state';
 import {
   orDashWhenEmpty,
   ReportDetailState,
-  reporterText,
+  reporterLines,
+  type DetailLine,
   type ReportDetailRoutes,
 } from './report_detail_state';
 
@@ -40,11 +41,6 @@ export function activityDetailValues(row: Partial<ActivityRow>): ActivityDetailV
   };
 }
 
-export interface DetailLine {
-  label: string;
-  text: string;
-}
-
 export class _ActivityDetailPageState extends ReportDetailState {
   constructor(
     services: ScreenServices,
@@ -75,12 +71,6 @@ export class _ActivityDetailPageState extends ReportDetailState {
   }
 
   get reporterLines(): DetailLine[] {
-    const { name, position, phone, email } = this.values;
-    return [
-      { label: 'Nama :', text: reporterText(name) },
-      { label: 'Jabatan :', text: reporterText(position) },
-      { label: 'HP :', text: reporterText(phone) },
-      { label: 'Email :', text: reporterText(email) },
-    ];
+    return reporterLines(this.values);
   }
 }

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { IonButton, IonContent, IonFooter, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { copyOutline, locate, location } from 'ionicons/icons';
 import { AppBar } from '../../ui/app_bar';
-import type { DetailLine } from './activity_detail_page_state';
+import type { DetailLine } from './report_detail_state';
 import { orDashWhenEmpty, type ReportDetailState } from './report_detail_state';
 import './report_detail.css';
 

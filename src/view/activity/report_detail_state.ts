@@ -26,9 +26,30 @@ export function orDashWhenEmpty(value: unknown): string {
   return value == null || value === '' ? '-' : String(value);
 }
 
+/** One labelled line of a detail. */
+export interface DetailLine {
+  label: string;
+  text: string;
+}
+
 /** A reporter's value: "-" when missing, an empty text stays empty. */
-export function reporterText(value: unknown): string {
+function reporterText(value: unknown): string {
   return orDash(value == null ? value : String(value));
+}
+
+/** The reporter's lines of a report detail. */
+export function reporterLines(reporter: {
+  name?: unknown;
+  position?: unknown;
+  phone?: unknown;
+  email?: unknown;
+}): DetailLine[] {
+  return [
+    { label: 'Nama :', text: reporterText(reporter.name) },
+    { label: 'Jabatan :', text: reporterText(reporter.position) },
+    { label: 'HP :', text: reporterText(reporter.phone) },
+    { label: 'Email :', text: reporterText(reporter.email) },
+  ];
 }
 
 /** The outside web map's search for a point; the coordinates are encoded as query values. */

@@ -3,11 +3,11 @@ import { API } from '../../conn/api';
 import { appVersion } from '../../platform/package_info';
 import { failureText, unreadableReplyText } from '../../ui/overlay_request';
 import type { ScreenServices } from '../../ui/screen_services';
-import type { DetailLine } from '../activity/activity_detail_page_state';
 import {
   orDashWhenEmpty,
   ReportDetailState,
-  reporterText,
+  reporterLines,
+  type DetailLine,
   type ReportDetailRoutes,
 } from '../activity/report_detail_state';
 import { rowDateText } from '../activity/report_list_state';
@@ -150,13 +150,7 @@ export class _TrackingDetailPageState extends ReportDetailState {
   }
 
   get reporterLines(): DetailLine[] {
-    const { name, position, phone, email } = this.values;
-    return [
-      { label: 'Nama :', text: reporterText(name) },
-      { label: 'Jabatan :', text: reporterText(position) },
-      { label: 'HP :', text: reporterText(phone) },
-      { label: 'Email :', text: reporterText(email) },
-    ];
+    return reporterLines(this.values);
   }
 
   editNote(text: string): void {
