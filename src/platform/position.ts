@@ -70,12 +70,35 @@ export const webPositionSource: PositionSource = {
       ),
     ),
   watch(onFix, onError) {
-    const id = navigator.geolocation.watchPosition(
-      (position) => onFix(fixOf(position.coords, position.timestamp)),
-      onError,
-      highAccuracy,
-    );
-    return () => navigator.geolocation.clearWatch(id);
+    const start = () =>
+      navigator.geolocation.watchPosition(
+        (position) => onFix(fixOf(position.coords, position.timestamp)),
+        onError,
+        highAccuracy,
+      );
+    let id = start();
+    // A browser's stream ends for good at a refusal; access granted later (in the site's settings) starts
+    // it again, so that screens waiting for a first fix get one.
+    let stopped = false;
+    let status: PermissionStatus | undefined;
+    const restartOnGrant = () => {
+      if (stopped || status?.state !== 'granted') return;
+      navigator.geolocation.clearWatch(id);
+      id = start();
+    };
+    navigator.permissions
+      ?.query({ name: 'geolocation' })
+      .then((answer) => {
+        if (stopped) return;
+        status = answer;
+        answer.addEventListener('change', restartOnGrant);
+      })
+      .catch(() => {});
+    return () => {
+      stopped = true;
+      status?.removeEventListener('change', restartOnGrant);
+      navigator.geolocation.clearWatch(id);
+    };
   },
   async permission() {
     try {

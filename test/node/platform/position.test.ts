@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   currentPosition,
   distanceMetres,
@@ -35,7 +35,10 @@ function handDevice() {
   return device;
 }
 
-afterEach(() => positionSourceSlot.use(webPositionSource));
+afterEach(() => {
+  positionSourceSlot.use(webPositionSource);
+  vi.unstubAllGlobals();
+});
 
 // One thousandth of a degree of latitude is about 111 metres; 0.00008 about 8.9 metres.
 describe('watchPosition', () => {
@@ -93,6 +96,62 @@ describe('one device stream for every follower', () => {
     expect((await currentPosition()).latitude).toBe(-6.9);
     stop();
     expect((await currentPosition()).latitude).toBe(0);
+  });
+});
+
+/** A browser whose user first refuses access to the position and may grant it later. */
+function refusingBrowser() {
+  const watches = new Map<number, { onFix: PositionCallback; onError: PositionErrorCallback }>();
+  let nextId = 1;
+  const status = new EventTarget() as EventTarget & { state: PermissionState };
+  status.state = 'denied';
+  vi.stubGlobal('navigator', {
+    geolocation: {
+      watchPosition(onFix: PositionCallback, onError: PositionErrorCallback) {
+        const id = nextId++;
+        watches.set(id, { onFix, onError });
+        if (status.state === 'denied') {
+          // As browsers do, a refused stream reports it once and is over.
+          watches.delete(id);
+          queueMicrotask(() => onError({ code: 1 } as GeolocationPositionError));
+        }
+        return id;
+      },
+      clearWatch: (id: number) => watches.delete(id),
+    },
+    permissions: { query: async () => status },
+  });
+  return {
+    watches,
+    grant() {
+      status.state = 'granted';
+      status.dispatchEvent(new Event('change'));
+    },
+    move(latitude: number) {
+      const coords = { latitude, longitude: 107.6, altitude: null, accuracy: 5 };
+      for (const { onFix } of watches.values())
+        onFix({ coords, timestamp: 1 } as unknown as GeolocationPosition);
+    },
+  };
+}
+
+describe("the browser's position stream", () => {
+  it('starts again once access refused at first is granted, and a stopped stream does not', async () => {
+    const browser = refusingBrowser();
+    const seen: (number | string)[] = [];
+    const stop = webPositionSource.watch(
+      (f) => seen.push(f.latitude),
+      () => seen.push('refused'),
+    );
+    await new Promise((resolve) => setTimeout(resolve));
+    browser.grant();
+    browser.move(-6.87);
+    expect(seen).toEqual(['refused', -6.87]);
+
+    stop();
+    expect(browser.watches.size).toBe(0);
+    browser.grant();
+    expect(browser.watches.size).toBe(0);
   });
 });
 
