@@ -37,6 +37,22 @@ describe('FilePreview', () => {
     expect(host.querySelectorAll('img')).toHaveLength(1);
   });
 
+  it.each([
+    ['a tile of the activity form', 'width: 100px; height: 120px', 70],
+    ["the problem form's box", 'width: 300px; height: 170px', 150],
+  ])('keeps a long PDF name and its picture inside %s', async (_, size, pdfHeight) => {
+    const name = 'Laporan Harian Pemeliharaan Ruas Padalarang Cimahi bulan Desember 2026 lengkap.pdf';
+    const host = mount(<FilePreview path={`${folder}/${name}`} pdfHeight={pdfHeight} />, size);
+    const picture = host.querySelector('img')!;
+    await until(() => picture.complete);
+    const box = host.getBoundingClientRect();
+    const text = host.querySelector('.qv-entry-file-name')!.getBoundingClientRect();
+    expect(text.top).toBeGreaterThanOrEqual(box.top);
+    expect(text.bottom).toBeLessThanOrEqual(box.bottom + 0.5);
+    expect(picture.getBoundingClientRect().top).toBeGreaterThanOrEqual(box.top);
+    expect(picture.getBoundingClientRect().height).toBeGreaterThan(20);
+  });
+
   it('shows a picked picture from the file store', async () => {
     const canvas = new OffscreenCanvas(4, 4);
     canvas.getContext('2d')!.fillRect(0, 0, 4, 4);
