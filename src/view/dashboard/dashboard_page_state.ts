@@ -34,7 +34,7 @@ export class _DashboardPageState extends MapScreenState {
     Db.syncToServer().catch((error: unknown) => console.error('sync to server failed', error));
     await this._getInfo();
     const keys = this._getPref();
-    this._listSegmentRegion().catch((error: unknown) => console.error('region list failed', error));
+    this.loadRegions();
     void this._getCurrentPosition();
     this._addLocationStream();
     await keys;

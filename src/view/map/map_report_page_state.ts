@@ -51,7 +51,7 @@ export abstract class _MapReportPageState<R extends ReportRecord = ReportRecord>
 
   override async init(): Promise<void> {
     await this._getInfo();
-    this._listSegmentRegion().catch((error: unknown) => console.error('region list failed', error));
+    this.loadRegions();
     void this._getCurrentPosition();
     this._addLocationStream();
     if (!(await this._getPref())) return;

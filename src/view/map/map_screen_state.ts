@@ -151,6 +151,19 @@ export abstract class MapScreenState extends ScreenState implements FeatureStyle
 
   // The filter panel.
 
+  private regionRequest?: Promise<void>;
+
+  /**
+   * The region list, unless a request for it is under way. A list that failed (no network at the
+   * screen's start) is asked for again when the panel opens, so the filter works once back online.
+   */
+  loadRegions(): void {
+    if (this.regionRequest) return;
+    this.regionRequest = this._listSegmentRegion()
+      .catch((error: unknown) => console.error('region list failed', error))
+      .finally(() => (this.regionRequest = undefined));
+  }
+
   async _listSegmentRegion(): Promise<void> {
     const reply: unknown = await API.getSegmentRegion(undefined, undefined, this.versionText ?? '');
     if (!this.mounted) return;
@@ -227,6 +240,7 @@ export abstract class MapScreenState extends ScreenState implements FeatureStyle
       this.filterVisible = !this.filterVisible;
       this.polylinePending = true;
     });
+    if (this.filterVisible && this.regionChoices.length === 0) this.loadRegions();
   }
 
   /**

@@ -125,6 +125,26 @@ describe('filter panel', () => {
     expect(state.mapServiceGroups).toEqual([]);
   });
 
+  it('asks for a region list that failed at the start again when the panel opens, once at a time', async () => {
+    const { state } = await openActivityMap({
+      answers: { regions: { status: 'error', message: 'offline' } },
+    });
+    expect(state.regionChoices).toEqual([]);
+    local.server.answer(mapBackend(backend()));
+    const regionRequests = () => paths().filter((path) => path.includes('/services/map/region')).length;
+    const before = regionRequests();
+    state.toggleFilter();
+    state.toggleFilter();
+    state.toggleFilter();
+    await settle();
+    expect(state.regionChoices).toEqual(['Regional Barat', 'Regional Timur']);
+    expect(regionRequests()).toBe(before + 1);
+    state.toggleFilter();
+    state.toggleFilter();
+    await settle();
+    expect(regionRequests()).toBe(before + 1);
+  });
+
   it("keeps the previous segment's groups for other users until a segment is chosen", async () => {
     const { state } = await openActivityMap();
     await pick(state, 'Regional Barat', 'Ruas A', []);
