@@ -10,10 +10,21 @@ import type { StartValues } from './start_values';
 
 /**
  * A screen whose code is fetched the first time it opens, so that it stays out of the first screen's
- * bundle; a spinner shows until it has arrived.
+ * bundle; a spinner shows until it has arrived. A fetch that fails (no network before the code was
+ * cached, a build replaced meanwhile) is not kept: the next time the screen is built it is tried again,
+ * so that "Mulai Ulang" works once the network is back.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ScreenOf<P> {
-  const Screen = lazy(async () => ({ default: await load() }));
+  const fetched = () =>
+    lazy(async () => {
+      try {
+        return { default: await load() };
+      } catch (error) {
+        Screen = fetched();
+        throw error;
+      }
+    });
+  let Screen = fetched();
   return ((props?: P) => (
     <Suspense fallback={<CentredSpinner />}>
       <Screen {...(props ?? ({} as P))} />
