@@ -46,12 +46,15 @@ export async function main(): Promise<void> {
   );
   // Two tabs started at the same moment both find the database free; the one that does not get it
   // gives way here, before its first save.
-  new Db().init().catch((error: unknown) => {
-    if (error instanceof DatabaseLockedError) {
-      stopAnswering();
-      root.render(<OpenElsewherePage />);
-    } else console.error('the local database could not be opened', error);
-  });
+  new Db()
+    .init()
+    .then(() => Db.syncOnReconnect())
+    .catch((error: unknown) => {
+      if (error instanceof DatabaseLockedError) {
+        stopAnswering();
+        root.render(<OpenElsewherePage />);
+      } else console.error('the local database could not be opened', error);
+    });
 }
 
 main().catch((error: unknown) => console.error('start-up failed', error));

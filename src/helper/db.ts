@@ -1,3 +1,4 @@
+import { onReconnect } from '../platform/connectivity';
 import type { SqlEngine, SqlExecutor } from '../platform/sqlite/engine';
 import { sqlite } from '../platform/sqlite/sqlite';
 import { createTableSql, schemaVersion, tables } from './db_schema';
@@ -41,6 +42,16 @@ export class Db {
 
   async _createDbSchema(db: SqlExecutor, _version: number): Promise<void> {
     for (const table of tables) await db.run(createTableSql(table.name));
+  }
+
+  /**
+   * Uploads what is stored each time the device has a network again, so that a report made offline
+   * does not wait for the next screen that starts an upload; until the answer is called.
+   */
+  static syncOnReconnect(): () => void {
+    return onReconnect(() => {
+      Db.syncToServer().catch((error: unknown) => console.error('sync to server failed', error));
+    });
   }
 
   /**

@@ -24,3 +24,26 @@ export const connectivitySlot = platformSlot<Connectivity>(() =>
 export function connectivity(): Connectivity {
   return connectivitySlot.get();
 }
+
+/** Calls a listener each time the device has a network again, until the answer is called. */
+export type ReconnectWatch = (listener: () => void) => () => void;
+
+const capacitorReconnect: ReconnectWatch = (listener) => {
+  const handle = Network.addListener('networkStatusChange', (status) => {
+    if (status.connected) listener();
+  });
+  return () => void handle.then((added) => added.remove());
+};
+
+export const browserReconnect: ReconnectWatch = (listener) => {
+  window.addEventListener('online', listener);
+  return () => window.removeEventListener('online', listener);
+};
+
+export const reconnectSlot = platformSlot<ReconnectWatch>(() =>
+  isNative() ? capacitorReconnect : browserReconnect,
+);
+
+export function onReconnect(listener: () => void): () => void {
+  return reconnectSlot.get()(listener);
+}
