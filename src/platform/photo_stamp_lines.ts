@@ -80,3 +80,7 @@ export function checkInStampLines(values: CheckInStampValues): StampLine[] {
 export function completeLines(lines: readonly StampLine[]): string[] | null {
   return lines.every((line): line is string => typeof line === 'string') ? [...lines] : null;
 }
+
+/** Said when a camera photo could not be stamped and so was not kept. */
+export const unstampedPhotoText =
+  'Foto tidak dapat ditambahkan karena posisi atau alamat belum diketahui. Tunggu sebentar, lalu ambil foto lagi.';

@@ -7,7 +7,12 @@ import { fixWithAddress, placeA, placeB, type AddressParts } from '../../platfor
 import { appVersion } from '../../platform/package_info';
 import { pickPdf } from '../../platform/pdf_picker';
 import { stampCameraPhoto } from '../../platform/photo_stamp';
-import { decimalText, reportStampLines, stampTimeText } from '../../platform/photo_stamp_lines';
+import {
+  decimalText,
+  reportStampLines,
+  stampTimeText,
+  unstampedPhotoText,
+} from '../../platform/photo_stamp_lines';
 import { newestFix, watchPosition, type PositionFix } from '../../platform/position';
 import { PreferenceStore } from '../../platform/preferences';
 import type { AlertHandle } from '../../ui/alert_controller';
@@ -219,7 +224,10 @@ export abstract class _ReportEntryState extends OverlayScreenState {
     if (this.overlayWhileStamping) this.setLoading(true);
     const stamped = await stampCameraPhoto(path, lines);
     if (this.overlayWhileStamping) this.setLoading(false);
-    if (stamped && this.mounted) this.addFile(path);
+    if (!this.mounted) return;
+    // A photo that cannot carry its lines is not added; without a word the user would think it was.
+    if (stamped) this.addFile(path);
+    else this.showError(unstampedPhotoText);
   }
 
   async pickFile(): Promise<void> {

@@ -7,7 +7,12 @@ import { pickPhoto } from '../../platform/camera';
 import { fixWithAddress, placeA, placeB } from '../../platform/geocoder';
 import { appVersion } from '../../platform/package_info';
 import { stampCameraPhoto } from '../../platform/photo_stamp';
-import { checkInStampLines, decimalText, stampTimeText } from '../../platform/photo_stamp_lines';
+import {
+  checkInStampLines,
+  decimalText,
+  stampTimeText,
+  unstampedPhotoText,
+} from '../../platform/photo_stamp_lines';
 import { newestFix, positionPermission, watchPosition, type PositionFix } from '../../platform/position';
 import { PreferenceStore } from '../../platform/preferences';
 import { OverlayScreenState } from '../../ui/overlay_screen_state';
@@ -225,6 +230,7 @@ export class _AttendancePageState extends OverlayScreenState {
     });
     const stamped = path;
     if (await stampCameraPhoto(stamped, lines)) this.setState(() => (this.photoFile = stamped));
+    else if (this.mounted) this.alerts.show({ title: 'Error', text: unstampedPhotoText, style: 'error' });
   }
 
   private refuseWithoutPhoto(): boolean {

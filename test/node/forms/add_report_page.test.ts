@@ -10,6 +10,7 @@ import {
   staMissingText,
   waitingForPositionText,
 } from '../../../src/view/activity/add_activity_page_state';
+import { unstampedPhotoText } from '../../../src/platform/photo_stamp_lines';
 import { _AddTrackingPageState } from '../../../src/view/tracking/add_tracking_page_state';
 import { emptyTables, rowsOf } from '../db/db_fixture';
 import { memoryStore, screen, screenServices, stackNames, type Services } from '../support/screen_fixture';
@@ -312,7 +313,7 @@ describe('attachments', () => {
   it.each([
     ['no address yet', false],
     ['a file that is not a picture', true],
-  ])('adds no camera photo for %s, and the overlay goes', async (_case, addressKnown) => {
+  ])('adds no camera photo for %s, says so, and the overlay goes', async (_case, addressKnown) => {
     const { s, services, started } = await openForm('activity');
     if (addressKnown) {
       device.current.resolve(fix(-6.87, 107.53, 100));
@@ -330,6 +331,9 @@ describe('attachments', () => {
     await pick(services, 1);
     expect((s as _AddActivityPageState)._files).toEqual([]);
     expect(s._isLoading).toBe(false);
+    await vi.waitFor(() =>
+      expect(lastAlert(services)).toMatchObject({ title: 'Error', text: unstampedPhotoText }),
+    );
   });
 
   it('the problem form keeps one file: a later pick replaces it, a cancelled "File" pick leaves it', async () => {

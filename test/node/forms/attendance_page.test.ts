@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DbPresences } from '../../../src/helper/db_presences';
+import { unstampedPhotoText } from '../../../src/platform/photo_stamp_lines';
 import {
   _AttendancePageState,
   attendanceFailedText,
@@ -203,12 +204,13 @@ describe('position, address and photo', () => {
     expect(s.photoFile).toBe(`${device.root}/documents/picked/1.jpg`);
   });
 
-  it('discards a photo taken before the address is known', async () => {
-    const { s } = await openScreen();
+  it('discards a photo taken before the address is known, and says so', async () => {
+    const { s, services } = await openScreen();
     device.emit(fix(-6.87, 107.53, 100));
     device.photos.push(`${device.root}/early.jpg`);
     await s._getImage();
     expect([s.photoFile, device.stamped]).toEqual([null, []]);
+    expect(services.alerts.open?.request).toMatchObject({ title: 'Error', text: unstampedPhotoText });
   });
 
   it.each([
