@@ -27,14 +27,17 @@ function entryOf(state: unknown): EntryState | null {
 }
 
 /**
- * Makes each pushed screen an entry of the browser's history, so that the browser's back is the app's
- * back action: it closes what is on top (an alert, a sheet, the drawer) or else the top screen. When
- * something other than a screen took the action, the entry the browser dropped is put back.
+ * Makes each screen an entry of the browser's history, above the page's own entry, so that the
+ * browser's back is the app's back action: it closes what is on top (an alert, a sheet, the drawer) or
+ * else the top screen, the first screen too. When something other than a screen took the action, the
+ * entry the browser dropped is put back; when nothing was left to close, `leave` lets the browser go.
  */
 export class HistorySync {
   private readonly id = nextNavigator++;
-  /** The entries above the first screen's that the history holds for this stack. */
+  /** The entries above the page's own that the history holds for this stack, one per screen. */
   private depth = 0;
+  /** Set by `leave` during a back action that nothing in the app took. */
+  private leaving = false;
   /** Moves the sync made itself, whose popstate is not the user's back. */
   private ownMoves = 0;
   private started = false;
@@ -49,7 +52,11 @@ export class HistorySync {
   attach(target: Pick<Window, 'addEventListener' | 'removeEventListener'>): () => void {
     if (!this.started) {
       this.started = true;
-      this.history.replaceState(this.entry(0), '');
+      const current = entryOf(this.history.state);
+      // A reload finds its own screen's entry, with the page's own beneath it: no entry is added.
+      if (current !== null && current.qvNavigator === this.id && current.qvDepth > 0)
+        this.depth = current.qvDepth;
+      else this.history.replaceState(this.entry(0), '');
     }
     const onPop = (event: PopStateEvent) => this.popped(event.state);
     target.addEventListener('popstate', onPop);
@@ -74,12 +81,23 @@ export class HistorySync {
       return;
     }
     this.depth = entry.qvDepth;
+    this.leaving = false;
     this.back();
+    if (this.leaving) {
+      // Back from the page's own entry: to whatever the browser showed before the app, if anything.
+      this.history.go(-1);
+      return;
+    }
     this.follow();
   }
 
+  /** The back action found nothing to close on the first screen: the browser's back leaves the app. */
+  leave(): void {
+    this.leaving = true;
+  }
+
   private follow(): void {
-    const wanted = this.stack.routes.length - 1;
+    const wanted = this.stack.routes.length;
     while (this.depth < wanted) this.history.pushState(this.entry(++this.depth), '');
     if (this.depth > wanted) {
       const delta = wanted - this.depth;

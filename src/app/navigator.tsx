@@ -45,7 +45,8 @@ export function NavigatorView({ first }: { first: ReactElement }) {
     const priority = () => (stack.canPop() ? PUSHED_SCREEN_BACK_PRIORITY : NAVIGATOR_BACK_PRIORITY);
     const stopBack = onBackAction(priority, () => {
       if (stack.canPop()) stack.pop();
-      else if (isNative()) void App.exitApp();
+      else if (history) history.leave();
+      else void App.exitApp();
     });
     const stopFollowing = history ? history.attach(window) : followBackButton();
     return () => {

@@ -152,6 +152,19 @@ describe('the back action closes what is on top', () => {
     await shown('Layar pertama');
   });
 
+  it("the browser's back on the first screen closes the drawer, and the app stays", async () => {
+    openApp();
+    await page.getByRole('button', { name: 'menu' }).click();
+    const menu = document.querySelector('ion-menu')!;
+    await expect.poll(() => menu.isOpen()).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const entries = history.length;
+    history.back();
+    await expect.poll(() => menu.isOpen(), { timeout: 3000 }).toBe(false);
+    await shown('Layar pertama');
+    expect(history.length).toBe(entries);
+  });
+
   it("the browser's back closes a pushed screen, and an alert before it", async () => {
     openApp();
     await page.getByRole('button', { name: 'Buka' }).click();

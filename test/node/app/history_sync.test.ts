@@ -43,12 +43,12 @@ describe('the history follows the screen stack', () => {
     });
     sync.attach(browser.target);
     void stack.push(screen('detail'));
-    expect(browser.entries).toHaveLength(3);
+    expect(browser.entries).toHaveLength(4);
     browser.back();
     await settle();
     expect(backs).toEqual(['back']);
     expect(stack.routes).toHaveLength(1);
-    expect(browser.index()).toBe(1);
+    expect(browser.index()).toBe(2);
     expect(browser.entries[0]).toEqual({ page: 'outside' });
   });
 
@@ -61,7 +61,7 @@ describe('the history follows the screen stack', () => {
     browser.back();
     await settle();
     expect(stack.routes).toHaveLength(2);
-    expect(browser.index()).toBe(2);
+    expect(browser.index()).toBe(3);
   });
 
   it("the app's own pops and a sign-out take the entries back without a back action", async () => {
@@ -74,10 +74,10 @@ describe('the history follows the screen stack', () => {
     void stack.push(screen('b'));
     stack.pop();
     await settle();
-    expect(browser.index()).toBe(2);
+    expect(browser.index()).toBe(3);
     stack.replaceAll(screen('login'));
     await settle();
-    expect([browser.index(), backs, stack.routes.length]).toEqual([1, 0, 1]);
+    expect([browser.index(), backs, stack.routes.length]).toEqual([2, 0, 1]);
   });
 
   it('attached again (StrictMode), it adds no entries of its own', () => {
@@ -87,6 +87,34 @@ describe('the history follows the screen stack', () => {
     const sync = new HistorySync(stack, browser.history, () => {});
     sync.attach(browser.target)();
     sync.attach(browser.target);
+    expect(browser.entries).toHaveLength(4);
+  });
+
+  it('on the first screen, a back that something on top took keeps the app, one that nothing took leaves it', async () => {
+    const browser = fakeBrowser();
+    const stack = new NavigatorStack(screen('home'));
+    let somethingOpen = true;
+    const sync: HistorySync = new HistorySync(stack, browser.history, () => {
+      if (somethingOpen) somethingOpen = false;
+      else sync.leave();
+    });
+    sync.attach(browser.target);
+    expect(browser.index()).toBe(2);
+    browser.back();
+    await settle();
+    expect(browser.index()).toBe(2);
+    browser.back();
+    await settle();
+    expect(browser.index()).toBe(0);
+  });
+
+  it('a reload of a screen adds no entry beneath it', () => {
+    const browser = fakeBrowser();
+    new HistorySync(new NavigatorStack(screen('home')), browser.history, () => {}).attach(browser.target);
     expect(browser.entries).toHaveLength(3);
+    const reloaded = new HistorySync(new NavigatorStack(screen('home')), browser.history, () => {});
+    Object.assign(reloaded, { id: (browser.history.state as { qvNavigator: number }).qvNavigator });
+    reloaded.attach(browser.target);
+    expect([browser.entries.length, browser.index()]).toEqual([3, 2]);
   });
 });
