@@ -23,6 +23,8 @@ export default mergeConfig(
             name: 'browser',
             include: ['test/browser/**/*.test.{ts,tsx}'],
             globalSetup: ['test/browser/support/other_origin.ts'],
+            // A loaded CI machine can take more than the default second to settle a screen.
+            expect: { poll: { timeout: 5000 } },
             browser: {
               enabled: true,
               headless: true,

@@ -121,7 +121,8 @@ describe('report markers and cards', () => {
   });
 
   it('show markup from the server as text, and the placeholder where the picture cannot be loaded', async () => {
-    const card = reportCard(at(markup, '/quorvane/public/nothing/here.jpg'));
+    // A picture that cannot be decoded fails without a request, so the test does not wait on a server.
+    const card = reportCard(at(markup, 'data:image/jpeg;base64,bm90IGEgcGljdHVyZQ=='));
     document.body.append(card);
     expect(card.querySelector('.qv-map-card-text')?.textContent).toBe(markup);
     expect(card.querySelectorAll('img')).toHaveLength(1);
