@@ -8,7 +8,7 @@ export const databaseName = '/quorvane.db';
 /** The one connection of this process; unset again when an open fails, so the next use retries. */
 let connection: Promise<SqlEngine> | undefined;
 /** The synchronisation under way, which later callers join. */
-let syncRun: Promise<void> | undefined;
+let syncRun: Promise<boolean> | undefined;
 
 /** Opens the local database, creating its tables when the file is new. */
 export class Db {
@@ -56,9 +56,10 @@ export class Db {
 
   /**
    * Uploads every unsent attendance record, problem and activity, then fills the segment cache when it
-   * is empty. A call while a run is under way joins that run, so no row is uploaded twice.
+   * is empty. A call while a run is under way joins that run, so no row is uploaded twice. Answers
+   * whether the server accepted any stored record.
    */
-  static syncToServer(): Promise<void> {
+  static syncToServer(): Promise<boolean> {
     // The stores open the database through this class, so the run that uses them is loaded on first use.
     syncRun ??= import('./db_sync')
       .then(({ runSync }) => runSync())

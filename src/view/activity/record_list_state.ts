@@ -46,14 +46,31 @@ export abstract class RecordListState<Row extends object> extends ScreenState {
   protected abstract fetchPage(page: number): Promise<unknown>;
 
   override async init(): Promise<void> {
-    void Db.syncToServer().catch((error: unknown) => console.error('uploading stored records failed', error));
+    let uploadEnded = false;
+    const upload = Db.syncToServer()
+      .catch((error: unknown) => {
+        console.error('uploading stored records failed', error);
+        return false;
+      })
+      .finally(() => (uploadEnded = true));
     try {
       await this._getInfo();
       await this._getPref();
+      const askedWhileUploading = !uploadEnded;
       await this.list.reset();
+      if (askedWhileUploading) void upload.then((accepted) => this._showUploaded(accepted));
     } finally {
       this.setState(() => (this.isLoading = false));
     }
+  }
+
+  /**
+   * A report saved just before the list opened may reach the server only after page 1 was asked for:
+   * page 1 is read again then, unless the user has meanwhile loaded further pages or a load is under way.
+   */
+  private async _showUploaded(accepted: boolean): Promise<void> {
+    if (!accepted || !this.mounted || this.list.loading !== undefined || (this.list.page ?? 1) > 2) return;
+    await this.list.reset();
   }
 
   get rows(): Partial<Row>[] {

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ActivityRow, ProblemRow } from '../../../src/conn/api_types';
+import { Db } from '../../../src/helper/db';
 import { connectivitySlot } from '../../../src/platform/connectivity';
 import { configureSettings } from '../../../src/settings';
 import { _ActivityPageState, activityThumbnail } from '../../../src/view/activity/activity_page_state';
@@ -93,6 +94,34 @@ describe.each(lists)('the %s list', (_, path, create) => {
     await s._onLoading();
     expect(s.rows.map((row) => row.id)).toEqual([1]);
     expect(services.alertsShown.at(-1)).toMatchObject({ title: 'Error', text: 'Versi lama', style: 'error' });
+  });
+
+  it.each([
+    ['a record reached the server after page 1 was asked for', true, false, [1, 1], [9, 1, 2]],
+    ['the upload sent nothing', false, false, [1], [1, 2]],
+    ['the user has loaded page 2 meanwhile', true, true, [1, 2], [1, 2, 3]],
+  ])('page 1 is read again only when %s', async (_, accepted, loadMore, pagesAsked, shown) => {
+    let endUpload = (_accepted: boolean) => {};
+    vi.spyOn(Db, 'syncToServer').mockReturnValue(new Promise((resolve) => (endUpload = resolve)));
+    answerPages(page([1, 2], 3), loadMore ? page([3], 3) : page([9, 1, 2], 3));
+    const s = create(screenServices(), {});
+    await s.init();
+    if (loadMore) await s._onLoading();
+    endUpload(accepted);
+    const asked = () => local.server.requests.map((request) => Number(/page=(\d+)/.exec(request.url)?.[1]));
+    await vi.waitFor(() => expect(s.rows.map((row) => row.id)).toEqual(shown));
+    // Time for a request that should not come to show itself.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(asked()).toEqual(pagesAsked);
+  });
+
+  it('page 1 is not read again when the upload ended before it was asked for', async () => {
+    vi.spyOn(Db, 'syncToServer').mockResolvedValue(true);
+    answerPages(page([1], 1));
+    const s = create(screenServices(), {});
+    await s.init();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(local.server.requests).toHaveLength(1);
   });
 
   it('home replaces the list, search and the detail go on top of it', async () => {

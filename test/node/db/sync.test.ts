@@ -153,6 +153,19 @@ describe('Db.syncToServer', () => {
     expect(await unsent('problems')).toEqual([]);
   });
 
+  it.each([
+    ['nothing is stored', [], true, false],
+    ['a stored row is accepted', [success], true, true],
+    ['the only stored row is refused', [refused], true, false],
+    ['there is no network', [success], false, false],
+  ])('answers whether a record reached the server when %s', async (_name, answers, online, accepted) => {
+    if (!online) network = 'none';
+    const queue = [...answers];
+    uploadAnswer = () => queue.shift() ?? success;
+    if (answers.length > 0) await new DbProblems().insert(problem());
+    expect(await Db.syncToServer()).toBe(accepted);
+  });
+
   it('joins a run under way instead of starting a second, so no row is uploaded twice', async () => {
     for (let i = 0; i < 3; i++) await new DbProblems().insert(problem({ problem: `p${i}` }));
     const first = Db.syncToServer();

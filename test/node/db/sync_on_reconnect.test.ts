@@ -12,7 +12,7 @@ it('uploads what is stored each time the device has a network again, until stopp
   });
   const sync = vi
     .spyOn(Db, 'syncToServer')
-    .mockResolvedValueOnce()
+    .mockResolvedValueOnce(true)
     .mockRejectedValueOnce(new Error('offline'));
   const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
   const stop = Db.syncOnReconnect();
