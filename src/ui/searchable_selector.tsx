@@ -10,10 +10,14 @@ import {
   IonList,
   IonModal,
   IonSearchbar,
+  IonSpinner,
   IonToolbar,
 } from '@ionic/react';
 import { chevronDown, closeCircle } from 'ionicons/icons';
 import { PlainText } from './plain_text';
+
+/** What a segment selector says when the names could not be loaded. */
+export const segmentsFailedText = 'Daftar ruas tidak dapat dimuat.';
 
 export interface SearchableSelectorProps {
   items: readonly string[];
@@ -29,6 +33,8 @@ export interface SearchableSelectorProps {
   itemColor?: string;
   /** Offers a button that clears the choice (sign-up, report searches); the other searches keep a choice. */
   clearable?: boolean;
+  /** The choices are still on their way: an empty list shows a spinner rather than looking final. */
+  loading?: boolean;
   /** The choices could not be loaded: the list says so and offers to try again. */
   loadFailure?: { text: string; onRetry: () => void };
 }
@@ -50,6 +56,7 @@ export function SearchableSelector({
   valueColor = 'white',
   itemColor = 'black',
   clearable = true,
+  loading = false,
   loadFailure,
 }: SearchableSelectorProps) {
   const [open, setOpen] = useState(false);
@@ -110,6 +117,11 @@ export function SearchableSelector({
           </IonToolbar>
         </IonHeader>
         <IonContent>
+          {loading && items.length === 0 && (
+            <div className="qv-centre ion-padding">
+              <IonSpinner name="crescent" aria-label="Memuat" />
+            </div>
+          )}
           {loadFailure && (
             <div className="qv-centre ion-padding" role="alert">
               <p>

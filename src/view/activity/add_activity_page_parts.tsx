@@ -3,7 +3,7 @@ import { baseName } from '../../platform/files';
 import { assetUrl } from '../../ui/asset_url';
 import { attachmentKind } from '../../ui/attachment_kind';
 import { PlainText } from '../../ui/plain_text';
-import { SearchableSelector } from '../../ui/searchable_selector';
+import { SearchableSelector, segmentsFailedText } from '../../ui/searchable_selector';
 import { useLocalImage } from '../../ui/use_local_image';
 import type { _ReportEntryState } from './add_activity_page_state';
 import './add_activity_page.css';
@@ -38,6 +38,10 @@ export function ReportFields({ s, locationHint }: { s: _ReportEntryState; locati
           hint="Pilih Ruas"
           searchHint="Pilih Ruas"
           closeLabel="Tutup"
+          loading={s.segmentsLoading}
+          loadFailure={
+            s.segmentsFailed ? { text: segmentsFailedText, onRetry: () => void s._listSegment() } : undefined
+          }
         />
       </div>
       <IonTextarea

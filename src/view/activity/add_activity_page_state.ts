@@ -68,6 +68,10 @@ export abstract class _ReportEntryState extends OverlayScreenState {
   locationTyped = false;
   _ownSegments: string[] | null = null;
   _segmentChoices: string[] = [];
+  /** While the names are on their way, an empty list of choices is not the final one. */
+  segmentsLoading = true;
+  /** Neither the server nor the device's cache gave the names: the selector says so and offers a retry. */
+  segmentsFailed = false;
   /** A save passed its checks and waits for the first position fix. */
   private waitingSave: AlertHandle | null = null;
   private saving = false;
@@ -127,14 +131,23 @@ export abstract class _ReportEntryState extends OverlayScreenState {
   }
 
   async _listSegment(): Promise<void> {
+    this.setState(() => {
+      this.segmentsLoading = true;
+      this.segmentsFailed = false;
+    });
+    let reply: unknown;
     try {
-      const reply = await API.getSegment('', '', '', 'true', this._appVersion ?? '');
-      if (Array.isArray(reply)) this.setState(() => (this._segmentChoices = reply.map(String)));
+      reply = await API.getSegment('', '', '', 'true', this._appVersion ?? '');
     } catch (error) {
       console.warn('segment names could not be read', error);
     }
-    // A "PMI" user reports only on the user's own segments, known on the device whatever the server said.
-    if (this._companyField === 'PMI') this.setState(() => (this._segmentChoices = this._ownSegments ?? []));
+    this.setState(() => {
+      if (Array.isArray(reply)) this._segmentChoices = reply.map(String);
+      this.segmentsLoading = false;
+      // A "PMI" user reports only on the user's own segments, known on the device whatever the server said.
+      if (this._companyField === 'PMI') this._segmentChoices = this._ownSegments ?? [];
+      else this.segmentsFailed = !Array.isArray(reply);
+    });
   }
 
   chooseSegment(segment: string | null): void {

@@ -56,6 +56,8 @@ export class _LoginPageState extends OverlayScreenState {
   _segmentChoices: string[] = [];
   /** The segment names could not be loaded: the pickers say so and offer to try again. */
   segmentsFailed = false;
+  /** While the names are on their way, an empty list of choices is not the final one. */
+  segmentsLoading = true;
   _companyField: string | null = null;
   _extraSegmentPickers = 0;
   _selectedSegments: (string | null)[] = [];
@@ -87,7 +89,10 @@ export class _LoginPageState extends OverlayScreenState {
 
   /** Fills the pickers' names; a failed request or a reply that is not a list keeps them and says so. */
   async _listSegment(): Promise<void> {
-    this.setState(() => (this.segmentsFailed = false));
+    this.setState(() => {
+      this.segmentsFailed = false;
+      this.segmentsLoading = true;
+    });
     let reply: unknown;
     try {
       reply = await API.getSegment('', '', '', 'true', this._appVersion ?? '');
@@ -97,6 +102,7 @@ export class _LoginPageState extends OverlayScreenState {
     this.setState(() => {
       if (Array.isArray(reply)) this._segmentChoices = reply.map(textOf);
       this.segmentsFailed = !Array.isArray(reply);
+      this.segmentsLoading = false;
     });
   }
 

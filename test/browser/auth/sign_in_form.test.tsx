@@ -9,7 +9,7 @@ import { RestartableRoot } from '../../../src/app/restart';
 import { AlertHost } from '../../../src/ui/alert_service';
 import { unreadableReplyText } from '../../../src/ui/overlay_request';
 import { LoginPage } from '../../../src/view/auth/login_page';
-import { segmentsFailedText } from '../../../src/view/auth/signup_page';
+import { segmentsFailedText } from '../../../src/ui/searchable_selector';
 import { mount } from '../support/mount';
 
 function openSignIn() {

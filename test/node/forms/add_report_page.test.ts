@@ -133,6 +133,20 @@ describe('start-up', () => {
     expect(local.server.requests.some((r) => r.url.includes('is_group=true'))).toBe(true);
   });
 
+  it.each([
+    ['PMO', true, []],
+    ['PMI', false, ['Ruas B']],
+  ])('a %s user whose segment names cannot be loaded is told so: %s', async (category, failed, choices) => {
+    local.server.answer({ status: 502, contentType: 'text/html', body: '<html>Bad gateway</html>' });
+    const { s, started } = await openForm('activity', { company_field: category });
+    device.current.reject(new Error('no fix'));
+    await started;
+    expect([s.segmentsLoading, s.segmentsFailed, s._segmentChoices]).toEqual([false, failed, choices]);
+    local.server.answer({ contentType: 'application/json', body: JSON.stringify(serverSegments) });
+    await s._listSegment();
+    expect(s.segmentsFailed).toBe(false);
+  });
+
   it('puts the address of the first fix into "Lokasi" and keeps its two lines for the stamp', async () => {
     const { s, started } = await openForm('activity');
     device.current.resolve(fix(-6.87, 107.53, 100));
