@@ -227,6 +227,17 @@ export function watchPosition(
   };
 }
 
+/**
+ * Whether a position error means the device will not give one until the user acts: access refused
+ * (the browser's code 1, the plugin's "permission ... denied") or location services switched off.
+ */
+export function isPositionRefused(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { code, message } = error as { code?: unknown; message?: unknown };
+  if (code === 1) return true;
+  return typeof message === 'string' && /denied|not enabled/i.test(message);
+}
+
 /** The permission as it stands; never asks the user. */
 export function positionPermission(): Promise<PermissionAnswer> {
   return positionSourceSlot.get().permission();

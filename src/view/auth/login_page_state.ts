@@ -153,6 +153,8 @@ export class _LoginPageState extends OverlayScreenState {
       title: 'Sukses',
       text: textOf(reply.message),
       style: 'success',
+      // The session is stored already: a back that only closed this would leave a signed-in user here.
+      closesOnBack: false,
       onConfirm: () => this.services.navigator.replaceAll(this._homeFor(user.role_id)),
     });
   }
@@ -242,6 +244,7 @@ export class _LoginPageState extends OverlayScreenState {
         title: 'Sukses',
         text: textOf(reply.message),
         style: 'success',
+        closesOnBack: false,
         onConfirm: onSuccess,
       });
     } else {

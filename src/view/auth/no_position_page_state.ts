@@ -69,6 +69,7 @@ export class _NoPositionPageState extends OverlayScreenState {
       title: 'Sukses',
       text: reply.message,
       style: 'success',
+      closesOnBack: false,
       onConfirm: () => this.services.restart(),
     });
   }

@@ -30,7 +30,18 @@ const routes: DashboardRoutes = { noPosition: screens.noPosition };
 // Leaflet and the map's layers come with the map, not with the home's first drawing.
 const DashboardMap = lazy(() => import('./dashboard_map').then((m) => ({ default: m.DashboardMap })));
 
-function MapLoading() {
+export const positionRefusedText =
+  'Posisi tidak dapat dibaca. Izinkan akses lokasi dan nyalakan GPS, peta akan dimuat setelahnya.';
+
+function MapLoading({ positionRefused = false }: { positionRefused?: boolean }) {
+  if (positionRefused)
+    return (
+      <div className="qv-centre">
+        <p className="qv-map-loading" role="alert">
+          {positionRefusedText}
+        </p>
+      </div>
+    );
   return (
     <div className="qv-centre">
       <IonSpinner name="crescent" className="qv-spinner" />
@@ -60,7 +71,7 @@ function MapArea({ s }: { s: _DashboardPageState }) {
         </Suspense>
       );
     default:
-      return <MapLoading />;
+      return <MapLoading positionRefused={s.positionRefused} />;
   }
 }
 

@@ -3,7 +3,7 @@ import type { MapServiceGroup } from '../../conn/api_types';
 import { SessionKey, SessionPrefs } from '../../helper/session_prefs';
 import { FeatureLayerOptions, type LatLngValue } from '../../layerkit/layers/feature_layer_options';
 import { appVersion } from '../../platform/package_info';
-import { currentPosition, watchPosition, type PositionFix } from '../../platform/position';
+import { currentPosition, isPositionRefused, watchPosition, type PositionFix } from '../../platform/position';
 import { PreferenceStore } from '../../platform/preferences';
 import type { Alerts, ScreenServices } from '../../ui/screen_services';
 import { ScreenState } from '../../ui/screen_state';
@@ -49,6 +49,8 @@ export abstract class MapScreenState extends ScreenState implements FeatureStyle
   /** Where the filter panel's list is scrolled to, kept while the panel closes and opens. */
   panelScroll = 0;
   currentPosition?: LatLngValue;
+  /** No fix yet and the device refuses one (access denied, location off): waiting would never end. */
+  positionRefused = false;
   readonly positionSubscriptions: Array<() => void> = [];
   polylines: FeaturePolyline[] = [];
   featureLayers: FeatureLayerOptions[] = [];
@@ -127,23 +129,38 @@ export abstract class MapScreenState extends ScreenState implements FeatureStyle
   async _getCurrentPosition(): Promise<void> {
     try {
       const fix = placeOf(await currentPosition());
-      this.setState(() => (this.currentPosition = fix));
+      this.setState(() => {
+        this.currentPosition = fix;
+        this.positionRefused = false;
+      });
     } catch (error) {
       console.warn('no position fix', error);
+      this.notePositionError(error);
     }
   }
 
   _addLocationStream(): void {
     const stop = watchPosition(
       (fix) => this.onFix(placeOf(fix)),
-      (error) => console.warn('position stream failed', error),
+      (error) => {
+        console.warn('position stream failed', error);
+        this.notePositionError(error);
+      },
     );
     this.positionSubscriptions.push(stop);
     this.own(stop);
   }
 
+  private notePositionError(error: unknown): void {
+    if (isPositionRefused(error) && this.currentPosition === undefined)
+      this.setState(() => (this.positionRefused = true));
+  }
+
   private onFix(fix: LatLngValue): void {
-    this.setState(() => (this.currentPosition = fix));
+    this.setState(() => {
+      this.currentPosition = fix;
+      this.positionRefused = false;
+    });
     if (this.mounted && isPosition(fix) && this.mapController.isAttached && this.followsFix()) {
       this.mapController.moveKeepingZoom(fix);
     }

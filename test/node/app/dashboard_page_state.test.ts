@@ -61,6 +61,20 @@ describe('home screen start-up', () => {
     expect(state.chosenBaseMap).toBe(expected);
   });
 
+  it.each([
+    ['the browser refuses access', { code: 1, message: 'User denied Geolocation' }, true],
+    ['the plugin reports a denied permission', { message: 'Location permission request was denied.' }, true],
+    ['location services are off', { message: 'Location services are not enabled.' }, true],
+    ['a fix takes too long', { code: 3, message: 'Timeout expired' }, false],
+  ])('says so instead of loading for ever when %s, until a fix arrives', async (_, error, refused) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { state, position } = await openHome({ company_field: 'PMO' });
+    position.fail(error);
+    expect([state.mapArea(), state.positionRefused]).toEqual(['loading', refused]);
+    position.fix(here.lat, here.lng);
+    expect([state.mapArea(), state.positionRefused]).toEqual(['map', false]);
+  });
+
   it('marks the satellite map for a stored name it does not know, as that is what it draws', async () => {
     const { state } = await openHome({ company_field: 'VELM', map_type: 'terrain' });
     expect(state.tileUrl).toBe(baseMap('google'));

@@ -82,6 +82,9 @@ describe('sign-in', () => {
       style: 'success',
     });
 
+    // The session is stored: the back action cannot leave the user on the sign-in form.
+    expect(services.alerts.back()).toBe(true);
+    expect(services.alerts.open?.request.title).toBe('Sukses');
     await services.alerts.press('confirm');
     expect(stackNames(services.navigator)).toEqual([home]);
   });

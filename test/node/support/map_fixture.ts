@@ -7,6 +7,8 @@ import type { Answer, RecordedRequest } from './recording_server';
 export interface FakePosition {
   /** Delivers a fix to every open stream. */
   fix(lat: number, lng: number): void;
+  /** Delivers an error to every open stream. */
+  fail(error: unknown): void;
   /** The number of streams open now. */
   readonly watching: number;
 }
@@ -14,6 +16,7 @@ export interface FakePosition {
 /** A device whose one-off fix is `first` (none: it never answers) and whose stream the test drives. */
 export function fakePosition(first?: { lat: number; lng: number }): FakePosition {
   const watchers = new Set<(fix: PositionFix) => void>();
+  const failures = new Set<(error: unknown) => void>();
   const fixOf = (lat: number, lng: number): PositionFix => ({
     latitude: lat,
     longitude: lng,
@@ -23,9 +26,13 @@ export function fakePosition(first?: { lat: number; lng: number }): FakePosition
   });
   const source: PositionSource = {
     current: () => (first ? Promise.resolve(fixOf(first.lat, first.lng)) : new Promise(() => {})),
-    watch(onFix) {
+    watch(onFix, onError) {
       watchers.add(onFix);
-      return () => watchers.delete(onFix);
+      failures.add(onError);
+      return () => {
+        watchers.delete(onFix);
+        failures.delete(onError);
+      };
     },
     permission: async () => 'granted',
   };
@@ -33,6 +40,9 @@ export function fakePosition(first?: { lat: number; lng: number }): FakePosition
   return {
     fix: (lat, lng) => {
       for (const watcher of [...watchers]) watcher(fixOf(lat, lng));
+    },
+    fail: (error) => {
+      for (const failure of [...failures]) failure(error);
     },
     get watching() {
       return watchers.size;
