@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { placeDevice } from './field_entry_support';
 import { expect, expectFieldHome, openApp, signIn, test } from './support';
 
 /** Waits until the service worker has stored the app and answers this page's requests. */
@@ -37,4 +38,28 @@ test('without a network and no session, the sign-in page opens', async ({ page, 
   await storedForOffline(page);
   await context.setOffline(true);
   await openApp(page);
+});
+
+test.describe('before the service worker has stored the map', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('the home says so in place of the map, keeps its drawer, and draws the map on "Coba Lagi"', async ({
+    page,
+    context,
+  }) => {
+    await placeDevice(context);
+    const mapCode = '**/assets/dashboard_map-*.js';
+    await page.route(mapCode, (route) => route.abort('internetdisconnected'));
+    await signIn(page, 'velm@quorvane.test');
+    await expect(
+      page.getByText(
+        'Bagian aplikasi ini belum tersimpan di perangkat dan tidak dapat dimuat tanpa koneksi.',
+      ),
+    ).toBeVisible();
+    await expect(page.getByRole('button', { name: 'menu' })).toBeVisible();
+
+    await page.unroute(mapCode);
+    await page.getByRole('button', { name: 'Coba Lagi' }).click();
+    await expect(page.locator('.leaflet-container')).toBeVisible();
+  });
 });

@@ -103,10 +103,12 @@ export async function signIn(page: Page, email: string, password = SEED_PASSWORD
   await confirmAlert(page, 'Sukses', 'Login berhasil');
 }
 
-/** The field user's home with its map area. */
+/** The field user's home with its map area, which says so when the browser gives no position. */
 export async function expectFieldHome(page: Page): Promise<void> {
   await expect(page.getByText('Beranda', { exact: true })).toBeVisible();
-  await expect(page.getByText('Memuat Peta, Harap Menunggu...', { exact: true })).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveText(
+    'Posisi tidak dapat dibaca. Izinkan akses lokasi dan nyalakan GPS, peta akan dimuat setelahnya.',
+  );
 }
 
 /** Opens the home screen's drawer and taps `entry`. */

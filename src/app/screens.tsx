@@ -1,5 +1,6 @@
-import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { CentredSpinner } from '../ui/centred_spinner';
+import { lazyPart } from '../ui/lazy_part';
 import { ChangeAvatarPage } from '../view/auth/change_avatar_page';
 import { ChangePasswordPage } from '../view/auth/change_password_page';
 import { LoginPage } from '../view/auth/login_page';
@@ -10,26 +11,11 @@ import type { StartValues } from './start_values';
 
 /**
  * A screen whose code is fetched the first time it opens, so that it stays out of the first screen's
- * bundle; a spinner shows until it has arrived. A fetch that fails (no network before the code was
- * cached, a build replaced meanwhile) is not kept: the next time the screen is built it is tried again,
- * so that "Mulai Ulang" works once the network is back.
+ * bundle; a spinner shows until it has arrived, and a fetch that failed is offered again in its place.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ScreenOf<P> {
-  const fetched = () =>
-    lazy(async () => {
-      try {
-        return { default: await load() };
-      } catch (error) {
-        Screen = fetched();
-        throw error;
-      }
-    });
-  let Screen = fetched();
-  return ((props?: P) => (
-    <Suspense fallback={<CentredSpinner />}>
-      <Screen {...(props ?? ({} as P))} />
-    </Suspense>
-  )) as ScreenOf<P>;
+  const Screen = lazyPart(load, <CentredSpinner />);
+  return ((props?: P) => <Screen {...(props ?? ({} as P))} />) as ScreenOf<P>;
 }
 
 /** Builds a screen from the values it takes; a screen whose values are all optional may be given none. */

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useId } from 'react';
+import { useId } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -16,6 +16,7 @@ import { layers, locate, mapOutline } from 'ionicons/icons';
 import { DrawerBuild } from '../../app/drawer_build';
 import { screens } from '../../app/screens';
 import { assetUrl } from '../../ui/asset_url';
+import { lazyPart } from '../../ui/lazy_part';
 import { orDash } from '../../ui/or_dash';
 import { useScreenServices } from '../../ui/screen_services';
 import { useScreenState } from '../../ui/screen_state';
@@ -26,9 +27,6 @@ import './dashboard_page.css';
 import '../map/map_screen.css';
 
 const routes: DashboardRoutes = { noPosition: screens.noPosition };
-
-// Leaflet and the map's layers come with the map, not with the home's first drawing.
-const DashboardMap = lazy(() => import('./dashboard_map').then((m) => ({ default: m.DashboardMap })));
 
 export const positionRefusedText =
   'Posisi tidak dapat dibaca. Izinkan akses lokasi dan nyalakan GPS, peta akan dimuat setelahnya.';
@@ -50,6 +48,9 @@ function MapLoading({ positionRefused = false }: { positionRefused?: boolean }) 
   );
 }
 
+// Leaflet and the map's layers come with the map, not with the home's first drawing.
+const DashboardMap = lazyPart(() => import('./dashboard_map').then((m) => m.DashboardMap), <MapLoading />);
+
 function Welcome({ userName }: { userName: string | undefined }) {
   return (
     <div className="qv-centre qv-welcome">
@@ -65,11 +66,7 @@ function MapArea({ s }: { s: _DashboardPageState }) {
     case 'welcome':
       return <Welcome userName={s.userName} />;
     case 'map':
-      return (
-        <Suspense fallback={<MapLoading />}>
-          <DashboardMap s={s} />
-        </Suspense>
-      );
+      return <DashboardMap s={s} />;
     default:
       return <MapLoading positionRefused={s.positionRefused} />;
   }
