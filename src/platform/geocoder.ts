@@ -1,4 +1,5 @@
 import { settings } from '../settings';
+import { withinTimeLimit } from '../utils/time_limit';
 import { httpClient } from './http_client';
 import { platformSlot } from './platform_slot';
 import { currentPosition, type PositionFix } from './position';
@@ -73,6 +74,22 @@ export async function fixWithAddress(): Promise<{ fix: PositionFix; address: Add
     return address ? { fix, address } : null;
   } catch (error) {
     console.warn('no first position with its address', error);
+    return null;
+  }
+}
+
+/** How long a camera photo waits for an address asked for again before it is given up. */
+export const photoAddressLimitMs = 15_000;
+
+/**
+ * The address of `fix`, asked for again for a photo whose screen opened without one (no network
+ * then): null when the geocoder fails, knows no place or has not answered within the limit.
+ */
+export async function addressForPhoto(fix: PositionFix): Promise<AddressParts | null> {
+  try {
+    return await withinTimeLimit(reverseGeocode(fix.latitude, fix.longitude), photoAddressLimitMs);
+  } catch (error) {
+    console.warn('still no address for the position', error);
     return null;
   }
 }

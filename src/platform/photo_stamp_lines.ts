@@ -81,6 +81,25 @@ export function completeLines(lines: readonly StampLine[]): string[] | null {
   return lines.every((line): line is string => typeof line === 'string') ? [...lines] : null;
 }
 
-/** Said when a camera photo could not be stamped and so was not kept. */
-export const unstampedPhotoText =
-  'Foto tidak dapat ditambahkan karena posisi atau alamat belum diketahui. Tunggu sebentar, lalu ambil foto lagi.';
+/** Said when a camera photo was not kept because the position is not known yet. */
+export const noPositionPhotoText =
+  'Foto tidak dapat ditambahkan karena posisi belum diketahui. Tunggu sampai posisi terbaca, lalu ambil foto lagi.';
+
+/** Said when a camera photo was not kept because no address could be found for the position. */
+export const noAddressPhotoText =
+  'Foto tidak dapat ditambahkan karena alamat posisi belum diketahui. Alamat memerlukan koneksi internet: ambil foto lagi saat ada sinyal.';
+
+/** Said when a camera photo with every line known could still not be stamped (not a picture, say). */
+export const unstampablePhotoText = 'Foto tidak dapat diproses. Silakan ambil foto lagi.';
+
+export interface UnstampedPhoto {
+  position: PositionFix | null | undefined;
+  placeA: StampLine;
+}
+
+/** Why a camera photo was not kept: the first of position and address that is missing, else the picture. */
+export function unstampedPhotoText({ position, placeA }: UnstampedPhoto): string {
+  if (!position) return noPositionPhotoText;
+  if (typeof placeA !== 'string') return noAddressPhotoText;
+  return unstampablePhotoText;
+}

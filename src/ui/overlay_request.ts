@@ -1,7 +1,7 @@
 import { FilePreparationError } from '../conn/multipart';
 import { RequestTimeoutError } from '../conn/time_limit';
 import type { Alerts } from './screen_services';
-import { TimeLimitError, withinTimeLimit } from './time_limit';
+import { TimeLimitError, withinTimeLimit } from '../utils/time_limit';
 
 /** How long a screen waits behind its progress overlay before it gives up on a reply. */
 export const OVERLAY_TIME_LIMIT_MS = 30_000;

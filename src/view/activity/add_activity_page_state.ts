@@ -3,7 +3,7 @@ import { API } from '../../conn/api';
 import { DbActivities, type ActivityEntry } from '../../helper/db_activities';
 import { SessionKey } from '../../helper/session_prefs';
 import { pickPhoto } from '../../platform/camera';
-import { fixWithAddress, placeA, placeB, type AddressParts } from '../../platform/geocoder';
+import { addressForPhoto, fixWithAddress, placeA, placeB, type AddressParts } from '../../platform/geocoder';
 import { appVersion } from '../../platform/package_info';
 import { pickPdf } from '../../platform/pdf_picker';
 import { stampCameraPhoto } from '../../platform/photo_stamp';
@@ -225,6 +225,8 @@ export abstract class _ReportEntryState extends OverlayScreenState {
   async pickCamera(timeText: string): Promise<void> {
     const path = await pickPhoto('camera').catch(pickFailed);
     if (!path || !this.mounted) return;
+    await this.findMissingAddress();
+    if (!this.mounted) return;
     const lines = reportStampLines({
       userName: this._userName,
       timeText,
@@ -240,7 +242,25 @@ export abstract class _ReportEntryState extends OverlayScreenState {
     if (!this.mounted) return;
     // A photo that cannot carry its lines is not added; without a word the user would think it was.
     if (stamped) this.addFile(path);
-    else this.showError(unstampedPhotoText);
+    else this.showError(unstampedPhotoText({ position: this._position, placeA: this._placeA }));
+  }
+
+  /**
+   * A form opened without a network never got the address its stamp needs: a camera photo asks for it
+   * once more, behind the overlay, so that a photo taken once the signal is back can be kept.
+   */
+  private async findMissingAddress(): Promise<void> {
+    const position = this._position;
+    if (this._placeA !== null || !position) return;
+    this.setLoading(true);
+    const address = await addressForPhoto(position);
+    this.setLoading(false);
+    if (!address || !this.mounted) return;
+    this.setState(() => {
+      if (!this.locationTyped) this.location = addressText(address);
+      this._placeA = placeA(address);
+      this._placeB = placeB(address);
+    });
   }
 
   async pickFile(): Promise<void> {

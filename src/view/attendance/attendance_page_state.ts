@@ -4,7 +4,7 @@ import { Db } from '../../helper/db';
 import { DbPresences, type PresenceEntry } from '../../helper/db_presences';
 import { SessionKey } from '../../helper/session_prefs';
 import { pickPhoto } from '../../platform/camera';
-import { fixWithAddress, placeA, placeB } from '../../platform/geocoder';
+import { addressForPhoto, fixWithAddress, placeA, placeB, type AddressParts } from '../../platform/geocoder';
 import { appVersion } from '../../platform/package_info';
 import { stampCameraPhoto } from '../../platform/photo_stamp';
 import {
@@ -176,8 +176,12 @@ export class _AttendancePageState extends OverlayScreenState {
     const first = await fixWithAddress();
     if (!first) return;
     const { fix, address } = first;
+    this.setState(() => (this.currentPosition = newestFix(this.currentPosition, fix)));
+    this.keepAddress(address);
+  }
+
+  private keepAddress(address: AddressParts): void {
     this.setState(() => {
-      this.currentPosition = newestFix(this.currentPosition, fix);
       this.placeA = placeA(address);
       this.placeB = placeB(address);
       this.addressLine = `${address.street}, ${this.placeA}, ${this.placeB}`;
@@ -220,6 +224,8 @@ export class _AttendancePageState extends OverlayScreenState {
       return;
     }
     if (!path || !this.mounted) return;
+    await this.findMissingAddress();
+    if (!this.mounted) return;
     const lines = checkInStampLines({
       userName: this.userName,
       timeText,
@@ -230,7 +236,25 @@ export class _AttendancePageState extends OverlayScreenState {
     });
     const stamped = path;
     if (await stampCameraPhoto(stamped, lines)) this.setState(() => (this.photoFile = stamped));
-    else if (this.mounted) this.alerts.show({ title: 'Error', text: unstampedPhotoText, style: 'error' });
+    else if (this.mounted)
+      this.alerts.show({
+        title: 'Error',
+        text: unstampedPhotoText({ position: this.currentPosition, placeA: this.placeA }),
+        style: 'error',
+      });
+  }
+
+  /**
+   * A screen opened without a network never got the address of its stamp and record: the photo asks
+   * for it once more, behind the overlay, so that a check-in can go on once the signal is back.
+   */
+  private async findMissingAddress(): Promise<void> {
+    const position = this.currentPosition;
+    if (this.placeA !== null || !position) return;
+    this.setLoading(true);
+    const address = await addressForPhoto(position);
+    this.setLoading(false);
+    if (address && this.mounted) this.keepAddress(address);
   }
 
   private refuseWithoutPhoto(): boolean {

@@ -8,7 +8,7 @@ import { runBehindOverlay } from '../../ui/overlay_request';
 import { OverlayScreenState } from '../../ui/overlay_screen_state';
 import type { ScreenServices } from '../../ui/screen_services';
 import { textOf } from '../../ui/text_of';
-import { withinTimeLimit } from '../../ui/time_limit';
+import { withinTimeLimit } from '../../utils/time_limit';
 import { openUpdateLink, updateLink, type UpdateLink } from '../../utils/update_prompt';
 import type { ScreenBuilder } from './screen_routes';
 import { signupBody, signupError } from './signup_form';

@@ -1,6 +1,6 @@
 import { ScreenState } from '../../ui/screen_state';
 import { OVERLAY_TIME_LIMIT_MS } from '../../ui/overlay_request';
-import { withinTimeLimit } from '../../ui/time_limit';
+import { withinTimeLimit } from '../../utils/time_limit';
 import { loadPdf, type PdfDocument, type PdfSource } from '../../platform/pdf_loader';
 
 export const pdfLoadFailedText = 'Dokumen PDF tidak dapat dibuka.';

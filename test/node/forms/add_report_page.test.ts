@@ -10,7 +10,11 @@ import {
   staMissingText,
   waitingForPositionText,
 } from '../../../src/view/activity/add_activity_page_state';
-import { unstampedPhotoText } from '../../../src/platform/photo_stamp_lines';
+import {
+  noAddressPhotoText,
+  noPositionPhotoText,
+  unstampablePhotoText,
+} from '../../../src/platform/photo_stamp_lines';
 import { _AddTrackingPageState } from '../../../src/view/tracking/add_tracking_page_state';
 import { emptyTables, rowsOf } from '../db/db_fixture';
 import { memoryStore, screen, screenServices, stackNames, type Services } from '../support/screen_fixture';
@@ -324,30 +328,48 @@ describe('attachments', () => {
     expect(s._isLoading).toBe(false);
   });
 
+  async function takeCameraPhoto(s: _AddActivityPageState | _AddTrackingPageState, services: Services) {
+    s.chooseSegment('Ruas A');
+    s.editReport('r');
+    s.editLocation('KM 12');
+    s.editSta('1');
+    device.photos.push(`${device.root}/shot.jpg`);
+    (s as _AddActivityPageState)._pickImage();
+    await pick(services, 1);
+  }
+
   it.each([
-    ['no address yet', false],
-    ['a file that is not a picture', true],
-  ])('adds no camera photo for %s, says so, and the overlay goes', async (_case, addressKnown) => {
+    ['no position yet', 'none', noPositionPhotoText],
+    ['no address to be found for the position', 'no address', noAddressPhotoText],
+    ['a file that is not a picture', 'all known', unstampablePhotoText],
+  ])('adds no camera photo for %s, says why, and the overlay goes', async (_case, known, text) => {
     const { s, services, started } = await openForm('activity');
-    if (addressKnown) {
+    if (known === 'all known') {
       device.current.resolve(fix(-6.87, 107.53, 100));
       device.address.resolve(baros);
       await started;
       device.stampFails = true;
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    } else device.emit(fix(-6.87, 107.53, 100));
-    s.chooseSegment('Ruas A');
-    s.editReport('r');
-    s.editLocation('l');
-    s.editSta('1');
-    device.photos.push(`${device.root}/shot.jpg`);
-    (s as _AddActivityPageState)._pickImage();
-    await pick(services, 1);
+    } else if (known === 'no address') {
+      device.emit(fix(-6.87, 107.53, 100));
+      device.address.resolve(null);
+    }
+    await takeCameraPhoto(s, services);
+    await vi.waitFor(() => expect(lastAlert(services)).toMatchObject({ title: 'Error', text }));
     expect((s as _AddActivityPageState)._files).toEqual([]);
     expect(s._isLoading).toBe(false);
-    await vi.waitFor(() =>
-      expect(lastAlert(services)).toMatchObject({ title: 'Error', text: unstampedPhotoText }),
-    );
+  });
+
+  it('asks again for the address a form opened without a network lacks, and keeps the photo', async () => {
+    const { s, services } = await openForm('activity');
+    device.emit(fix(-6.87, 107.53, 100));
+    device.address.resolve(baros);
+    await takeCameraPhoto(s, services);
+    await vi.waitFor(() => expect((s as _AddActivityPageState)._files).toHaveLength(1));
+    expect(device.stamped[0]).toContain('Baros, Cimahi Tengah');
+    // What the user typed in "Lokasi" stays.
+    expect(s.location).toBe('KM 12');
+    expect(s._isLoading).toBe(false);
   });
 
   it('the problem form keeps one file: a later pick replaces it, a cancelled "File" pick leaves it', async () => {

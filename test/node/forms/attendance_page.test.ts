@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DbPresences } from '../../../src/helper/db_presences';
-import { unstampedPhotoText } from '../../../src/platform/photo_stamp_lines';
+import { noAddressPhotoText, noPositionPhotoText } from '../../../src/platform/photo_stamp_lines';
 import {
   _AttendancePageState,
   attendanceFailedText,
@@ -204,13 +204,29 @@ describe('position, address and photo', () => {
     expect(s.photoFile).toBe(`${device.root}/documents/picked/1.jpg`);
   });
 
-  it('discards a photo taken before the address is known, and says so', async () => {
+  it.each([
+    ['before the position is known', false, noPositionPhotoText],
+    ['when no address can be found for the position', true, noAddressPhotoText],
+  ])('discards a photo taken %s, and says why', async (_, positionKnown, text) => {
     const { s, services } = await openScreen();
-    device.emit(fix(-6.87, 107.53, 100));
+    if (positionKnown) device.emit(fix(-6.87, 107.53, 100));
+    device.address.resolve(null);
     device.photos.push(`${device.root}/early.jpg`);
     await s._getImage();
     expect([s.photoFile, device.stamped]).toEqual([null, []]);
-    expect(services.alerts.open?.request).toMatchObject({ title: 'Error', text: unstampedPhotoText });
+    expect(services.alerts.open?.request).toMatchObject({ title: 'Error', text });
+    expect(s._isLoading).toBe(false);
+  });
+
+  it('asks again for the address a screen opened without a network lacks, and keeps the photo', async () => {
+    const { s } = await openScreen();
+    device.emit(fix(-6.87, 107.53, 100));
+    device.address.resolve(baros);
+    device.photos.push(`${device.root}/later.jpg`);
+    await s._getImage();
+    expect(s.photoFile).toBe(`${device.root}/later.jpg`);
+    expect(device.stamped[0]).toContain('Baros, Cimahi Tengah');
+    expect(s.addressLine).toBe('Jalan Baros, Baros, Cimahi Tengah, Kota Cimahi, Jawa Barat');
   });
 
   it.each([
