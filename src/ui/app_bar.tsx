@@ -35,7 +35,7 @@ export function AppBar({
       <IonToolbar>
         <BackButton />
         <IonTitle>
-          <PlainText>{title}</PlainText>
+          <PlainText className="qv-app-bar-title">{title}</PlainText>
         </IonTitle>
         {actions.length > 0 && (
           <IonButtons slot="end" className="qv-app-bar-actions">

@@ -17,7 +17,7 @@ export function AboutPage() {
     <IonPage>
       <AppBar title="Tentang" />
       <IonContent>
-        <div className="qv-centre">
+        <div className="qv-centre ion-padding">
           {ownerLines.map((line) => (
             <div key={line} style={{ fontSize: 20 }}>
               {line}
