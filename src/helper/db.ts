@@ -7,8 +7,10 @@ export const databaseName = '/quorvane.db';
 
 /** The one connection of this process; unset again when an open fails, so the next use retries. */
 let connection: Promise<SqlEngine> | undefined;
-/** The synchronisation under way, which later callers join. */
+/** The synchronisation under way. */
 let syncRun: Promise<boolean> | undefined;
+/** The one run that follows the run under way, which every call made meanwhile shares. */
+let followingRun: Promise<boolean> | undefined;
 
 /** Opens the local database, creating its tables when the file is new. */
 export class Db {
@@ -56,16 +58,26 @@ export class Db {
 
   /**
    * Uploads every unsent attendance record, problem and activity, then fills the segment cache when it
-   * is empty. A call while a run is under way joins that run, so no row is uploaded twice. Answers
-   * whether the server accepted any stored record.
+   * is empty. Runs never overlap, so no row is uploaded twice: a call while a run is under way (a report
+   * saved meanwhile, which that run may have read too early) gets one more run after it, shared by every
+   * call made in the meantime. Answers whether the server accepted any stored record.
    */
   static syncToServer(): Promise<boolean> {
-    // The stores open the database through this class, so the run that uses them is loaded on first use.
-    syncRun ??= import('./db_sync')
-      .then(({ runSync }) => runSync())
-      .finally(() => {
-        syncRun = undefined;
+    if (syncRun === undefined) {
+      // The stores open the database through this class, so the run that uses them is loaded on first use.
+      syncRun = import('./db_sync')
+        .then(({ runSync }) => runSync())
+        .finally(() => {
+          syncRun = undefined;
+        });
+      return syncRun;
+    }
+    followingRun ??= syncRun
+      .catch(() => false)
+      .then(async (acceptedBefore) => {
+        followingRun = undefined;
+        return (await Db.syncToServer()) || acceptedBefore;
       });
-    return syncRun;
+    return followingRun;
   }
 }

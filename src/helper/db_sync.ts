@@ -14,20 +14,23 @@ export async function runSync(): Promise<boolean> {
   const activities = new DbActivities();
   const segments = new DbSegments();
   const stores = [presences, problems, activities];
-  const unsentRows = async () =>
-    (await Promise.all(stores.map((store) => store.selectUnsync()))).reduce(
-      (sum, rows) => sum + rows.length,
-      0,
-    );
+  // Keys of the unsent rows; a row saved during the run has a key of its own, so it cannot hide a send.
+  const unsentKeys = async () =>
+    (
+      await Promise.all(
+        stores.map(async (store, index) => (await store.selectUnsync()).map((row) => `${index}:${row.id}`)),
+      )
+    ).flat();
   if (!(await Utils.checkConnection())) {
     console.log('disconnected');
     return false;
   }
-  const unsentBefore = await unsentRows();
+  const unsentBefore = await unsentKeys();
   await presences.sendPresencesUnsync();
   await problems.sendProblemsUnsync();
   await activities.sendActivitiesUnsync();
-  const accepted = (await unsentRows()) < unsentBefore;
+  const stillUnsent = new Set(await unsentKeys());
+  const accepted = unsentBefore.some((key) => !stillUnsent.has(key));
   await segments.select();
   return accepted;
 }

@@ -166,15 +166,29 @@ describe('Db.syncToServer', () => {
     expect(await Db.syncToServer()).toBe(accepted);
   });
 
-  it('joins a run under way instead of starting a second, so no row is uploaded twice', async () => {
+  const sentProblems = () => Promise.all(uploads().map(async (request) => (await fieldsOf(request))[1][1]));
+
+  it('never runs twice at once: calls during a run share one run after it, and no row goes up twice', async () => {
     for (let i = 0; i < 3; i++) await new DbProblems().insert(problem({ problem: `p${i}` }));
     const first = Db.syncToServer();
     const second = Db.syncToServer();
-    expect(second).toBe(first);
-    await Promise.all([first, second]);
-    await Db.syncToServer();
-    const sent = await Promise.all(uploads().map(async (request) => (await fieldsOf(request))[1][1]));
-    expect(sent).toEqual(['p0', 'p1', 'p2']);
+    expect(Db.syncToServer()).toBe(second);
+    expect(second).not.toBe(first);
+    expect(await Promise.all([first, second])).toEqual([true, true]);
+    expect(await sentProblems()).toEqual(['p0', 'p1', 'p2']);
+  });
+
+  it('sends a row saved while a run is under way in the run that follows it', async () => {
+    await new DbProblems().insert(problem({ problem: 'before' }));
+    const first = Db.syncToServer();
+    // Once its upload has arrived, the run has read the rows it sends.
+    await vi.waitFor(() => expect(uploads()).toHaveLength(1));
+    await new DbProblems().insert(problem({ problem: 'during' }));
+    const second = Db.syncToServer();
+    expect(await first).toBe(true);
+    expect(await second).toBe(true);
+    expect(await sentProblems()).toEqual(['before', 'during']);
+    expect(await unsent('problems')).toEqual([]);
   });
 
   it('keeps a row whose file is gone unsent and goes on with the rows after it', async () => {
