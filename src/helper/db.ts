@@ -12,6 +12,17 @@ let syncRun: Promise<boolean> | undefined;
 /** The one run that follows the run under way, which every call made meanwhile shares. */
 let followingRun: Promise<boolean> | undefined;
 
+function startRun(): Promise<boolean> {
+  // The stores open the database through `Db`, so the run that uses them is loaded on first use.
+  const run = import('./db_sync')
+    .then(({ runSync }) => runSync())
+    .finally(() => {
+      syncRun = undefined;
+    });
+  syncRun = run;
+  return run;
+}
+
 /** Opens the local database, creating its tables when the file is new. */
 export class Db {
   init(): Promise<SqlEngine> {
@@ -63,20 +74,13 @@ export class Db {
    * call made in the meantime. Answers whether the server accepted any stored record.
    */
   static syncToServer(): Promise<boolean> {
-    if (syncRun === undefined) {
-      // The stores open the database through this class, so the run that uses them is loaded on first use.
-      syncRun = import('./db_sync')
-        .then(({ runSync }) => runSync())
-        .finally(() => {
-          syncRun = undefined;
-        });
-      return syncRun;
-    }
+    if (syncRun === undefined) return startRun();
     followingRun ??= syncRun
       .catch(() => false)
       .then(async (acceptedBefore) => {
         followingRun = undefined;
-        return (await Db.syncToServer()) || acceptedBefore;
+        // A call made since the run ended may have started the next one already; it is joined then.
+        return (await (syncRun ?? startRun())) || acceptedBefore;
       });
     return followingRun;
   }
