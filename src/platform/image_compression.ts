@@ -89,3 +89,14 @@ export const imageCompressionSlot = platformSlot<ImageCompression>(() => canvasC
 export function imageCompression(): ImageCompression {
   return imageCompressionSlot.get();
 }
+
+/** Whether the picture at `path` can be decoded here: one that cannot could never be re-encoded for upload. */
+export async function isReadablePicture(path: string): Promise<boolean> {
+  try {
+    await imageCompression().size(path);
+    return true;
+  } catch (error) {
+    console.warn('the picture cannot be read', error);
+    return false;
+  }
+}

@@ -5,6 +5,7 @@ import { SessionKey } from '../../helper/session_prefs';
 import { pickPhoto } from '../../platform/camera';
 import { addressForPhoto, fixWithAddress, placeA, placeB, type AddressParts } from '../../platform/geocoder';
 import { appVersion } from '../../platform/package_info';
+import { isReadablePicture } from '../../platform/image_compression';
 import { pickPdf } from '../../platform/pdf_picker';
 import { stampCameraPhoto } from '../../platform/photo_stamp';
 import {
@@ -21,6 +22,8 @@ import type { ScreenServices } from '../../ui/screen_services';
 import type { ScreenBuilder } from '../auth/screen_routes';
 
 export const segmentMissingText = 'Silahkan Pilih Ruas';
+export const unreadablePictureText =
+  'Gambar ini tidak dapat dibaca, sehingga tidak dapat dikirim. Pilih gambar lain (JPG atau PNG).';
 export const reportMissingText = 'Laporan Harus Diisi';
 export const locationMissingText = 'Lokasi Harus Diisi';
 export const staMissingText = 'STA Harus Diisi';
@@ -219,7 +222,13 @@ export abstract class _ReportEntryState extends OverlayScreenState {
 
   async pickGallery(): Promise<void> {
     const path = await pickPhoto('gallery').catch(pickFailed);
-    if (path && this.mounted) this.addFile(path);
+    if (!path || !this.mounted) return;
+    // Kept, a picture this device cannot decode would hold its whole report on the device for good.
+    if (!(await isReadablePicture(path))) {
+      if (this.mounted) this.showError(unreadablePictureText);
+      return;
+    }
+    if (this.mounted) this.addFile(path);
   }
 
   async pickCamera(timeText: string): Promise<void> {

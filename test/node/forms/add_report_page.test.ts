@@ -8,6 +8,7 @@ import {
   saveFailedText,
   segmentMissingText,
   staMissingText,
+  unreadablePictureText,
   waitingForPositionText,
 } from '../../../src/view/activity/add_activity_page_state';
 import {
@@ -390,6 +391,26 @@ describe('attachments', () => {
     await pick(services, 0);
     expect(form._file).toBe('/documents/picked/5/laporan.pdf');
   });
+
+  it.each(['activity', 'problem'] as const)(
+    'the %s form refuses a gallery picture it cannot read, and says so',
+    async (kind) => {
+      const { s, services } = await readyForm(kind);
+      const unreadable = `${device.root}/IMG_0001.heic`;
+      device.unreadable.push(unreadable);
+      device.photos.push(unreadable);
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      if (kind === 'activity') (s as _AddActivityPageState)._pickImage();
+      else (s as _AddTrackingPageState)._getImage();
+      await pick(services, 0);
+      await vi.waitFor(() =>
+        expect(lastAlert(services)).toMatchObject({ title: 'Error', text: unreadablePictureText }),
+      );
+      const kept =
+        kind === 'activity' ? (s as _AddActivityPageState)._files : (s as _AddTrackingPageState)._file;
+      expect(kept).toEqual(kind === 'activity' ? [] : null);
+    },
+  );
 
   it('the activity form adds a gallery picture and a PDF, the same file twice if picked twice', async () => {
     const { s, services } = await readyForm('activity');

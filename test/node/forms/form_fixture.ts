@@ -6,10 +6,12 @@ import { join } from 'node:path';
 import { photoPickerSlot, type PhotoSource } from '../../../src/platform/camera';
 import { filesSlot } from '../../../src/platform/files';
 import { geocoderSlot, type AddressParts } from '../../../src/platform/geocoder';
+import { imageCompressionSlot } from '../../../src/platform/image_compression';
 import { pdfPickerSlot } from '../../../src/platform/pdf_picker';
 import { stampRendererSlot } from '../../../src/platform/photo_stamp';
 import { positionSourceSlot, type PositionFix } from '../../../src/platform/position';
 import { nodeFiles } from '../support/node_files';
+import { recordingCompression } from '../support/recording_compression';
 
 export function fix(
   latitude: number,
@@ -60,6 +62,8 @@ export function handDevice() {
     picked: [] as PhotoSource[],
     stamped: [] as string[][],
     stampFails: false,
+    /** Picked pictures this device cannot decode (a phone's HEIC, a damaged file). */
+    unreadable: [] as string[],
     root,
   };
   positionSourceSlot.use({
@@ -88,6 +92,13 @@ export function handDevice() {
     if (device.stampFails) throw new Error('not a picture');
     device.stamped.push(lines);
     return new Uint8Array([9]);
+  });
+  imageCompressionSlot.use({
+    ...recordingCompression(),
+    async size(path) {
+      if (device.unreadable.includes(path)) throw new Error('not a picture');
+      return { width: 1600, height: 1200 };
+    },
   });
   return device;
 }
