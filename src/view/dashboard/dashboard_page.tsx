@@ -28,7 +28,7 @@ import '../map/map_screen.css';
 
 const routes: DashboardRoutes = { noPosition: screens.noPosition };
 
-export const positionRefusedText =
+const positionRefusedText =
   'Posisi tidak dapat dibaca. Izinkan akses lokasi dan nyalakan GPS, peta akan dimuat setelahnya.';
 
 function MapLoading({ positionRefused = false }: { positionRefused?: boolean }) {
