@@ -11,6 +11,8 @@ type SyncedTable = 'activities' | 'presences' | 'problems';
 /** What the three stores of uploaded records share: the sent mark, the unsent rows and their sending. */
 export abstract class DbSyncedStore<R extends Row & { id: number }> {
   static readonly columnIsSync = columnIsSync;
+  /** Rows of the three stores marked sent in this process, so that a run can tell whether it sent any. */
+  static rowsMarkedSent = 0;
 
   protected constructor(
     private readonly _table: SyncedTable,
@@ -38,7 +40,10 @@ export abstract class DbSyncedStore<R extends Row & { id: number }> {
     const { version } = await this.getInfo();
     return sendRows(await this.selectUnsync(), {
       upload: (row) => upload(row, version),
-      markSent: (id) => this.update({ [columnIsSync]: 1 }, id),
+      markSent: async (id) => {
+        await this.update({ [columnIsSync]: 1 }, id);
+        DbSyncedStore.rowsMarkedSent++;
+      },
     });
   }
 }

@@ -112,12 +112,8 @@ export abstract class _ReportEntryState extends OverlayScreenState {
     const first = await fixWithAddress();
     if (!first) return;
     const { fix, address } = first;
-    this.setState(() => {
-      this._position = newestFix(this._position, fix);
-      if (!this.locationTyped) this.location = addressText(address);
-      this._placeA = placeA(address);
-      this._placeB = placeB(address);
-    });
+    this.setState(() => (this._position = newestFix(this._position, fix)));
+    this.keepAddress(address);
     this.positionKnown();
   }
 
@@ -264,7 +260,11 @@ export abstract class _ReportEntryState extends OverlayScreenState {
     this.setLoading(true);
     const address = await addressForPhoto(position);
     this.setLoading(false);
-    if (!address || !this.mounted) return;
+    if (address && this.mounted) this.keepAddress(address);
+  }
+
+  /** The address goes into "Lokasi" unless the user has typed there, and into the stamp's two lines. */
+  private keepAddress(address: AddressParts): void {
     this.setState(() => {
       if (!this.locationTyped) this.location = addressText(address);
       this._placeA = placeA(address);
