@@ -51,6 +51,14 @@ export class Where {
   }
 }
 
+/**
+ * The users the oversight screens count and list (alias `u`): field users whose account is approved,
+ * never an administrator nor a registration still waiting.
+ */
+export function registeredUsers(): Where {
+  return new Where().add('u.role_id = 0').add('u.is_approve = 1');
+}
+
 /** Clauses on a user's own segments (alias `u` for the user). */
 export function userHasSegment(where: Where, segment: string | undefined): Where {
   return where.when(

@@ -19,9 +19,24 @@ export function failure(message: string, extra: Record<string, unknown> = {}): S
   return { status: 'error', message, ...extra };
 }
 
-/** An error that the error handler answers as a failure with status 400: the request itself is wrong. */
+/** An error that the error handler answers as a failure with its status. */
+function refusal(statusCode: number, message: string): Error & { statusCode: number } {
+  return Object.assign(new Error(message), { statusCode });
+}
+
+/** The request itself is wrong (400). */
 export function badRequest(message: string): Error & { statusCode: number } {
-  return Object.assign(new Error(message), { statusCode: 400 });
+  return refusal(400, message);
+}
+
+/** The request is larger than the server takes (413). */
+export function tooLarge(message: string): Error & { statusCode: number } {
+  return refusal(413, message);
+}
+
+/** The request names something the server does not hold (404). */
+export function notFound(message: string): Error & { statusCode: number } {
+  return refusal(404, message);
 }
 
 export const PAGE_SIZE = 10;
@@ -60,6 +75,12 @@ export function text(value: unknown): string | undefined {
   if (first === undefined || first === null) return undefined;
   const result = String(first);
   return result === '' || result === 'null' ? undefined : result;
+}
+
+/** A record id: a whole number, or a text of digits; anything else (true, 1.5, "2abc") is none. */
+export function recordId(value: unknown): number | undefined {
+  const id = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
+  return typeof id === 'number' && Number.isSafeInteger(id) && id >= 0 ? id : undefined;
 }
 
 export function flag(value: unknown): boolean | undefined {

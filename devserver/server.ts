@@ -4,6 +4,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { createReadStream, mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { answerClientError } from './client_errors';
 import type { AppContext } from './context';
 import { isEmpty, openDb } from './db';
 import { playFault } from './faults';
@@ -20,9 +21,9 @@ import { reportRoutes } from './routes/reports';
 import { testControlRoutes } from './routes/test_controls';
 import { uploadRoutes } from './routes/uploads';
 import { seed } from './seed';
+import { MB, UPLOAD_LIMITS } from './upload_limits';
 import { refuseOutdated } from './version_gate';
 
-const MB = 1024 * 1024;
 const NO_CACHE = 'no-cache';
 
 /**
@@ -52,6 +53,7 @@ export async function buildServer(change: Partial<ServerOptions> = {}): Promise<
     frameworkErrors: (error, _request, reply: FastifyReply) => {
       void reply.code(400).send(failure(error.message));
     },
+    clientErrorHandler: answerClientError,
   });
   app.setReplySerializer((payload) => asciiJson(payload));
   // Set before any route is registered, so that every route, Fastify's own parsers included, answers
@@ -62,7 +64,10 @@ export async function buildServer(change: Partial<ServerOptions> = {}): Promise<
     return reply.code(code).send(failure(code >= 500 ? `Kesalahan server: ${error.message}` : error.message));
   });
   await app.register(fastifyCompress, { global: true });
-  await app.register(fastifyMultipart, { limits: { fileSize: 25 * MB, files: 20, fields: 50 } });
+  // The field count is the upload reader's own to keep: past busboy's count it stops feeding a file
+  // that has begun, and the request would hang.
+  const { fileSize, files, fieldSize } = UPLOAD_LIMITS;
+  await app.register(fastifyMultipart, { limits: { fileSize, files, fieldSize } });
 
   app.addHook('onRequest', async (request, reply) => {
     if (await playFault(ctx, request, reply)) return;

@@ -1,9 +1,22 @@
 import type { FastifyInstance } from 'fastify';
 import { nowText } from '../clock';
 import type { AppContext } from '../context';
-import { Where, userHasSegment, userInRegion } from '../filters';
+import { registeredUsers, Where, userHasSegment, userInRegion } from '../filters';
 import { hashPassword, verifyPassword } from '../passwords';
-import { bodyOf, envelope, failure, flag, paging, queryOf, success, text, type Body } from '../replies';
+import {
+  badRequest,
+  bodyOf,
+  envelope,
+  failure,
+  flag,
+  notFound,
+  paging,
+  queryOf,
+  recordId,
+  success,
+  text,
+  type Body,
+} from '../replies';
 import { CATEGORIES, findUserByEmail, findUserById, USER_COLUMNS, userRow, type UserRecord } from '../user_rows';
 
 const str = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
@@ -42,10 +55,15 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     return register(body);
   });
 
+  // Refused outright unless both values can be read, so that a wrong request never changes a user.
   function approve(body: Body) {
-    const user = findUserById(db, Number(body.id));
-    if (!user) return failure('User tidak ditemukan');
-    const approved = body.is_approve === true || body.is_approve === 'true';
+    const id = recordId(body.id);
+    if (id === undefined) throw badRequest(`id user harus berupa angka: ${JSON.stringify(body.id)}`);
+    const approved = flag(body.is_approve);
+    if (approved === undefined)
+      throw badRequest(`is_approve harus true atau false: ${JSON.stringify(body.is_approve) ?? 'tidak ada'}`);
+    const user = findUserById(db, id);
+    if (!user) throw notFound('User tidak ditemukan');
     db.prepare('UPDATE users SET is_approve = ?, updated_at = ? WHERE id = ?').run(approved ? 1 : 0, nowText(), user.id);
     return success(approved ? 'User berhasil disetujui' : 'Persetujuan user dibatalkan');
   }
@@ -135,9 +153,10 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     return listUsers(where, query);
   });
 
+  // The directory that the summary's user totals open: the same users they count.
   app.get('/users', async (request) => {
     const query = queryOf(request);
-    const where = new Where()
+    const where = registeredUsers()
       .from('u.created_at', text(query['created_at[$gte]']))
       .to('u.created_at', text(query['created_at[$lte]']))
       .equals('u.position', text(query.position))

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { dateText, parseDay, workingDays } from '../clock';
 import type { AppContext } from '../context';
 import type { Db } from '../db';
-import { REGION_SEGMENTS, Where, userHasSegment, userInRegion } from '../filters';
+import { REGION_SEGMENTS, registeredUsers, Where, userHasSegment, userInRegion } from '../filters';
 import { recapPdf, type RecapLine } from '../pdfs';
 import { envelope, paging, queryOf, text, type Query } from '../replies';
 import { CATEGORIES, segmentsOf } from '../user_rows';
@@ -12,9 +12,7 @@ const count = (db: Db, sql: string, where: Where) =>
 
 /** Field users who have an approved account: the people the oversight screens count. */
 function fieldUsers(query: Query): Where {
-  const where = new Where()
-    .add('u.role_id = 0')
-    .add('u.is_approve = 1')
+  const where = registeredUsers()
     .from('u.created_at', text(query.date_from))
     .to('u.created_at', text(query.date_to));
   userHasSegment(where, text(query.segment));
@@ -123,7 +121,7 @@ export function oversightRoutes(app: FastifyInstance, ctx: AppContext): void {
   }
 
   function recapUsers(query: Query) {
-    const where = new Where().add('u.role_id = 0').add('u.is_approve = 1').equals('u.position', text(query.position)).contains('u.name', text(query.name));
+    const where = registeredUsers().equals('u.position', text(query.position)).contains('u.name', text(query.name));
     return userHasSegment(where, text(query.segment));
   }
 

@@ -1,9 +1,11 @@
+import type { MultipartValue } from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { nowText, storedDateTime } from '../clock';
 import type { AppContext, ReceivedFile } from '../context';
 import { ACCEPTED_KINDS, contentTypeOf } from '../file_kinds';
 import { removeStored, storeStream, type StoredFile, type UploadKind } from '../files';
-import { badRequest, failure, success, text, type StatusBody } from '../replies';
+import { badRequest, failure, success, text, tooLarge, type StatusBody } from '../replies';
+import { MB, UPLOAD_LIMITS } from '../upload_limits';
 import { findUserById } from '../user_rows';
 
 interface Upload {
@@ -18,9 +20,18 @@ function brokenUpload(error: unknown): Error {
   return badRequest(`Unggahan rusak atau terputus: ${(error as Error).message}`);
 }
 
+/** A field as it arrived; one cut off at a limit is refused, never stored shortened. */
+function fieldValue(part: MultipartValue, count: number): string {
+  if (count > UPLOAD_LIMITS.fields) throw tooLarge(`Terlalu banyak isian: lebih dari ${UPLOAD_LIMITS.fields}`);
+  if (part.valueTruncated)
+    throw tooLarge(`Isian ${part.fieldname} melebihi batas ${UPLOAD_LIMITS.fieldSize / MB} MB`);
+  return String(part.value);
+}
+
 /** Stores every file part; a refused kind, a limit or a broken body keeps none of them. */
 async function readUpload(request: FastifyRequest, dataDir: string, kind: UploadKind): Promise<Upload> {
   const upload: Upload = { fields: {}, files: [] };
+  let fieldCount = 0;
   try {
     for await (const part of request.parts()) {
       if (part.type === 'file') {
@@ -31,7 +42,7 @@ async function readUpload(request: FastifyRequest, dataDir: string, kind: Upload
         const stored = await storeStream(dataDir, kind, part.filename, part.file);
         upload.files.push({ ...stored, field: part.fieldname, original: part.filename });
       } else {
-        upload.fields[part.fieldname] = String(part.value);
+        upload.fields[part.fieldname] = fieldValue(part, ++fieldCount);
       }
     }
   } catch (error) {
@@ -55,11 +66,24 @@ function fileIndex(field: string): number {
 export function uploadRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, options } = ctx;
 
-  function handle(route: string, kind: UploadKind, save: (upload: Upload) => StatusBody) {
+  /**
+   * `keeps` tells how many of the files, in their order, a saved record holds; the others are not kept,
+   * as a web server drops every upload its handler did not store.
+   */
+  function handle(
+    route: string,
+    kind: UploadKind,
+    keeps: (fields: Record<string, string>) => number,
+    save: (upload: Upload) => StatusBody,
+  ) {
     app.post(route, async (request: FastifyRequest, reply: FastifyReply) => {
       if (!request.isMultipart())
         return reply.code(400).send(failure('Permintaan harus berupa multipart/form-data'));
-      const upload = await readUpload(request, options.dataDir, kind);
+      const upload = await readUpload(request, options.dataDir, kind).catch((error: unknown) => {
+        // The rest of a refused body is never read, so the connection cannot carry another request.
+        void reply.header('Connection', 'close');
+        throw error;
+      });
       let result: StatusBody;
       try {
         result = save(upload);
@@ -67,7 +91,8 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext): void {
         result = failure(`Data gagal disimpan: ${(error as Error).message}`);
       }
       // A refused upload keeps none of its files.
-      if (result.status !== 'success') removeStored(options.dataDir, upload.files);
+      const kept = result.status === 'success' ? keeps(upload.fields) : 0;
+      removeStored(options.dataDir, upload.files.slice(kept));
       const files: ReceivedFile[] = upload.files.map((f) => ({
         field: f.field,
         filename: f.original,
@@ -92,7 +117,9 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext): void {
   const reportDate = (fields: Record<string, string>) => storedDateTime(fields.date) ?? nowText();
   const value = (fields: Record<string, string>, name: string) => text(fields[name]) ?? null;
 
-  handle('/attendances', 'attendances', ({ fields, files }) => {
+  const oneFile = () => 1;
+
+  handle('/attendances', 'attendances', oneFile, ({ fields, files }) => {
     const refused = missing(fields, ['user_id', 'status', 'time']) ?? knownUser(fields);
     if (refused) return refused;
     if (fields.status !== 'in' && fields.status !== 'permit')
@@ -126,8 +153,9 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext): void {
   const NOTE_KEYS = ['note', 'note2', 'note_answer'] as const;
 
   // With an `id` this is a reviewer's note on an existing problem, otherwise a new problem.
-  handle('/tracking_problems', 'problems', ({ fields, files }) => {
-    if (text(fields.id) !== undefined) {
+  const isNote = (fields: Record<string, string>) => text(fields.id) !== undefined;
+  handle('/tracking_problems', 'problems', (fields) => (isNote(fields) ? 0 : 1), ({ fields, files }) => {
+    if (isNote(fields)) {
       const keys = NOTE_KEYS.filter((key) => key in fields);
       if (keys.length !== 1) return failure('Kirim tepat satu dari note, note2 atau note_answer');
       const key = keys[0];
@@ -162,7 +190,7 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext): void {
     return success('Permasalahan berhasil disimpan', { id: Number(id) });
   });
 
-  handle('/activities', 'activities', ({ fields, files }) => {
+  handle('/activities', 'activities', () => Infinity, ({ fields, files }) => {
     const refused = missing(fields, ['user_id', 'activity', 'segment']) ?? knownUser(fields);
     if (refused) return refused;
     const now = nowText();
@@ -194,7 +222,7 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext): void {
     })();
   });
 
-  handle('/avatars', 'avatars', ({ fields, files }) => {
+  handle('/avatars', 'avatars', oneFile, ({ fields, files }) => {
     const refused = missing(fields, ['id']);
     if (refused) return refused;
     if (!/^\d+$/.test(fields.id) || !findUserById(db, Number(fields.id)))

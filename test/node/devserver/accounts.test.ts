@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { dateText, daysAgo } from '../../../devserver/clock';
 import { DB_FILE } from '../../../devserver/db';
 import { DEMO_PASSWORD, jsonBody, startStandIn, type Envelope, type StandIn } from './stand_in';
 
@@ -112,5 +113,75 @@ describe('registration, approval and account changes', () => {
       status: 'success',
     });
     expect(await server.json('/users/pmi.tanpajabatan@quorvane.test')).toMatchObject({ position: 'Ahli Struktur' });
+  });
+});
+
+describe('approval', () => {
+  const approvals = () => {
+    const db = new Database(path.join(server.dataDir, DB_FILE), { readonly: true });
+    const rows = db.prepare('SELECT id, is_approve FROM users ORDER BY id').all();
+    db.close();
+    return rows;
+  };
+
+  it.each<[string, () => Promise<Record<string, unknown>>, number]>([
+    ['a text id', async () => ({ id: 'abc', is_approve: true }), 400],
+    ['an id of true, which reads as user 1', async () => ({ id: true, is_approve: false }), 400],
+    ['an id with a fraction', async () => ({ id: 1.5, is_approve: false }), 400],
+    ['an id in exponent form', async () => ({ id: '1e0', is_approve: false }), 400],
+    ['an unknown id', async () => ({ id: 999_999, is_approve: true }), 404],
+    ['a flag of "yes"', async () => ({ id: (await server.json<{ id: number }>('/users/velm@quorvane.test')).id, is_approve: 'yes' }), 400],
+    ['no flag at all', async () => ({ id: (await server.json<{ id: number }>('/users/velm@quorvane.test')).id }), 400],
+  ])('refuses %s and changes no user', async (_case, body, status) => {
+    const before = approvals();
+    const response = await server.rest('/users', jsonBody('POST', await body()));
+    expect(response.status).toBe(status);
+    expect(await response.json()).toEqual({ status: 'error', message: expect.any(String) });
+    expect(approvals()).toEqual(before);
+  });
+
+  it('takes the id as a text of digits and the flag as a text too', async () => {
+    const waiting = await server.json<{ id: number }>('/users/bayu@quorvane.test');
+    const reply = await server.json('/users', jsonBody('POST', { id: String(waiting.id), is_approve: 'true' }));
+    expect(reply).toMatchObject({ status: 'success' });
+    expect(await server.json('/users/bayu@quorvane.test')).toMatchObject({ is_approve: true });
+    await server.json('/users', jsonBody('POST', { id: waiting.id, is_approve: false }));
+    expect(await server.json('/users/bayu@quorvane.test')).toMatchObject({ is_approve: false });
+  });
+});
+
+describe('the user directory', () => {
+  const since = dateText(daysAgo(100));
+  const totalOf = async (query: string) => (await server.json<Envelope>(`/users?${query}`)).nav.totalData;
+
+  it.each([
+    ['no filter', '', ''],
+    ['a segment', 'segment=Ruas Pasteur - Gedebage&', 'segment=Ruas Pasteur - Gedebage&'],
+    ['a region', 'region=Regional Tengah&', 'region=Regional Tengah&'],
+    ['a date range', `date_from=${since}&`, `created_at[$gte]=${since}&`],
+  ])('holds the users the summary counts, with %s', async (_case, summaryQuery, directoryQuery) => {
+    const summary = await server.json<{ user_registered: number }>(`/dashboards/data_summary?${summaryQuery}`);
+    expect(await totalOf(`${directoryQuery}page=1&`)).toBe(summary.user_registered);
+    const perCategory = await server.json<{ company_field: string; total: number }[]>(
+      `/dashboards/total_user_per_category?${summaryQuery}`,
+    );
+    for (const { company_field, total } of perCategory)
+      expect(await totalOf(`${directoryQuery}company_field=${company_field}&`)).toBe(total);
+  });
+
+  it('lists no administrator and no registration still waiting', async () => {
+    const { data, nav } = await server.json<Envelope<{ role_id: number; is_approve: boolean; email: string }>>(
+      '/users?page=1&',
+    );
+    expect(nav.totalData).toBeGreaterThan(0);
+    expect(data.every((user) => user.role_id === 0 && user.is_approve)).toBe(true);
+    const all = await Promise.all(
+      Array.from({ length: Math.ceil(nav.totalData / 10) }, (_, i) =>
+        server.json<Envelope<{ email: string }>>(`/users?page=${i + 1}&`),
+      ),
+    );
+    const emails = all.flatMap((page) => page.data.map((user) => user.email));
+    expect(emails).not.toContain('admin@quorvane.test');
+    expect(emails).not.toContain('belum.disetujui@quorvane.test');
   });
 });

@@ -311,3 +311,124 @@ describe('uploads that break off', () => {
     await expect.poll(() => filesUnder(server.dataDir).length).toBe(before);
   });
 });
+
+describe('limits and parts no record takes', () => {
+  const activity = () => ({ user_id: String(userId), activity: 'x', segment: 'Ruas Pasteur - Gedebage' });
+  const send = (route: string, body: FormData) =>
+    server.rest(route, {
+      method: 'POST',
+      body,
+      headers: { 'x-build-number': '1.0.0' },
+      // A request left hanging fails the test instead of stalling it.
+      signal: AbortSignal.timeout(10_000),
+    });
+  const manyFields = (n: number) => Object.fromEntries(Array.from({ length: n }, (_, i) => [`k${i}`, 'v']));
+
+  it.each<[string, () => FormData]>([
+    ['a text field over 1 MiB', () => form({ ...activity(), activity: 'x'.repeat(1024 * 1024 + 1) })],
+    [
+      'more fields than the limit, then a file',
+      () => form({ ...activity(), ...manyFields(60) }, [["files['0']", 'a.jpg', bytes(300_000, 1)]]),
+    ],
+    [
+      'a file, then more fields than the limit',
+      () => {
+        const data = form({}, [["files['0']", 'a.jpg', bytes(10, 1)]]);
+        for (const [key, value] of Object.entries({ ...activity(), ...manyFields(60) })) data.append(key, value);
+        return data;
+      },
+    ],
+  ])('%s is answered with a refusal and keeps nothing', async (_case, body) => {
+    const before = filesUnder(server.dataDir).length;
+    const activities = (await server.json<Envelope>(`/activities?user_id=${userId}&`)).nav.totalData;
+    const response = await send('/activities', body());
+    expect(response.status).toBe(413);
+    expect(await response.json()).toEqual({ status: 'error', message: expect.any(String) });
+    expect(filesUnder(server.dataDir).length).toBe(before);
+    expect((await server.json<Envelope>(`/activities?user_id=${userId}&`)).nav.totalData).toBe(activities);
+  });
+
+  it('takes a text field of exactly 1 MiB whole', async () => {
+    const long = 'y'.repeat(1024 * 1024);
+    expect(await (await send('/activities', form({ ...activity(), activity: long }))).json()).toMatchObject({
+      status: 'success',
+    });
+    const { data } = await server.json<Envelope<{ activity: string }>>(`/activities?user_id=${userId}&`);
+    expect(data.some((row) => row.activity === long)).toBe(true);
+  });
+
+  it.each<[string, string, () => Promise<Record<string, string>>, number]>([
+    [
+      'a note with a file part',
+      '/tracking_problems',
+      async () => ({
+        id: String((await server.json<Envelope<{ id: number }>>('/tracking_problems?is_hidden=false&')).data[0].id),
+        note: 'dengan berkas',
+      }),
+      0,
+    ],
+    [
+      'a check-in with a second photo',
+      '/attendances',
+      async () => ({ user_id: String(userId), status: 'in', time: '2024-02-03 07:00:00' }),
+      1,
+    ],
+  ])('%s is saved and keeps only the files it holds', async (_case, route, fields, kept) => {
+    const before = filesUnder(server.dataDir).length;
+    const reply = await (
+      await send(
+        route,
+        form(await fields(), [
+          ['files', 'satu.jpg', bytes(10, 1)],
+          ['files', 'dua.jpg', bytes(10, 2)],
+        ]),
+      )
+    ).json();
+    expect(reply).toMatchObject({ status: 'success' });
+    expect(filesUnder(server.dataDir).length).toBe(before + kept);
+  });
+
+  it('the check-in keeps its first photo, fetchable under the file root', async () => {
+    await send(
+      '/attendances',
+      form({ user_id: String(userId), status: 'in', time: '2024-02-04 07:00:00' }, [
+        ['files', 'satu.jpg', bytes(10, 1)],
+        ['files', 'dua.jpg', bytes(10, 2)],
+      ]),
+    );
+    const { data } = await server.json<Envelope<{ time: string; filepath: string; filename: string }>>(
+      `/attendances?user_id=${userId}&time=2024-02-04&`,
+    );
+    const [row] = data;
+    expect(row.filename).toMatch(/satu\.jpg$/);
+    const served = await fetch(`${server.origin}/quorvane/public${row.filepath}/${row.filename}`);
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes(10, 1));
+  });
+});
+
+describe('the file root', () => {
+  // Sent as raw request lines: fetch would resolve the dot segments before they left.
+  const getRaw = (target: string) =>
+    new Promise<{ status: number; body: string }>((resolve, reject) => {
+      const { port } = new URL(server.origin);
+      const sent = httpRequest({ host: '127.0.0.1', port, path: target }, (response) => {
+        let body = '';
+        response.on('data', (chunk: Buffer) => (body += chunk.toString()));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
+      });
+      sent.on('error', reject);
+      sent.end();
+    });
+
+  it.each([
+    '/quorvane/public/../../stand_in.db',
+    '/quorvane/public/%2e%2e/stand_in.db',
+    '/quorvane/public/uploads/%2E%2E/%2e%2e/stand_in.db',
+    '/quorvane/public/..%2fstand_in.db',
+    '/quorvane/public/..%5cstand_in.db',
+  ])('serves nothing above it for %s', async (target) => {
+    const { status, body } = await getRaw(target);
+    expect(status).toBeGreaterThanOrEqual(400);
+    expect(JSON.parse(body)).toEqual({ status: 'error', message: expect.any(String) });
+  });
+});
