@@ -102,13 +102,14 @@ export function fileRoot(): string {
   return `${settings().serverRoot}/quorvane/public`;
 }
 
+/** A path's segments; "." and ".." are dropped, or a server's name could lead above the file root. */
 function pathSegments(text: string): string[] {
-  return text.split('/').filter((segment) => segment !== '');
+  return text.split('/').filter((segment) => segment !== '' && segment !== '.' && segment !== '..');
 }
 
 /**
  * A stored file's address: the file root, exactly one "/", the folder, "/" and the name, each segment
- * encoded so that a name's own "#", "?" or blank stays part of the name.
+ * encoded so that a name's own "#", "?" or blank stays part of the name, and a "\" never separates.
  */
 export function fileAddress(folder: string, fileName: string): string {
   const segments = [...pathSegments(folder), ...pathSegments(fileName)];

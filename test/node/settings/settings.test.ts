@@ -52,6 +52,20 @@ describe('settings', () => {
   });
 
   it.each([
+    ['/uploads/activities', '../../../X.png', '/uploads/activities/X.png'],
+    ['/uploads/../../..', 'X.png', '/uploads/X.png'],
+    ['./uploads/./a', '.././b.png', '/uploads/a/b.png'],
+    ['/uploads', '..\\..\\X.png', '/uploads/..%5C..%5CX.png'],
+    ['/uploads', '%2e%2e/X.png', '/uploads/%252e%252e/X.png'],
+    ['/uploads', '...png', '/uploads/...png'],
+  ])('keeps a stored file under the file root: %s with %s', (folder, name, path) => {
+    configureSettings({ serverRoot: 'http://127.0.0.1:9' });
+    const address = fileAddress(folder, name);
+    expect(address).toBe(`http://127.0.0.1:9/quorvane/public${path}`);
+    expect(new URL(address).pathname).toBe(`/quorvane/public${path}`);
+  });
+
+  it.each([
     [{ filepath: '/uploads/u', filename: 'a.jpg' }, 'http://127.0.0.1:9/quorvane/public/uploads/u/a.jpg'],
     [{ filepath: '/uploads/u', filename: null }, null],
     [{ filepath: null, filename: 'a.jpg' }, null],
