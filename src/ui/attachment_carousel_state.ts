@@ -9,6 +9,7 @@
  * and its view shows <AttachmentCarousel attachments={s.attachments} /> (src/ui/attachment_carousel.tsx).
  */
 import type { ReactElement } from 'react';
+import { requestLimitMs, withinLimit } from '../conn/time_limit';
 import { files } from '../platform/files';
 import { httpClient } from '../platform/http_client';
 import { shareSheet, ShareUnavailableError } from '../platform/share';
@@ -102,28 +103,43 @@ const pictureEndings: Record<string, string> = {
   'image/bmp': 'bmp',
 };
 
-/** The bytes and file ending of a picture download; fails for anything but a successful picture reply. */
-async function downloadPicture(url: string): Promise<{ bytes: Uint8Array; ending: string }> {
-  const response = await httpClient().send(url, { method: 'GET', headers: [] });
-  const type = (response.headers.get('content-type') ?? '').split(';')[0].trim().toLowerCase();
-  if (!response.ok || !type.startsWith('image/')) {
-    throw new Error(`not a picture: ${response.status} ${type} from ${url}`);
-  }
-  return { bytes: new Uint8Array(await response.arrayBuffer()), ending: pictureEndings[type] ?? 'img' };
+/**
+ * The bytes and file ending of a picture download; fails for anything but a successful picture reply,
+ * and for a reply that has not arrived in whole within a request's time limit.
+ */
+function downloadPicture(url: string): Promise<{ bytes: Uint8Array; ending: string }> {
+  return withinLimit(url, requestLimitMs(0), async (signal) => {
+    const response = await httpClient().send(url, { method: 'GET', headers: [], signal });
+    const type = (response.headers.get('content-type') ?? '').split(';')[0].trim().toLowerCase();
+    if (!response.ok || !type.startsWith('image/')) {
+      throw new Error(`not a picture: ${response.status} ${type} from ${url}`);
+    }
+    return { bytes: new Uint8Array(await response.arrayBuffer()), ending: pictureEndings[type] ?? 'img' };
+  });
 }
 
-export const shareFailedText = 'Foto laporan gagal diunduh, laporan belum dibagikan. Silakan coba lagi.';
+export const shareFailedText = 'Laporan gagal dibagikan. Silakan coba lagi.';
 export const shareUnavailableText = 'Perangkat ini tidak dapat membagikan laporan.';
+
+/** What the user is told of the pictures a share goes without. */
+export function leftOutText(count: number): string {
+  return `${count} foto tidak dapat diunduh dan tidak ikut dibagikan.`;
+}
 
 interface SharerOwner {
   readonly mounted: boolean;
   notify(): void;
 }
 
-/** "Bagikan": the report's text with its pictures, downloaded once per opening of the screen. */
+/**
+ * "Bagikan": the report's text with those of its pictures that can be downloaded. A picture is
+ * downloaded once per opening of the screen; one that could not be is tried again at the next share,
+ * and the share goes without it meanwhile, so that a picture the server no longer has never keeps the
+ * report from being shared.
+ */
 export class ReportSharer {
-  /** Local paths of the downloaded pictures; filled only once every picture has arrived. */
-  sharedFiles: string[] = [];
+  /** Per picture of the report, its local path once downloaded. */
+  private readonly downloaded: (string | undefined)[] = [];
   /** Set while a share is under way, so that the button is idle. */
   isSharing = false;
 
@@ -133,11 +149,18 @@ export class ReportSharer {
     private readonly attachments: AttachmentSet,
   ) {}
 
+  /** Local paths of the pictures downloaded so far, in the report's order. */
+  get sharedFiles(): string[] {
+    return this.downloaded.filter((path): path is string => path !== undefined);
+  }
+
   async share(subject: string, reportText: string | null | undefined): Promise<void> {
     if (this.isSharing) return;
     this.setSharing(true);
     try {
-      if (this.sharedFiles.length === 0) this.sharedFiles = await this.downloadAll();
+      const leftOut = await this.downloadMissing();
+      if (leftOut > 0 && this.owner.mounted)
+        this.alerts.show({ title: 'Perhatian', text: leftOutText(leftOut) });
       const text = `${subject}\n\n${reportText ?? ''}`;
       await shareSheet().share({ subject, text, files: this.sharedFiles });
     } catch (error) {
@@ -156,17 +179,27 @@ export class ReportSharer {
     this.owner.notify();
   }
 
-  /** Every picture, under names of our own making in the documents folder's "Pictures". */
-  private async downloadAll(): Promise<string[]> {
+  /**
+   * Downloads the pictures not yet downloaded, under names of our own making in the documents
+   * folder's "Pictures"; answers how many are still missing.
+   */
+  private async downloadMissing(): Promise<number> {
     const urls = this.attachments.lists.imageUrls.filter((url) => url !== '');
-    const folder = `${await files().documentsDir()}/Pictures`;
-    const paths: string[] = [];
+    let folder: string | undefined;
+    let missing = 0;
     for (const [index, url] of urls.entries()) {
-      const { bytes, ending } = await downloadPicture(url);
-      const path = `${folder}/laporan_${index + 1}.${ending}`;
-      await files().write(path, bytes);
-      paths.push(path);
+      if (this.downloaded[index] !== undefined) continue;
+      try {
+        folder ??= `${await files().documentsDir()}/Pictures`;
+        const { bytes, ending } = await downloadPicture(url);
+        const path = `${folder}/laporan_${index + 1}.${ending}`;
+        await files().write(path, bytes);
+        this.downloaded[index] = path;
+      } catch (error) {
+        console.error(`a picture of the report could not be downloaded: ${url}`, error);
+        missing++;
+      }
     }
-    return paths;
+    return missing;
   }
 }

@@ -3,7 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clipboardSlot } from '../../../src/platform/clipboard';
+import { timeLimitsSlot, fieldLinkLimits } from '../../../src/conn/time_limit';
 import { filesSlot } from '../../../src/platform/files';
+import { httpClientSlot, webHttp } from '../../../src/platform/http_client';
 import { shareSlot, type ShareRequest } from '../../../src/platform/share';
 import { urlLauncherSlot } from '../../../src/platform/url_launcher';
 import { configureSettings } from '../../../src/settings';
@@ -44,6 +46,8 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   vi.restoreAllMocks();
+  timeLimitsSlot.use(fieldLinkLimits);
+  httpClientSlot.use(webHttp);
   await rm(root, { recursive: true, force: true });
 });
 
@@ -127,20 +131,92 @@ describe('sharing', () => {
     );
   });
 
-  it.each([
-    ['a missing picture', { status: 404, contentType: 'image/jpeg', body: 'nope' }],
-    ['an error page', { status: 200, contentType: 'text/html', body: '<html>' }],
-  ])('%s shares nothing, says so, and the next tap downloads again', async (_, failure) => {
+  const missing: Answer = { status: 404, contentType: 'application/json', body: '{"status":"error"}' };
+  const pictureShare = (files: string[]) => ({
+    subject: 'Laporan Kegiatan Ruas Ruas A',
+    text: 'Laporan Kegiatan Ruas Ruas A\n\nTambal jalan',
+    files: files.map((name) => `${join(root, 'documents')}/Pictures/${name}`),
+  });
+
+  it.each<[string, (call: number) => Answer | null, string[], number]>([
+    [
+      'the first picture gone from the server',
+      (call) => (call === 1 ? missing : picture('ok')),
+      ['laporan_2.jpg'],
+      1,
+    ],
+    [
+      'an error page in place of the second picture',
+      (call) => (call === 2 ? { contentType: 'text/html', body: '<html>' } : picture('ok')),
+      ['laporan_1.jpg'],
+      1,
+    ],
+    [
+      'a picture whose answer never comes',
+      (call) => (call === 1 ? null : picture('ok')),
+      ['laporan_2.jpg'],
+      1,
+    ],
+    ['every picture gone', () => missing, [], 2],
+  ])(
+    'with %s, shares the text and what arrived, and says how many were left out',
+    async (_, answer, files, left) => {
+      timeLimitsSlot.use({ baseMs: 300, bytesPerSecond: 1e9 });
+      let calls = 0;
+      local.server.answer(() => answer(++calls));
+      const services = screenServices();
+      const s = new _ActivityDetailPageState(services, twoPictures, routes);
+      await s.share();
+      expect(shared).toEqual([pictureShare(files)]);
+      expect(services.alertsShown).toEqual([
+        { title: 'Perhatian', text: `${left} foto tidak dapat diunduh dan tidak ikut dibagikan.` },
+      ]);
+      expect(s.sharing.isSharing).toBe(false);
+    },
+  );
+
+  it('the next share downloads only the pictures still missing, and shares them all once they arrive', async () => {
     let calls = 0;
-    local.server.answer(() => (++calls === 2 ? failure : picture('ok')));
+    local.server.answer(() => (++calls === 1 ? missing : picture('ok')));
     const services = screenServices();
     const s = new _ActivityDetailPageState(services, twoPictures, routes);
     await s.share();
-    expect(shared).toEqual([]);
-    expect(services.alertsShown.at(-1)).toMatchObject({ title: 'Error', style: 'error' });
-    expect(s.sharing.isSharing).toBe(false);
     await s.share();
-    expect(shared[0].files).toHaveLength(2);
+    await s.share();
+    expect(local.server.requests.map((request) => request.url)).toEqual([
+      '/quorvane/public/one/x.jpg',
+      '/quorvane/public/two/x.jpg',
+      '/quorvane/public/one/x.jpg',
+    ]);
+    expect(shared).toEqual([
+      pictureShare(['laporan_2.jpg']),
+      pictureShare(['laporan_1.jpg', 'laporan_2.jpg']),
+      pictureShare(['laporan_1.jpg', 'laporan_2.jpg']),
+    ]);
+    expect(services.alertsShown).toHaveLength(1);
+  });
+
+  it('with no network, shares the text alone and says so', async () => {
+    httpClientSlot.use({ send: () => Promise.reject(new TypeError('Failed to fetch')) });
+    const services = screenServices();
+    const s = new _ActivityDetailPageState(services, twoPictures, routes);
+    await s.share();
+    expect(shared).toEqual([pictureShare([])]);
+    expect(services.alertsShown.at(-1)).toMatchObject({
+      text: '2 foto tidak dapat diunduh dan tidak ikut dibagikan.',
+    });
+  });
+
+  it('a share sheet that fails says so', async () => {
+    local.server.answer(picture('ok'));
+    shareSlot.use({ share: () => Promise.reject(new Error('the sheet broke')) });
+    const services = screenServices();
+    const s = new _ActivityDetailPageState(services, twoPictures, routes);
+    await s.share();
+    expect(services.alertsShown).toEqual([
+      { title: 'Error', text: 'Laporan gagal dibagikan. Silakan coba lagi.', style: 'error' },
+    ]);
+    expect(s.sharing.isSharing).toBe(false);
   });
 
   it('a record with documents only shares the text alone', async () => {
