@@ -4,7 +4,7 @@ import { nowText, storedDateTime } from '../clock';
 import type { AppContext, ReceivedFile } from '../context';
 import { ACCEPTED_KINDS, contentTypeOf } from '../file_kinds';
 import { removeStored, storeStream, type StoredFile, type UploadKind } from '../files';
-import { badRequest, failure, success, text, tooLarge, type StatusBody } from '../replies';
+import { badRequest, failure, recordId, success, text, tooLarge, type StatusBody } from '../replies';
 import { MB, UPLOAD_LIMITS } from '../upload_limits';
 import { findUserById } from '../user_rows';
 
@@ -156,12 +156,15 @@ export function uploadRoutes(app: FastifyInstance, ctx: AppContext): void {
   const isNote = (fields: Record<string, string>) => text(fields.id) !== undefined;
   handle('/tracking_problems', 'problems', (fields) => (isNote(fields) ? 0 : 1), ({ fields, files }) => {
     if (isNote(fields)) {
+      // SQLite would read "1e0" or " 1" as problem 1.
+      const id = recordId(fields.id);
+      if (id === undefined) return failure(`id permasalahan harus berupa angka: ${fields.id}`);
       const keys = NOTE_KEYS.filter((key) => key in fields);
       if (keys.length !== 1) return failure('Kirim tepat satu dari note, note2 atau note_answer');
       const key = keys[0];
       const changed = db
         .prepare(`UPDATE problems SET ${key} = ?, updated_at = ? WHERE id = ?`)
-        .run(value(fields, key), nowText(), fields.id).changes;
+        .run(value(fields, key), nowText(), id).changes;
       return changed ? success('Catatan berhasil disimpan') : failure('Permasalahan tidak ditemukan');
     }
     const refused = missing(fields, ['user_id', 'problem', 'segment']) ?? knownUser(fields);

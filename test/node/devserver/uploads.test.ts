@@ -1,7 +1,9 @@
+import Database from 'better-sqlite3';
 import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DB_FILE } from '../../../devserver/db';
 import { safeFileName } from '../../../devserver/files';
 import { startStandIn, type Envelope, type StandIn } from './stand_in';
 
@@ -186,6 +188,20 @@ describe('reviewer notes', () => {
     expect(await post('/tracking_problems', form({ id: '999999', note: 'x' }))).toMatchObject({
       status: 'error',
     });
+  });
+
+  it.each(['1e0', ' 1', '1.0'])('refuses the id %s, which SQLite would read as problem 1', async (id) => {
+    const noteOfFirst = () => {
+      const db = new Database(path.join(server.dataDir, DB_FILE), { readonly: true });
+      const row = db.prepare('SELECT note FROM problems WHERE id = 1').get() as { note: string | null };
+      db.close();
+      return row.note;
+    };
+    const before = noteOfFirst();
+    expect(await post('/tracking_problems', form({ id, note: 'salah sasaran' }))).toMatchObject({
+      status: 'error',
+    });
+    expect(noteOfFirst()).toBe(before);
   });
 });
 
