@@ -141,10 +141,12 @@ describe('getUsers (the administrator tabs)', () => {
 describe('getUsersAll (the user directory)', () => {
   const region = 'Regional Tengah';
 
-  it('pages through every user', async () => {
+  it('pages through every approved field user', async () => {
     const { rows, total } = await everyPage((page) => API.getUsersAll(page, '', '', '', '', '', '', '', v));
-    expect(total).toBeGreaterThanOrEqual(DEMO_ACCOUNTS.length);
+    const registered = DEMO_ACCOUNTS.filter((account) => account.role === 0 && account.approved);
+    expect(total).toBeGreaterThanOrEqual(registered.length);
     expectUserRows(rows);
+    expect(rows.every((row) => row.role_id === 0 && row.is_approve)).toBe(true);
   });
 
   const pmo = demoAccount('pmo@quorvane.test');
