@@ -202,6 +202,16 @@ export abstract class _ReportEntryState extends OverlayScreenState {
   /** Adds a picked file to the form. */
   protected abstract addFile(path: string): void;
 
+  /** The picked files the form holds now. */
+  protected abstract heldFiles(): readonly string[];
+
+  /** A form left without a save keeps none of the files picked for it. */
+  override dispose(): void {
+    const unsaved = this.saving ? [] : this.heldFiles();
+    super.dispose();
+    for (const path of new Set(unsaved)) void discardFile(path);
+  }
+
   /** Whether the camera shot shows the busy overlay while it is stamped. */
   protected abstract readonly overlayWhileStamping: boolean;
 
@@ -385,6 +395,10 @@ export class _AddActivityPageState extends _ReportEntryState {
 
   protected addFile(path: string): void {
     this.setState(() => (this._files = [...this._files, path]));
+  }
+
+  protected heldFiles(): readonly string[] {
+    return this._files;
   }
 
   /** The files stay: a tile's delete badge is the way to remove one. */

@@ -250,6 +250,13 @@ export class _AttendancePageState extends OverlayScreenState {
       this.alerts.show({ title: 'Error', text: unstampedPhotoText(this.currentPosition), style: 'error' });
   }
 
+  /** A screen left without a check-in keeps no photo. */
+  override dispose(): void {
+    const unsaved = this.saving ? null : this.photoFile;
+    super.dispose();
+    if (unsaved !== null) void discardFile(unsaved);
+  }
+
   /** A new photo replaces the one taken before, which is no longer part of any record. */
   private keepPhoto(path: string): void {
     const before = this.photoFile;

@@ -32,6 +32,10 @@ export class _AddTrackingPageState extends _ReportEntryState {
     this.replaceFile(path);
   }
 
+  protected heldFiles(): readonly string[] {
+    return this._file === null ? [] : [this._file];
+  }
+
   /** Having no delete badge, the form lets a cancelled "File" pick clear the chosen file. */
   protected fileChoiceCancelled(): void {
     this.replaceFile(null);

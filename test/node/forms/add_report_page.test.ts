@@ -478,6 +478,26 @@ describe('attachments', () => {
     expect(await onDevice(second)).toBe(true);
   });
 
+  it.each([
+    ['activity', 'without a save', false],
+    ['problem', 'without a save', false],
+    ['activity', 'after a save', true],
+    ['problem', 'after a save', true],
+  ] as const)(
+    'the %s form closed %s leaves its picked file on the device only after a save',
+    async (kind, _, saved) => {
+      const { s, services } = await readyForm(kind);
+      const path = `${device.root}/documents/picked/kept.jpg`;
+      device.photos.push(path);
+      openPicker(s);
+      await pick(services, 0);
+      if (saved) await s._submit();
+      s.dispose();
+      await settle();
+      expect(await onDevice(path)).toBe(saved);
+    },
+  );
+
   describe("the server's limits", () => {
     const limits = {
       uploadMaxFiles: settings().uploadMaxFiles,

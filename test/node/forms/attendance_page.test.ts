@@ -253,6 +253,17 @@ describe('position, address and photo', () => {
     },
   );
 
+  it.each([
+    ['without a check-in', false],
+    ['after a check-in', true],
+  ])('a screen closed %s keeps its photo on the device only after a check-in', async (_, saved) => {
+    const { s } = await withPhoto();
+    if (saved) await s._submit('in', '-');
+    s.dispose();
+    await settle();
+    expect(await files().exists(`${device.root}/documents/picked/1.jpg`)).toBe(saved);
+  });
+
   it('a new photo replaces the one taken before, which leaves the device', async () => {
     const { s } = await withPhoto();
     const first = `${device.root}/documents/picked/1.jpg`;
