@@ -4,6 +4,12 @@ import { alertDialog, expect, receivedUploads, type ReceivedUpload } from './sup
 /** Near the stand-in's "Baros" place, so that the geocoder names it. */
 export const fieldPosition = { latitude: -6.87, longitude: 107.53, accuracy: 5 };
 
+/** Waits until the service worker has stored the app and answers this page's requests. */
+export async function storedForOffline(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
 export async function placeDevice(context: BrowserContext): Promise<void> {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(fieldPosition);

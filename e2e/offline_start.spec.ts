@@ -1,12 +1,5 @@
-import type { Page } from '@playwright/test';
-import { placeDevice } from './field_entry_support';
+import { placeDevice, storedForOffline } from './field_entry_support';
 import { expect, expectFieldHome, openApp, signIn, test } from './support';
-
-/** Waits until the service worker has stored the app and answers this page's requests. */
-async function storedForOffline(page: Page): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-}
 
 test('opened once online, the app starts without a network into the stored user home', async ({
   page,

@@ -22,12 +22,26 @@ export interface Settings {
   webMapSearchRoot: string;
   /** Where the update prompt sends an outdated app. */
   updateUrl: string;
+  /** The most files the server takes in one report. */
+  uploadMaxFiles: number;
+  /** The largest file, in bytes, the server takes in an upload. */
+  uploadMaxFileBytes: number;
 }
 
 type Env = Record<string, string | undefined>;
 
 function trimSlash(text: string): string {
   return text.replace(/\/+$/, '');
+}
+
+/** The limits of the stand-in backend, which are the usual defaults of a web server's upload handling. */
+export const defaultUploadMaxFiles = 20;
+export const defaultUploadMaxFileBytes = 25 * 1024 * 1024;
+
+/** A whole number above zero, or the fallback. */
+function positiveCount(text: string | undefined, fallback: number): number {
+  const value = Number(text?.trim() || Number.NaN);
+  return Number.isInteger(value) && value > 0 ? value : fallback;
 }
 
 function pageOrigin(): string {
@@ -79,6 +93,8 @@ export function settingsFrom(env: Env, origin: string): Settings {
     geocoderUrl: pick('VITE_GEOCODER_URL', `${local}/geocoder`),
     webMapSearchRoot: pick('VITE_WEBMAP_SEARCH_ROOT', `${local}/webmap`),
     updateUrl: pick('VITE_UPDATE_URL', `${local}/UpdateZEPL`),
+    uploadMaxFiles: positiveCount(env.VITE_UPLOAD_MAX_FILES, defaultUploadMaxFiles),
+    uploadMaxFileBytes: positiveCount(env.VITE_UPLOAD_MAX_FILE_BYTES, defaultUploadMaxFileBytes),
   };
 }
 

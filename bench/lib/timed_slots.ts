@@ -30,6 +30,7 @@ function timedFiles(store: FileStore, times: SlotTimes): FileStore {
     read: timed(store.read),
     write: timed(store.write),
     exists: timed(store.exists),
+    size: timed(store.size),
     remove: timed(store.remove),
     documentsDir: store.documentsDir,
   };

@@ -26,7 +26,7 @@ import {
 } from './headers';
 import { addFileParts, fieldsForm, type FilePart } from './multipart';
 import { encodePathSegment, pageClause, restAddress, type Clause } from './query_string';
-import { decodeReply, parseReply, replyText } from './reply';
+import { decodeReply, parseReply, replyText, UploadTooLargeError } from './reply';
 import { formBytes, requestLimitMs, withinLimit } from './time_limit';
 import type { CompressOptions } from '../platform/image_compression';
 import { imageCompression } from '../platform/image_compression';
@@ -54,18 +54,20 @@ async function sendJson<T>(
 
 const photoQuality: CompressOptions = { quality: 90 };
 
-/**
- * Sends one upload and answers its reply, which is written to the console before it is decoded. An
- * answer that does not come within the limit for the body's size fails with RequestTimeoutError.
- */
-async function upload(
+type UploadArgs = [
   path: string,
   fields: UploadFields,
   parts: FilePart[],
   compress: CompressOptions,
   version: string,
   logFields: boolean,
-): Promise<StatusReply> {
+];
+
+/**
+ * Sends one upload and answers its reply's text, which is written to the console, and status. An
+ * answer that does not come within the limit for the body's size fails with RequestTimeoutError.
+ */
+async function send(...[path, fields, parts, compress, version, logFields]: UploadArgs) {
   const form = fieldsForm(fields);
   if (logFields) console.log(fields);
   await addFileParts(form, parts, compress);
@@ -76,6 +78,22 @@ async function upload(
     return { text: await replyText(response), status: response.status };
   });
   console.log(text);
+  return { text, status };
+}
+
+/** Sends one upload and answers its decoded reply. */
+async function upload(...args: UploadArgs): Promise<StatusReply> {
+  const { text, status } = await send(...args);
+  return parseReply<StatusReply>(text, status);
+}
+
+/**
+ * A stored report's upload. A refusal as too large (HTTP 413) fails with UploadTooLargeError, so that
+ * the upload queue can hold the report back instead of sending it in full at every run.
+ */
+async function uploadReport(...args: UploadArgs): Promise<StatusReply> {
+  const { text, status } = await send(...args);
+  if (status === 413) throw new UploadTooLargeError(text);
   return parseReply<StatusReply>(text, status);
 }
 
@@ -341,7 +359,7 @@ export class API {
 
   static storeAttendance(body: UploadFields, filePath: string, xBuildNumber: string): Promise<StatusReply> {
     const parts = filePath === '/' ? [] : [{ name: 'files', path: filePath }];
-    return upload('/attendances', body, parts, photoQuality, xBuildNumber, true);
+    return uploadReport('/attendances', body, parts, photoQuality, xBuildNumber, true);
   }
 
   static storeTrackingProblem(
@@ -351,12 +369,12 @@ export class API {
   ): Promise<StatusReply> {
     const parts =
       filePath == null || filePath === '' || filePath === '/' ? [] : [{ name: 'files', path: filePath }];
-    return upload('/tracking_problems', body, parts, photoQuality, xBuildNumber, false);
+    return uploadReport('/tracking_problems', body, parts, photoQuality, xBuildNumber, false);
   }
 
   static storeActivity(body: UploadFields, filePaths: string[], xBuildNumber: string): Promise<StatusReply> {
     const parts = filePaths.map((path, index) => ({ name: `files['${index}']`, path }));
-    return upload('/activities', body, parts, photoQuality, xBuildNumber, false);
+    return uploadReport('/activities', body, parts, photoQuality, xBuildNumber, false);
   }
 
   static async storeAvatar(body: UploadFields, filePath: string, xBuildNumber: string): Promise<StatusReply> {

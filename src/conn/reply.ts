@@ -37,6 +37,17 @@ export class UnreadableReplyError extends SyntaxError {
   }
 }
 
+/**
+ * The server refused an upload as too large (HTTP 413): a file or the number of files is past what it
+ * takes, so the same upload would be refused again however often it is sent.
+ */
+export class UploadTooLargeError extends Error {
+  constructor(readonly serverText: string) {
+    super(`The server refused the upload as too large: ${serverText}`);
+    this.name = 'UploadTooLargeError';
+  }
+}
+
 /** `text` decoded from JSON, unchanged; a text that is not JSON fails with UnreadableReplyError. */
 export function parseReply<T>(text: string, status: number): T {
   try {

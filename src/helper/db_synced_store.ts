@@ -39,6 +39,7 @@ export abstract class DbSyncedStore<R extends Row & { id: number }> {
   protected async _sendUnsync(upload: (row: R, version: string) => Promise<StatusReply>): Promise<boolean> {
     const { version } = await this.getInfo();
     return sendRows(await this.selectUnsync(), {
+      table: this._table,
       upload: (row) => upload(row, version),
       markSent: async (id) => {
         await this.update({ [columnIsSync]: 1 }, id);

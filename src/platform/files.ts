@@ -7,6 +7,8 @@ export interface FileStore {
   /** Creates the missing folders; replaces an existing file. */
   write(path: string, bytes: Uint8Array): Promise<void>;
   exists(path: string): Promise<boolean>;
+  /** The file's length in bytes. */
+  size(path: string): Promise<number>;
   remove(path: string): Promise<void>;
   /** The app's documents folder, as a path the other operations accept. */
   documentsDir(): Promise<string>;
@@ -94,6 +96,7 @@ export const opfsFiles: FileStore = {
       throw error;
     }
   },
+  size: async (path) => (await (await opfsFile(path, false)).getFile()).size,
   async remove(path) {
     const { folder, name } = splitPath(path);
     await inFolder(folder, false, (handle) => handle.removeEntry(name));
@@ -128,6 +131,7 @@ export const capacitorFiles: FileStore = {
       () => true,
       () => false,
     ),
+  size: async (path) => (await Filesystem.stat({ path })).size,
   remove: (path) => Filesystem.deleteFile({ path }),
   async documentsDir() {
     return (await Filesystem.getUri({ directory: Directory.Documents, path: '' })).uri.replace(/\/+$/, '');
@@ -138,4 +142,16 @@ export const filesSlot = platformSlot<FileStore>(() => (isNative() ? capacitorFi
 
 export function files(): FileStore {
   return filesSlot.get();
+}
+
+/**
+ * Removes a picked file the app does not keep, so that a phone used for months does not fill up with
+ * them. One that is gone already or cannot be removed is only written to the console.
+ */
+export async function discardFile(path: string): Promise<void> {
+  try {
+    await files().remove(path);
+  } catch (error) {
+    console.warn(`${path} could not be removed`, error);
+  }
 }

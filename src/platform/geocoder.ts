@@ -13,6 +13,15 @@ export interface AddressParts {
   administrativeArea: string;
 }
 
+/** An address of which no part is known: its stamp lines read ", ". */
+export const unknownAddress: AddressParts = {
+  street: '',
+  subLocality: '',
+  locality: '',
+  subAdministrativeArea: '',
+  administrativeArea: '',
+};
+
 export type ReverseGeocoder = (latitude: number, longitude: number) => Promise<AddressParts | null>;
 
 function part(value: unknown): string {
@@ -82,14 +91,22 @@ export async function fixWithAddress(): Promise<{ fix: PositionFix; address: Add
 export const photoAddressLimitMs = 15_000;
 
 /**
- * The address of `fix`, asked for again for a photo whose screen opened without one (no network
- * then): null when the geocoder fails, knows no place or has not answered within the limit.
+ * The two address lines of a camera photo at `fix` taken on a screen that has no address yet (it opened
+ * without a network): the address is asked for once more and handed to `found` when the geocoder knows
+ * it. When the geocoder fails, knows no place or has not answered within the limit, the lines have
+ * every part unknown, so the photo is still stamped: its coordinates are what the stamp is for.
  */
-export async function addressForPhoto(fix: PositionFix): Promise<AddressParts | null> {
+export async function photoAddressLines(
+  fix: PositionFix,
+  found: (address: AddressParts) => void,
+): Promise<[string, string]> {
+  let address: AddressParts | null = null;
   try {
-    return await withinTimeLimit(reverseGeocode(fix.latitude, fix.longitude), photoAddressLimitMs);
+    address = await withinTimeLimit(reverseGeocode(fix.latitude, fix.longitude), photoAddressLimitMs);
   } catch (error) {
     console.warn('still no address for the position', error);
-    return null;
   }
+  if (address) found(address);
+  const known = address ?? unknownAddress;
+  return [placeA(known), placeB(known)];
 }

@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import type { PositionFix } from './position';
 
-/** A line not known yet (no position fix, no address, no stored name): the photo is then not stamped. */
+/** A line not known yet (no position fix, no stored name): the photo is then not stamped. */
 export type StampLine = string | null | undefined;
 
 /**
@@ -85,21 +85,13 @@ export function completeLines(lines: readonly StampLine[]): string[] | null {
 export const noPositionPhotoText =
   'Foto tidak dapat ditambahkan karena posisi belum diketahui. Tunggu sampai posisi terbaca, lalu ambil foto lagi.';
 
-/** Said when a camera photo was not kept because no address could be found for the position. */
-export const noAddressPhotoText =
-  'Foto tidak dapat ditambahkan karena alamat posisi belum diketahui. Alamat memerlukan koneksi internet: ambil foto lagi saat ada sinyal.';
-
 /** Said when a camera photo with every line known could still not be stamped (not a picture, say). */
 export const unstampablePhotoText = 'Foto tidak dapat diproses. Silakan ambil foto lagi.';
 
-export interface UnstampedPhoto {
-  position: PositionFix | null | undefined;
-  placeA: StampLine;
-}
-
-/** Why a camera photo was not kept: the first of position and address that is missing, else the picture. */
-export function unstampedPhotoText({ position, placeA }: UnstampedPhoto): string {
-  if (!position) return noPositionPhotoText;
-  if (typeof placeA !== 'string') return noAddressPhotoText;
-  return unstampablePhotoText;
+/**
+ * Why a camera photo was not kept: no position yet, else the picture. An unknown address never is the
+ * reason, since the photo is then stamped with the parts unknown.
+ */
+export function unstampedPhotoText(position: PositionFix | null | undefined): string {
+  return position ? unstampablePhotoText : noPositionPhotoText;
 }

@@ -3,7 +3,14 @@ import { API } from '../../conn/api';
 import { DbActivities, type ActivityEntry } from '../../helper/db_activities';
 import { SessionKey } from '../../helper/session_prefs';
 import { pickPhoto } from '../../platform/camera';
-import { addressForPhoto, fixWithAddress, placeA, placeB, type AddressParts } from '../../platform/geocoder';
+import { discardFile } from '../../platform/files';
+import {
+  fixWithAddress,
+  photoAddressLines,
+  placeA,
+  placeB,
+  type AddressParts,
+} from '../../platform/geocoder';
 import { appVersion } from '../../platform/package_info';
 import { isReadablePicture } from '../../platform/image_compression';
 import { pickPdf } from '../../platform/pdf_picker';
@@ -13,13 +20,16 @@ import {
   reportStampLines,
   stampTimeText,
   unstampedPhotoText,
+  type StampLine,
 } from '../../platform/photo_stamp_lines';
 import { newestFix, watchPosition, type PositionFix } from '../../platform/position';
 import { PreferenceStore } from '../../platform/preferences';
+import { settings } from '../../settings';
 import type { AlertHandle } from '../../ui/alert_controller';
 import { OverlayScreenState } from '../../ui/overlay_screen_state';
 import type { ScreenServices } from '../../ui/screen_services';
 import type { ScreenBuilder } from '../auth/screen_routes';
+import { fileSizeRefusal, tooManyFilesText } from './attachment_limits';
 
 export const segmentMissingText = 'Silahkan Pilih Ruas';
 export const unreadablePictureText =
@@ -192,6 +202,16 @@ export abstract class _ReportEntryState extends OverlayScreenState {
   /** Adds a picked file to the form. */
   protected abstract addFile(path: string): void;
 
+  /** The picked files the form holds now. */
+  protected abstract heldFiles(): readonly string[];
+
+  /** A form left without a save keeps none of the files picked for it. */
+  override dispose(): void {
+    const unsaved = this.saving ? [] : this.heldFiles();
+    super.dispose();
+    for (const path of new Set(unsaved)) void discardFile(path);
+  }
+
   /** Whether the camera shot shows the busy overlay while it is stamped. */
   protected abstract readonly overlayWhileStamping: boolean;
 
@@ -218,49 +238,44 @@ export abstract class _ReportEntryState extends OverlayScreenState {
 
   async pickGallery(): Promise<void> {
     const path = await pickPhoto('gallery').catch(pickFailed);
-    if (!path || !this.mounted) return;
+    if (!path) return;
     // Kept, a picture this device cannot decode would hold its whole report on the device for good.
-    if (!(await isReadablePicture(path))) {
-      if (this.mounted) this.showError(unreadablePictureText);
-      return;
-    }
-    if (this.mounted) this.addFile(path);
+    const refusal = (await isReadablePicture(path)) ? await fileSizeRefusal(path) : unreadablePictureText;
+    this.offer(path, refusal);
   }
 
   async pickCamera(timeText: string): Promise<void> {
     const path = await pickPhoto('camera').catch(pickFailed);
-    if (!path || !this.mounted) return;
-    await this.findMissingAddress();
-    if (!this.mounted) return;
+    if (!path) return;
+    if (!this.mounted) return void discardFile(path);
+    const [photoPlaceA, photoPlaceB] = await this.photoPlaces();
+    if (!this.mounted) return void discardFile(path);
     const lines = reportStampLines({
       userName: this._userName,
       timeText,
       segment: this._segment,
       position: this._position,
-      placeA: this._placeA,
-      placeB: this._placeB,
+      placeA: photoPlaceA,
+      placeB: photoPlaceB,
       sta: this.sta,
     });
     if (this.overlayWhileStamping) this.setLoading(true);
     const stamped = await stampCameraPhoto(path, lines);
     if (this.overlayWhileStamping) this.setLoading(false);
-    if (!this.mounted) return;
     // A photo that cannot carry its lines is not added; without a word the user would think it was.
-    if (stamped) this.addFile(path);
-    else this.showError(unstampedPhotoText({ position: this._position, placeA: this._placeA }));
+    this.offer(path, stamped ? await fileSizeRefusal(path) : unstampedPhotoText(this._position));
   }
 
-  /**
-   * A form opened without a network never got the address its stamp needs: a camera photo asks for it
-   * once more, behind the overlay, so that a photo taken once the signal is back can be kept.
-   */
-  private async findMissingAddress(): Promise<void> {
+  /** The address lines of a photo, asked for once more behind the overlay when the form has none. */
+  private async photoPlaces(): Promise<[StampLine, StampLine]> {
     const position = this._position;
-    if (this._placeA !== null || !position) return;
+    if (this._placeA !== null || !position) return [this._placeA, this._placeB];
     this.setLoading(true);
-    const address = await addressForPhoto(position);
+    const lines = await photoAddressLines(position, (address) => {
+      if (this.mounted) this.keepAddress(address);
+    });
     this.setLoading(false);
-    if (address && this.mounted) this.keepAddress(address);
+    return lines;
   }
 
   /** The address goes into "Lokasi" unless the user has typed there, and into the stamp's two lines. */
@@ -274,8 +289,18 @@ export abstract class _ReportEntryState extends OverlayScreenState {
 
   async pickFile(): Promise<void> {
     const path = await pickPdf().catch(pickFailed);
-    // A chooser closed without a choice leaves the form's files as they were.
-    if (path && this.mounted) this.addFile(path);
+    if (path) this.offer(path, await fileSizeRefusal(path));
+    else if (this.mounted) this.fileChoiceCancelled();
+  }
+
+  /** The document chooser closed without a choice. */
+  protected abstract fileChoiceCancelled(): void;
+
+  /** Adds a picked file, or says why it is refused; a file the form does not keep is removed again. */
+  private offer(path: string, refusal: string | null): void {
+    if (this.mounted && !refusal) return this.addFile(path);
+    if (refusal) this.showError(refusal);
+    void discardFile(path);
   }
 
   /** "Simpan": the checks, then the save once a position is known; "Sukses" only once it is stored. */
@@ -364,6 +389,7 @@ export class _AddActivityPageState extends _ReportEntryState {
       [this._segment === null, segmentMissingText],
       [this.report === '', reportMissingText],
       [this.location === '', locationMissingText],
+      [this._files.length >= settings().uploadMaxFiles, tooManyFilesText()],
     ]);
   }
 
@@ -371,13 +397,23 @@ export class _AddActivityPageState extends _ReportEntryState {
     this.setState(() => (this._files = [...this._files, path]));
   }
 
+  protected heldFiles(): readonly string[] {
+    return this._files;
+  }
+
+  /** The files stay: a tile's delete badge is the way to remove one. */
+  protected fileChoiceCancelled(): void {}
+
   /** The add tile. */
   _pickImage(): void {
     this.openPicker();
   }
 
   removeFile(index: number): void {
+    const removed = this._files[index];
     this.setState(() => (this._files = this._files.filter((_, at) => at !== index)));
+    // The same file may stand twice; it goes from the device with its last tile.
+    if (removed !== undefined && !this._files.includes(removed)) void discardFile(removed);
   }
 
   protected async store(position: PositionFix): Promise<void> {

@@ -4,7 +4,14 @@ import { Db } from '../../helper/db';
 import { DbPresences, type PresenceEntry } from '../../helper/db_presences';
 import { SessionKey } from '../../helper/session_prefs';
 import { pickPhoto } from '../../platform/camera';
-import { addressForPhoto, fixWithAddress, placeA, placeB, type AddressParts } from '../../platform/geocoder';
+import { discardFile } from '../../platform/files';
+import {
+  fixWithAddress,
+  photoAddressLines,
+  placeA,
+  placeB,
+  type AddressParts,
+} from '../../platform/geocoder';
 import { appVersion } from '../../platform/package_info';
 import { stampCameraPhoto } from '../../platform/photo_stamp';
 import {
@@ -12,6 +19,7 @@ import {
   decimalText,
   stampTimeText,
   unstampedPhotoText,
+  type StampLine,
 } from '../../platform/photo_stamp_lines';
 import { newestFix, positionPermission, watchPosition, type PositionFix } from '../../platform/position';
 import { PreferenceStore } from '../../platform/preferences';
@@ -212,7 +220,7 @@ export class _AttendancePageState extends OverlayScreenState {
     });
   }
 
-  /** A tap on the photo box: a new camera photo, stamped, once the position and its address are known. */
+  /** A tap on the photo box: a new camera photo, stamped once the position is known. */
   async _getImage(): Promise<void> {
     if (this.alreadyToday) return;
     const timeText = stampTimeText(new Date());
@@ -223,38 +231,49 @@ export class _AttendancePageState extends OverlayScreenState {
       console.error('no photo was taken', error);
       return;
     }
-    if (!path || !this.mounted) return;
-    await this.findMissingAddress();
-    if (!this.mounted) return;
+    if (!path) return;
+    if (!this.mounted) return discardFile(path);
+    const [photoPlaceA, photoPlaceB] = await this.photoPlaces();
     const lines = checkInStampLines({
       userName: this.userName,
       timeText,
       segmentText: this.segmentText,
       position: this.currentPosition,
-      placeA: this.placeA,
-      placeB: this.placeB,
+      placeA: photoPlaceA,
+      placeB: photoPlaceB,
     });
-    const stamped = path;
-    if (await stampCameraPhoto(stamped, lines)) this.setState(() => (this.photoFile = stamped));
-    else if (this.mounted)
-      this.alerts.show({
-        title: 'Error',
-        text: unstampedPhotoText({ position: this.currentPosition, placeA: this.placeA }),
-        style: 'error',
-      });
+    const stamped = await stampCameraPhoto(path, lines);
+    if (stamped && this.mounted) return this.keepPhoto(path);
+    // A photo that is not the check-in's leaves the device.
+    void discardFile(path);
+    if (this.mounted)
+      this.alerts.show({ title: 'Error', text: unstampedPhotoText(this.currentPosition), style: 'error' });
   }
 
-  /**
-   * A screen opened without a network never got the address of its stamp and record: the photo asks
-   * for it once more, behind the overlay, so that a check-in can go on once the signal is back.
-   */
-  private async findMissingAddress(): Promise<void> {
+  /** A screen left without a check-in keeps no photo. */
+  override dispose(): void {
+    const unsaved = this.saving ? null : this.photoFile;
+    super.dispose();
+    if (unsaved !== null) void discardFile(unsaved);
+  }
+
+  /** A new photo replaces the one taken before, which is no longer part of any record. */
+  private keepPhoto(path: string): void {
+    const before = this.photoFile;
+    this.setState(() => (this.photoFile = path));
+    if (before !== null && before !== path) void discardFile(before);
+  }
+
+  /** The address lines of a photo, asked for once more behind the overlay when the screen has none. */
+  private async photoPlaces(): Promise<[StampLine, StampLine]> {
     const position = this.currentPosition;
-    if (this.placeA !== null || !position) return;
+    if (this.placeA !== null || !position) return [this.placeA, this.placeB];
     this.setLoading(true);
-    const address = await addressForPhoto(position);
+    const lines = await photoAddressLines(position, (address) => {
+      if (this.mounted) this.keepAddress(address);
+    });
     this.setLoading(false);
-    if (address && this.mounted) this.keepAddress(address);
+    return lines;
   }
 
   private refuseWithoutPhoto(): boolean {

@@ -1,4 +1,5 @@
 import { DbProblems, type ProblemEntry } from '../../helper/db_problems';
+import { discardFile } from '../../platform/files';
 import type { PositionFix } from '../../platform/position';
 import {
   _ReportEntryState,
@@ -28,7 +29,23 @@ export class _AddTrackingPageState extends _ReportEntryState {
 
   /** A new pick replaces the file chosen before. */
   protected addFile(path: string): void {
+    this.replaceFile(path);
+  }
+
+  protected heldFiles(): readonly string[] {
+    return this._file === null ? [] : [this._file];
+  }
+
+  /** Having no delete badge, the form lets a cancelled "File" pick clear the chosen file. */
+  protected fileChoiceCancelled(): void {
+    this.replaceFile(null);
+  }
+
+  /** The file given up is not part of any report, so it leaves the device. */
+  private replaceFile(path: string | null): void {
+    const before = this._file;
     this.setState(() => (this._file = path));
+    if (before !== null && before !== path) void discardFile(before);
   }
 
   /** A tap on the preview. */

@@ -39,9 +39,11 @@ describe('OPFS files', () => {
     await opfsFiles.write(path, new Uint8Array([4, 5]));
     expect(await opfsFiles.exists(path)).toBe(true);
     expect([...(await opfsFiles.read(path))]).toEqual([4, 5]);
+    expect(await opfsFiles.size(path)).toBe(2);
     await opfsFiles.remove(path);
     expect(await opfsFiles.exists(path)).toBe(false);
     await expect(opfsFiles.read(path)).rejects.toThrow();
+    await expect(opfsFiles.size(path)).rejects.toThrow();
   });
   it('finds its way again when a folder it has used is removed behind its back', async () => {
     const path = `${folder}/kept/photo.jpg`;

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { API } from '../../../src/conn/api';
 import { FilePreparationError, isPdfPath, jpegFileName } from '../../../src/conn/multipart';
-import { UnreadableReplyError } from '../../../src/conn/reply';
+import { UnreadableReplyError, UploadTooLargeError } from '../../../src/conn/reply';
 import {
   fieldLinkLimits,
   formBytes,
@@ -233,15 +233,27 @@ describe('time limits of uploads', () => {
   });
 
   it('tells a reply that is not JSON from a failed connection', async () => {
-    local.server.answer({
-      status: 413,
-      contentType: 'text/html',
-      body: '<h1>413 Request Entity Too Large</h1>',
-    });
+    local.server.answer({ status: 502, contentType: 'text/html', body: '<h1>502 Bad Gateway</h1>' });
     try {
       const failure = API.storeTrackingProblem({ id: 1 }, '', v);
       await expect(failure).rejects.toBeInstanceOf(UnreadableReplyError);
-      await expect(failure).rejects.toMatchObject({ status: 413 });
+      await expect(failure).rejects.toMatchObject({ status: 502 });
+    } finally {
+      local.server.answer({ contentType: 'application/json', body: '{"status":"success","message":"ok"}' });
+    }
+  });
+
+  it('tells a report refused as too large, as JSON or as a page; a profile photo gets the refusal to show', async () => {
+    const refusal = '{"status":"error","message":"File terlalu besar"}';
+    try {
+      for (const body of [refusal, '<h1>413 Request Entity Too Large</h1>']) {
+        local.server.answer({ status: 413, body });
+        await expect(API.storeTrackingProblem({ id: 1 }, '', v)).rejects.toBeInstanceOf(UploadTooLargeError);
+        await expect(API.storeActivity({ id: 1 }, [], v)).rejects.toBeInstanceOf(UploadTooLargeError);
+        await expect(API.storeAttendance({ id: 1 }, '/', v)).rejects.toBeInstanceOf(UploadTooLargeError);
+      }
+      local.server.answer({ status: 413, contentType: 'application/json', body: refusal });
+      await expect(API.storeAvatar({ id: 1 }, '/', v)).resolves.toEqual(JSON.parse(refusal));
     } finally {
       local.server.answer({ contentType: 'application/json', body: '{"status":"success","message":"ok"}' });
     }

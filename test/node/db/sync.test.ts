@@ -235,7 +235,7 @@ describe('Db.syncToServer', () => {
   }
 
   it.each([
-    ['a proxy page refusing a large body', { status: 413, contentType: 'text/html', body: '<h1>413</h1>' }],
+    ['a proxy page of a gateway error', { status: 502, contentType: 'text/html', body: '<h1>502</h1>' }],
     ['an empty body', { status: 200, body: '' }],
   ])('keeps a row whose reply is %s unsent, logs it and goes on', async (_name, unreadable: Answer) => {
     let count = 0;
@@ -256,6 +256,35 @@ describe('Db.syncToServer', () => {
     expect(segmentRequests()).toHaveLength(1);
     expect(console.warn).toHaveBeenCalledWith(expect.stringMatching(`Row ${ids[1]} kept unsent: .*not JSON`));
   });
+
+  it.each([
+    [
+      'the server',
+      { status: 413, contentType: 'application/json', body: '{"status":"error","message":"big"}' },
+    ],
+    ['a proxy page', { status: 413, contentType: 'text/html', body: '<h1>413</h1>' }],
+  ])(
+    'holds back a row %s refuses as too large until the app starts anew, tells so and goes on',
+    async (_name, tooLarge: Answer) => {
+      for (let i = 0; i < 2; i++) await new DbProblems().insert(problem());
+      const large = await new DbPresences().insert(presence({ files: await photo('in.jpg') }));
+      uploadAnswer = (request) => (request.url.endsWith('/attendances') ? tooLarge : success);
+      await Db.syncToServer();
+      expect(console.warn).toHaveBeenCalledWith(
+        expect.stringContaining(`Row ${large} of presences is larger than the server takes`),
+      );
+      // The problems come after it in the same run, and the next run offers the large row no more.
+      expect(uploadPaths()).toEqual(['/attendances', '/tracking_problems', '/tracking_problems']);
+      uploadAnswer = () => success;
+      await new DbProblems().insert(problem());
+      await Db.syncToServer();
+      expect(uploadPaths()).toHaveLength(4);
+      expect(uploadPaths()[3]).toBe('/tracking_problems');
+      // Nothing is lost: the row stays stored, unsent, for a new start of the app.
+      expect(await unsent('presences')).toEqual([large]);
+      expect(await unsent('problems')).toEqual([]);
+    },
+  );
 
   describe('with short time limits', () => {
     beforeEach(() => timeLimitsSlot.use({ baseMs: 300, bytesPerSecond: 1e9 }));

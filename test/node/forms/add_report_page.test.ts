@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DbActivities } from '../../../src/helper/db_activities';
 import { DbProblems } from '../../../src/helper/db_problems';
+import { files } from '../../../src/platform/files';
 import {
   _AddActivityPageState,
   locationMissingText,
@@ -11,11 +12,10 @@ import {
   unreadablePictureText,
   waitingForPositionText,
 } from '../../../src/view/activity/add_activity_page_state';
-import {
-  noAddressPhotoText,
-  noPositionPhotoText,
-  unstampablePhotoText,
-} from '../../../src/platform/photo_stamp_lines';
+import { noPositionPhotoText, unstampablePhotoText } from '../../../src/platform/photo_stamp_lines';
+import { photoAddressLimitMs } from '../../../src/platform/geocoder';
+import { configureSettings, settings } from '../../../src/settings';
+import { fileTooLargeText, tooManyFilesText } from '../../../src/view/activity/attachment_limits';
 import { _AddTrackingPageState } from '../../../src/view/tracking/add_tracking_page_state';
 import { emptyTables, rowsOf } from '../db/db_fixture';
 import { memoryStore, screen, screenServices, stackNames, type Services } from '../support/screen_fixture';
@@ -68,6 +68,8 @@ async function readyForm(kind: FormKind) {
   opened.s.editSta('12+300');
   return opened;
 }
+
+const onDevice = (path: string) => files().exists(path);
 
 function lastAlert(services: Services) {
   return services.alerts.open?.request;
@@ -329,36 +331,90 @@ describe('attachments', () => {
     expect(s._isLoading).toBe(false);
   });
 
+  const openPicker = (s: _AddActivityPageState | _AddTrackingPageState) =>
+    s instanceof _AddActivityPageState ? s._pickImage() : s._getImage();
+
   async function takeCameraPhoto(s: _AddActivityPageState | _AddTrackingPageState, services: Services) {
     s.chooseSegment('Ruas A');
     s.editReport('r');
     s.editLocation('KM 12');
     s.editSta('1');
     device.photos.push(`${device.root}/shot.jpg`);
-    (s as _AddActivityPageState)._pickImage();
+    openPicker(s);
     await pick(services, 1);
   }
 
   it.each([
     ['no position yet', 'none', noPositionPhotoText],
-    ['no address to be found for the position', 'no address', noAddressPhotoText],
     ['a file that is not a picture', 'all known', unstampablePhotoText],
-  ])('adds no camera photo for %s, says why, and the overlay goes', async (_case, known, text) => {
-    const { s, services, started } = await openForm('activity');
-    if (known === 'all known') {
-      device.current.resolve(fix(-6.87, 107.53, 100));
-      device.address.resolve(baros);
-      await started;
-      device.stampFails = true;
-      vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    } else if (known === 'no address') {
-      device.emit(fix(-6.87, 107.53, 100));
-      device.address.resolve(null);
-    }
-    await takeCameraPhoto(s, services);
-    await vi.waitFor(() => expect(lastAlert(services)).toMatchObject({ title: 'Error', text }));
-    expect((s as _AddActivityPageState)._files).toEqual([]);
-    expect(s._isLoading).toBe(false);
+  ])(
+    'adds no camera photo for %s, says why, removes the shot, and the overlay goes',
+    async (_case, known, text) => {
+      const { s, services, started } = await openForm('activity');
+      if (known === 'all known') {
+        device.current.resolve(fix(-6.87, 107.53, 100));
+        device.address.resolve(baros);
+        await started;
+        device.stampFails = true;
+        vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      }
+      await takeCameraPhoto(s, services);
+      await vi.waitFor(() => expect(lastAlert(services)).toMatchObject({ title: 'Error', text }));
+      expect((s as _AddActivityPageState)._files).toEqual([]);
+      expect(s._isLoading).toBe(false);
+      await vi.waitFor(async () => expect(await onDevice(`${device.root}/shot.jpg`)).toBe(false));
+    },
+  );
+
+  const unknownLines = ['Budi', expect.any(String), 'Ruas A', '-6.87 107.53', ', ', ', ', '1', '700.0'];
+
+  it.each([
+    ['knows no place', () => device.address.resolve(null)],
+    [
+      'fails (no network)',
+      () => {
+        device.address.promise.catch(() => undefined);
+        device.address.reject(new TypeError('Failed to fetch'));
+      },
+    ],
+  ] as const)(
+    'both forms keep a camera photo, stamped with the address unknown, when the geocoder %s',
+    async (_case, answer) => {
+      for (const kind of ['activity', 'problem'] as const) {
+        device = handDevice();
+        const { s, services } = await openForm(kind);
+        answer();
+        device.emit(fix(-6.87, 107.53, 100));
+        await takeCameraPhoto(s, services);
+        const kept = () =>
+          s instanceof _AddActivityPageState ? s._files : [(s as _AddTrackingPageState)._file];
+        await vi.waitFor(() => expect(kept()).toEqual([`${device.root}/shot.jpg`]));
+        expect(device.stamped).toEqual([unknownLines]);
+        // Nothing unknown is kept: a later photo asks for the address again.
+        expect([s._placeA, s._placeB, s.location]).toEqual([null, null, 'KM 12']);
+        expect(s._isLoading).toBe(false);
+      }
+    },
+  );
+
+  it('keeps a camera photo with the address unknown once the geocoder has not answered in 15 s', async () => {
+    const { s, services } = await openForm('problem');
+    device.emit(fix(-6.87, 107.53, 100));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    s.chooseSegment('Ruas A');
+    s.editReport('r');
+    s.editLocation('KM 12');
+    s.editSta('1');
+    device.photos.push(`${device.root}/shot.jpg`);
+    (s as _AddTrackingPageState)._getImage();
+    void services.alerts.press('action-1' as 'confirm');
+    await vi.waitFor(() => expect(device.geocoded).toHaveLength(1));
+    await vi.advanceTimersByTimeAsync(photoAddressLimitMs - 1);
+    expect(device.stamped).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    vi.useRealTimers();
+    await vi.waitFor(() => expect((s as _AddTrackingPageState)._file).toBe(`${device.root}/shot.jpg`));
+    expect(device.stamped).toEqual([unknownLines]);
   });
 
   it('asks again for the address a form opened without a network lacks, and keeps the photo', async () => {
@@ -373,23 +429,143 @@ describe('attachments', () => {
     expect(s._isLoading).toBe(false);
   });
 
-  it('the problem form keeps one file: a later pick replaces it, a cancelled "File" pick leaves it', async () => {
+  it('the problem form keeps one file: a later pick replaces it, a cancelled "File" pick clears it', async () => {
     const { s, services } = await readyForm('problem');
     const form = s as _AddTrackingPageState;
-    device.photos.push(`${device.root}/g.jpg`);
+    const [photo, pdf, second] = [
+      `${device.root}/g.jpg`,
+      `${device.root}/p/laporan.pdf`,
+      `${device.root}/h.jpg`,
+    ];
+    await files().write(pdf, new Uint8Array([1]));
+    device.photos.push(photo, second);
+    device.pdfs.push(pdf);
     form._getImage();
     await pick(services, 0);
-    expect(form._file).toBe(`${device.root}/g.jpg`);
-    device.pdfs.push('/documents/picked/5/laporan.pdf');
+    expect(form._file).toBe(photo);
     form._getImage();
     await pick(services, 2);
-    expect(form._file).toBe('/documents/picked/5/laporan.pdf');
+    expect(form._file).toBe(pdf);
     form._getImage();
     await pick(services, 2);
-    expect(form._file).toBe('/documents/picked/5/laporan.pdf');
+    expect(form._file).toBeNull();
     form._getImage();
     await pick(services, 0);
-    expect(form._file).toBe('/documents/picked/5/laporan.pdf');
+    form._getImage();
+    await pick(services, 0);
+    form._getImage();
+    await pick(services, 1);
+    expect(form._file).toBe(second);
+    // Each file given up has left the device; the chosen one stays.
+    await vi.waitFor(async () =>
+      expect(await Promise.all([photo, pdf, second].map(onDevice))).toEqual([false, false, true]),
+    );
+  });
+
+  it('the activity form keeps its files on a cancelled pick; a removed tile takes its file along', async () => {
+    const { s, services } = await readyForm('activity');
+    const form = s as _AddActivityPageState;
+    const [first, second] = [`${device.root}/a.jpg`, `${device.root}/b.jpg`];
+    device.photos.push(first, second);
+    for (const option of [0, 0, 2, 1]) {
+      form._pickImage();
+      await pick(services, option);
+    }
+    expect(form._files).toEqual([first, second]);
+    form.removeFile(0);
+    expect(form._files).toEqual([second]);
+    await vi.waitFor(async () => expect(await onDevice(first)).toBe(false));
+    expect(await onDevice(second)).toBe(true);
+  });
+
+  it.each([
+    ['activity', 'without a save', false],
+    ['problem', 'without a save', false],
+    ['activity', 'after a save', true],
+    ['problem', 'after a save', true],
+  ] as const)(
+    'the %s form closed %s leaves its picked file on the device only after a save',
+    async (kind, _, saved) => {
+      const { s, services } = await readyForm(kind);
+      const path = `${device.root}/documents/picked/kept.jpg`;
+      device.photos.push(path);
+      openPicker(s);
+      await pick(services, 0);
+      if (saved) await s._submit();
+      s.dispose();
+      await settle();
+      expect(await onDevice(path)).toBe(saved);
+    },
+  );
+
+  describe("the server's limits", () => {
+    const limits = {
+      uploadMaxFiles: settings().uploadMaxFiles,
+      uploadMaxFileBytes: settings().uploadMaxFileBytes,
+    };
+    afterEach(() => configureSettings(limits));
+
+    async function pdfOf(bytes: number): Promise<string> {
+      const path = `${device.root}/picked/${bytes}/laporan.pdf`;
+      await files().write(path, new Uint8Array(bytes));
+      return path;
+    }
+
+    it.each(['activity', 'problem'] as const)(
+      'the %s form refuses a PDF or a gallery picture larger than the server takes, says so and removes it',
+      async (kind) => {
+        configureSettings({ uploadMaxFileBytes: 3 });
+        const { s, services } = await readyForm(kind);
+        const [large, atLimit] = [await pdfOf(4), await pdfOf(3)];
+        const picture = `${device.root}/big.jpg`;
+        device.photos.push(picture);
+        device.pdfs.push(large);
+        const choose = (option: number) => {
+          if (kind === 'activity') (s as _AddActivityPageState)._pickImage();
+          else (s as _AddTrackingPageState)._getImage();
+          return pick(services, option);
+        };
+        const kept = () =>
+          kind === 'activity' ? (s as _AddActivityPageState)._files : [(s as _AddTrackingPageState)._file];
+        await choose(2);
+        expect(lastAlert(services)).toMatchObject({ title: 'Error', text: fileTooLargeText(3) });
+        await services.alerts.press('confirm');
+        // The photo picker writes 3 bytes; one byte more is past the limit.
+        configureSettings({ uploadMaxFileBytes: 2 });
+        await choose(0);
+        expect(lastAlert(services)).toMatchObject({ title: 'Error', text: fileTooLargeText(2) });
+        await services.alerts.press('confirm');
+        expect(await Promise.all([large, picture].map(onDevice))).toEqual([false, false]);
+        configureSettings({ uploadMaxFileBytes: 3 });
+        device.pdfs.push(atLimit);
+        await choose(2);
+        expect(kept()).toEqual([atLimit]);
+      },
+    );
+
+    it('the activity form takes no file past the count the server takes, and says so before the dialog', async () => {
+      configureSettings({ uploadMaxFiles: 2 });
+      const { s, services } = await readyForm('activity');
+      const form = s as _AddActivityPageState;
+      device.photos.push(`${device.root}/1.jpg`, `${device.root}/2.jpg`);
+      for (let i = 0; i < 2; i++) {
+        form._pickImage();
+        await pick(services, 0);
+      }
+      form._pickImage();
+      expect(lastAlert(services)).toMatchObject({ title: 'Error', text: tooManyFilesText(2) });
+      await services.alerts.press('confirm');
+      form.removeFile(1);
+      form._pickImage();
+      expect(lastAlert(services)?.title).toBe('Pilih Foto/File');
+    });
+
+    it.each([
+      [25 * 1024 * 1024, '25 MB'],
+      [1536 * 1024, '1,5 MB'],
+    ])('a limit of %i bytes reads %s', (bytes, text) => {
+      expect(fileTooLargeText(bytes)).toContain(`lebih besar dari ${text},`);
+    });
   });
 
   it.each(['activity', 'problem'] as const)(
@@ -409,6 +585,7 @@ describe('attachments', () => {
       const kept =
         kind === 'activity' ? (s as _AddActivityPageState)._files : (s as _AddTrackingPageState)._file;
       expect(kept).toEqual(kind === 'activity' ? [] : null);
+      await vi.waitFor(async () => expect(await onDevice(unreadable)).toBe(false));
     },
   );
 

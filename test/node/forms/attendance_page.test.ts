@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DbPresences } from '../../../src/helper/db_presences';
-import { noAddressPhotoText, noPositionPhotoText } from '../../../src/platform/photo_stamp_lines';
+import { files } from '../../../src/platform/files';
+import { noPositionPhotoText, unstampablePhotoText } from '../../../src/platform/photo_stamp_lines';
 import {
   _AttendancePageState,
   attendanceFailedText,
@@ -206,16 +207,70 @@ describe('position, address and photo', () => {
 
   it.each([
     ['before the position is known', false, noPositionPhotoText],
-    ['when no address can be found for the position', true, noAddressPhotoText],
-  ])('discards a photo taken %s, and says why', async (_, positionKnown, text) => {
+    ['that is no picture', true, unstampablePhotoText],
+  ])('discards a photo %s, removes it from the device, and says why', async (_, positionKnown, text) => {
     const { s, services } = await openScreen();
     if (positionKnown) device.emit(fix(-6.87, 107.53, 100));
-    device.address.resolve(null);
+    device.address.resolve(baros);
+    device.stampFails = positionKnown;
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     device.photos.push(`${device.root}/early.jpg`);
     await s._getImage();
     expect([s.photoFile, device.stamped]).toEqual([null, []]);
     expect(services.alerts.open?.request).toMatchObject({ title: 'Error', text });
     expect(s._isLoading).toBe(false);
+    await vi.waitFor(async () => expect(await files().exists(`${device.root}/early.jpg`)).toBe(false));
+  });
+
+  it.each([
+    ['knows no place', () => device.address.resolve(null)],
+    [
+      'fails (no network)',
+      () => {
+        device.address.promise.catch(() => undefined);
+        device.address.reject(new TypeError('Failed to fetch'));
+      },
+    ],
+  ] as const)(
+    'checks in with a photo stamped with the address unknown when the geocoder %s',
+    async (_, answer) => {
+      const { s, services } = await openScreen();
+      answer();
+      device.emit(fix(-6.87, 107.53, 100));
+      device.photos.push(`${device.root}/offline.jpg`);
+      await s._getImage();
+      expect(s.photoFile).toBe(`${device.root}/offline.jpg`);
+      expect(device.stamped).toEqual([
+        ['Budi', expect.any(String), 'Ruas A', '-6.87 107.53', ', ', ', ', '700.0'],
+      ]);
+      // The screen still says it has no address, and a later photo asks for it again.
+      expect([s.placeA, s.addressLine]).toEqual([null, null]);
+      await s._submit('in', '-');
+      expect(services.alerts.open?.request).toMatchObject({ title: 'Sukses' });
+      expect(await rowsOf('presences')).toEqual([
+        expect.objectContaining({ location: '', files: `${device.root}/offline.jpg`, lat: '-6.87' }),
+      ]);
+    },
+  );
+
+  it.each([
+    ['without a check-in', false],
+    ['after a check-in', true],
+  ])('a screen closed %s keeps its photo on the device only after a check-in', async (_, saved) => {
+    const { s } = await withPhoto();
+    if (saved) await s._submit('in', '-');
+    s.dispose();
+    await settle();
+    expect(await files().exists(`${device.root}/documents/picked/1.jpg`)).toBe(saved);
+  });
+
+  it('a new photo replaces the one taken before, which leaves the device', async () => {
+    const { s } = await withPhoto();
+    const first = `${device.root}/documents/picked/1.jpg`;
+    device.photos.push(`${device.root}/documents/picked/2.jpg`);
+    await s._getImage();
+    expect(s.photoFile).toBe(`${device.root}/documents/picked/2.jpg`);
+    await vi.waitFor(async () => expect(await files().exists(first)).toBe(false));
   });
 
   it('asks again for the address a screen opened without a network lacks, and keeps the photo', async () => {

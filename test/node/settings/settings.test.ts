@@ -43,6 +43,19 @@ describe('settings', () => {
   });
 
   it.each([
+    [{}, 20, 25 * 1024 * 1024],
+    [{ VITE_UPLOAD_MAX_FILES: '10', VITE_UPLOAD_MAX_FILE_BYTES: '8388608' }, 10, 8 * 1024 * 1024],
+    [{ VITE_UPLOAD_MAX_FILES: '0', VITE_UPLOAD_MAX_FILE_BYTES: '2.5' }, 20, 25 * 1024 * 1024],
+    [{ VITE_UPLOAD_MAX_FILES: 'many', VITE_UPLOAD_MAX_FILE_BYTES: ' ' }, 20, 25 * 1024 * 1024],
+  ])(
+    "takes the upload limits from %o, the stand-in server's where none is whole and above zero",
+    (env, count, bytes) => {
+      const s = settingsFrom(env, 'http://localhost');
+      expect([s.uploadMaxFiles, s.uploadMaxFileBytes]).toEqual([count, bytes]);
+    },
+  );
+
+  it.each([
     ['a folder starting with "/"', '/uploads/avatars', 'me.jpg', '/uploads/avatars/me.jpg'],
     ['a folder without a leading "/"', 'uploads/avatars/', 'me.jpg', '/uploads/avatars/me.jpg'],
     ['a name with a blank, "#" and "?"', '/uploads', 'a b#1?.jpg', '/uploads/a%20b%231%3F.jpg'],

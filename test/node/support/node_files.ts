@@ -17,6 +17,7 @@ export function nodeFiles(root: string): FileStore {
         () => true,
         () => false,
       ),
+    size: async (path) => (await stat(real(path))).size,
     remove: (path) => rm(real(path)),
     documentsDir: async () => join(root, 'documents'),
   };
