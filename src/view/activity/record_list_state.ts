@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { Db } from '../../helper/db';
 import { SessionKey } from '../../helper/session_prefs';
+import { onReconnect } from '../../platform/connectivity';
 import { appVersion } from '../../platform/package_info';
 import { PreferenceStore } from '../../platform/preferences';
 import { PagedList } from '../../ui/paged_list';
@@ -19,7 +20,9 @@ export interface RecordListRoutes<Row> {
 /**
  * A paged list of records read back from the server (activities, problems, attendance). It starts the
  * upload of stored records, then reads the version, the stored id and category and the first page;
- * the overlay lifts once the first page has been applied or has failed.
+ * the overlay lifts once the first page has been applied or has failed. A list left empty by a failed
+ * load (opened offline) reads its first page again when the network is back, as the upload does, so a
+ * report just saved shows without a tap.
  */
 export abstract class RecordListState<Row extends object> extends ScreenState {
   isLoading = true;
@@ -46,6 +49,7 @@ export abstract class RecordListState<Row extends object> extends ScreenState {
   protected abstract fetchPage(page: number): Promise<unknown>;
 
   override async init(): Promise<void> {
+    this.own(onReconnect(() => void this.list.reloadIfFailedEmpty()));
     let uploadEnded = false;
     const upload = Db.syncToServer()
       .catch((error: unknown) => {
