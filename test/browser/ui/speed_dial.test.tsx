@@ -2,7 +2,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import '../../../src/theme/theme.css';
 import { expect, it } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { IonApp, IonContent, IonPage } from '@ionic/react';
 import { add, apps, map } from 'ionicons/icons';
 import { dispatchBackAction } from '../../../src/ui/back_action';
@@ -54,3 +54,37 @@ it('opens over a veil that keeps its labels readable; a tap on the veil or the b
   await page.getByRole('button', { name: 'Lapor Kegiatan' }).click();
   expect(chosen).toEqual(['add']);
 });
+
+it.each(['Posisi Saya', 'Google Basemap'])(
+  'a tap on the label "%s" runs its entry and closes the dial, as the round button does',
+  async (label) => {
+    const chosen: string[] = [];
+    const host = mount(
+      <IonApp>
+        <IonPage>
+          <IonContent>
+            <SpeedDial
+              icon={apps}
+              label="Menu"
+              entries={[
+                { label: 'Posisi Saya', icon: map, onSelect: () => chosen.push('Posisi Saya') },
+                { label: 'Google Basemap', icon: map, onSelect: () => chosen.push('Google Basemap') },
+              ]}
+            />
+          </IonContent>
+        </IonPage>
+      </IonApp>,
+      'position: fixed; inset: 0; width: 390px; height: 800px;',
+    );
+    const list = () => host.querySelector('ion-fab-list')!;
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await expect.poll(() => list().classList.contains('fab-list-active')).toBe(true);
+    const text = [...host.querySelectorAll<HTMLElement>('.qv-dial-label')].find(
+      (e) => e.textContent === label,
+    )!;
+    // A real pointer tap at the text's centre: whatever lies on top there receives it.
+    await userEvent.click(text);
+    expect(chosen).toEqual([label]);
+    await expect.poll(() => list().classList.contains('fab-list-active')).toBe(false);
+  },
+);
