@@ -109,7 +109,7 @@ export abstract class RecordListState<Row extends object> extends ScreenState {
   }
 
   goHome(): void {
-    this.services.navigator.replace(this.routes.home());
+    this.services.navigator.returnHome(this.routes.home());
   }
 
   openSearch(): void {

@@ -340,7 +340,7 @@ export class _SummaryPageState extends ScreenState {
   }
 
   goHome(): void {
-    this.services.navigator.replace(this.routes.dashboard());
+    this.services.navigator.returnHome(this.routes.dashboard());
   }
 
   openSearch(): void {
