@@ -141,13 +141,12 @@ export class PagedList<Row> {
   }
 
   /**
-   * Asks for page 1 again when the last load failed and no row is shown (the network is back, say).
-   * A list that shows rows keeps them and its footer's retry; one that is loading is left to it.
+   * Whether the list should ask for page 1 again by itself (the network is back, say): its last load
+   * failed and it shows no row. A list that shows rows keeps them and its footer's retry; one that is
+   * loading is left to it.
    */
-  reloadIfFailedEmpty(): Promise<void> {
-    if (this.failed === undefined || this.rows.length > 0 || this.loading !== undefined)
-      return Promise.resolve();
-    return this.reset();
+  get needsReload(): boolean {
+    return this.failed !== undefined && this.rows.length === 0 && this.loading === undefined;
   }
 
   private async load(kind: Load): Promise<void> {

@@ -49,14 +49,9 @@ export abstract class RecordListState<Row extends object> extends ScreenState {
   protected abstract fetchPage(page: number): Promise<unknown>;
 
   override async init(): Promise<void> {
-    this.own(onReconnect(() => void this.list.reloadIfFailedEmpty()));
+    this.own(onReconnect(() => void this._reloadOnReconnect()));
     let uploadEnded = false;
-    const upload = Db.syncToServer()
-      .catch((error: unknown) => {
-        console.error('uploading stored records failed', error);
-        return false;
-      })
-      .finally(() => (uploadEnded = true));
+    const upload = this._upload().finally(() => (uploadEnded = true));
     try {
       await this._getInfo();
       await this._getPref();
@@ -66,6 +61,25 @@ export abstract class RecordListState<Row extends object> extends ScreenState {
     } finally {
       this.setState(() => (this.isLoading = false));
     }
+  }
+
+  /** Uploads the stored records; answers whether the server accepted any. */
+  private _upload(): Promise<boolean> {
+    return Db.syncToServer().catch((error: unknown) => {
+      console.error('uploading stored records failed', error);
+      return false;
+    });
+  }
+
+  /**
+   * The network is back: a list left empty by a failed load reads page 1 again, and once more when the
+   * upload that the same event started has delivered records (a report saved offline, say).
+   */
+  private async _reloadOnReconnect(): Promise<void> {
+    if (!this.list.needsReload) return;
+    const upload = this._upload();
+    await this.list.reset();
+    void upload.then((accepted) => this._showUploaded(accepted));
   }
 
   /**

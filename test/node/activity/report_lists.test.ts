@@ -170,6 +170,20 @@ describe.each([
     expect(local.server.requests).toHaveLength(2);
   });
 
+  it('reads page 1 once more when the upload the network started delivers a record after it', async () => {
+    let endUpload = (_accepted: boolean) => {};
+    vi.spyOn(Db, 'syncToServer')
+      .mockResolvedValueOnce(false)
+      .mockReturnValueOnce(new Promise((resolve) => (endUpload = resolve)));
+    answerPages(failure, page([1], 1), page([9, 1], 2));
+    const s = create(screenServices(), {});
+    await s.init();
+    reconnected();
+    await vi.waitFor(() => expect(s.rows.map((row) => row.id)).toEqual([1]));
+    endUpload(true);
+    await vi.waitFor(() => expect(s.rows.map((row) => row.id)).toEqual([9, 1]));
+  });
+
   it('keeps its rows and sends nothing when a refresh failed while it shows rows', async () => {
     answerPages(page([1], 3), failure);
     const s = create(screenServices(), {});

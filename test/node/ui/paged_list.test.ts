@@ -221,26 +221,38 @@ describe('a reply that never comes', () => {
   });
 });
 
-describe('loading again after a failure', () => {
+describe('whether a list loads again by itself', () => {
   it.each([
-    ['an empty list whose first page failed asks again', async (h: Harness) => h.fail(), [1, 1]],
+    ['an empty list whose first page failed does', async (h: Harness) => h.fail(), true],
     [
-      'a list whose refresh failed while it shows rows keeps them',
+      'a list whose refresh failed while it shows rows does not: it keeps them',
       async (h: Harness) => {
         await h.answer(envelope([1], 3));
         void h.list.reset();
         await h.fail();
       },
-      [1, 1],
+      false,
     ],
-    ['a list whose last load was answered stays', async (h: Harness) => h.answer(envelope([], 0)), [1]],
-    ['a list still waiting for its first page does not ask twice', async () => undefined, [1]],
-  ])('%s: pages asked in all %j', async (_, before, asked) => {
+    [
+      'a list whose load-more failed does not: its footer offers the retry',
+      async (h: Harness) => {
+        await h.answer(envelope([1], 3));
+        void h.list.loadMore();
+        await h.fail();
+      },
+      false,
+    ],
+    [
+      'an empty list whose last load was answered does not',
+      async (h: Harness) => h.answer(envelope([], 0)),
+      false,
+    ],
+    ['a list still waiting for its first page does not', async () => undefined, false],
+  ])('%s', async (_, before, needed) => {
     const h = harness();
     void h.list.reset();
     await before(h);
-    void h.list.reloadIfFailedEmpty();
-    expect(h.asked).toEqual(asked);
+    expect(h.list.needsReload).toBe(needed);
   });
 });
 
