@@ -222,24 +222,23 @@ describe('a reply that never comes', () => {
 });
 
 describe('whether a list loads again by itself', () => {
+  /** A list showing a row whose next load, `load`, fails. */
+  const failingAfterRows = (load: (list: Harness['list']) => Promise<void>) => async (h: Harness) => {
+    await h.answer(envelope([1], 3));
+    void load(h.list);
+    await h.fail();
+  };
+
   it.each([
     ['an empty list whose first page failed does', async (h: Harness) => h.fail(), true],
     [
       'a list whose refresh failed while it shows rows does not: it keeps them',
-      async (h: Harness) => {
-        await h.answer(envelope([1], 3));
-        void h.list.reset();
-        await h.fail();
-      },
+      failingAfterRows((list) => list.reset()),
       false,
     ],
     [
       'a list whose load-more failed does not: its footer offers the retry',
-      async (h: Harness) => {
-        await h.answer(envelope([1], 3));
-        void h.list.loadMore();
-        await h.fail();
-      },
+      failingAfterRows((list) => list.loadMore()),
       false,
     ],
     [
