@@ -15,6 +15,7 @@ import {
   PUSHED_SCREEN_BACK_PRIORITY,
 } from '../ui/back_action';
 import { HistorySync } from './history_sync';
+import { RouteKeyContext } from './route_key';
 import { NavigatorStack, type Navigator } from './navigator_stack';
 
 const NavigatorContext = createContext<Navigator | null>(null);
@@ -59,7 +60,7 @@ export function NavigatorView({ first }: { first: ReactElement }) {
     <NavigatorContext.Provider value={stack}>
       {routes.map((route, index) => (
         <div key={route.key} className="qv-route" hidden={index !== routes.length - 1}>
-          {route.screen}
+          <RouteKeyContext.Provider value={route.key}>{route.screen}</RouteKeyContext.Provider>
         </div>
       ))}
     </NavigatorContext.Provider>

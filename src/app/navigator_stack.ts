@@ -19,6 +19,16 @@ export interface Navigator {
   /** Closes the top screen and replaces the one beneath it. */
   popAndReplaceBeneath(screen: ReactElement): void;
   canPop(): boolean;
+  /**
+   * The home action: back to the nearest home beneath the top, closing the screens above it, or else
+   * `home` in place of the top screen. A home is a route marked with `markHome`.
+   */
+  returnHome(home: ReactElement): void;
+  /**
+   * Marks the route of `key` as a home; `onReturn` runs each time the home action comes back to it.
+   * Answers the call that removes the mark.
+   */
+  markHome(key: number, onReturn: () => void): () => void;
 }
 
 /** The screen stack as plain data, so that its rules are tested without a DOM. */
@@ -26,6 +36,8 @@ export class NavigatorStack implements Navigator {
   private nextKey = 0;
   private current: readonly Route[];
   private readonly listeners = new Set<() => void>();
+  /** The routes that are homes, by key, with what each does when the home action returns to it. */
+  private readonly homes = new Map<number, () => void>();
 
   constructor(first: ReactElement) {
     this.current = [this.route(first)];
@@ -78,6 +90,27 @@ export class NavigatorStack implements Navigator {
 
   canPop(): boolean {
     return this.current.length > 1;
+  }
+
+  returnHome(home: ReactElement): void {
+    let at = this.current.length - 2;
+    while (at >= 0 && !this.homes.has(this.current[at].key)) at--;
+    if (at < 0) {
+      this.replace(home);
+      return;
+    }
+    const closed = this.current.slice(at + 1).reverse();
+    const kept = this.current[at];
+    this.set(this.current.slice(0, at + 1));
+    for (const route of closed) route.settle(undefined);
+    this.homes.get(kept.key)?.();
+  }
+
+  markHome(key: number, onReturn: () => void): () => void {
+    this.homes.set(key, onReturn);
+    return () => {
+      if (this.homes.get(key) === onReturn) this.homes.delete(key);
+    };
   }
 
   private route(screen: ReactElement, settle: (value: unknown) => void = () => {}): Route {

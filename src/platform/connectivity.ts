@@ -36,6 +36,7 @@ const capacitorReconnect: ReconnectWatch = (listener) => {
 };
 
 export const browserReconnect: ReconnectWatch = (listener) => {
+  if (typeof window === 'undefined') return () => undefined;
   window.addEventListener('online', listener);
   return () => window.removeEventListener('online', listener);
 };

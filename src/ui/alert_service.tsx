@@ -71,18 +71,20 @@ function AlertDialog({ open, alerts }: { open: OpenAlert; alerts: AlertControlle
         aria-describedby={text ? textId : undefined}
         className={`qv-alert qv-alert-${style ?? 'plain'}`}
       >
-        <AlertIcon style={style} />
-        {title && (
-          <h2 id={titleId}>
-            <PlainText>{title}</PlainText>
-          </h2>
-        )}
-        {text && (
-          <p id={textId}>
-            <PlainText>{text}</PlainText>
-          </p>
-        )}
-        {open.request.body}
+        <div className="qv-alert-content">
+          <AlertIcon style={style} />
+          {title && (
+            <h2 id={titleId}>
+              <PlainText>{title}</PlainText>
+            </h2>
+          )}
+          {text && (
+            <p id={textId}>
+              <PlainText>{text}</PlainText>
+            </p>
+          )}
+          {open.request.body}
+        </div>
         {open.buttons.length > 0 && (
           <div className={open.request.actions ? 'qv-alert-buttons qv-alert-choices' : 'qv-alert-buttons'}>
             {open.buttons.map((button) => (

@@ -14,8 +14,13 @@
  * `reset` asks for page 1 and, once it has arrived, puts it in place of the rows; `loadMore` asks for
  * the next page only while the server holds more than the rows received and nothing is under way.
  * Neither ever fails: a failed request keeps the rows it had and leaves `failed` set until `retry`.
- * A reply is applied only while the owning screen is shown, and only when it is the newest asked for.
+ * A request that has no answer within the overlay's time limit counts as failed, so no overlay or
+ * footer spinner waits for it for ever. A reply is applied only while the owning screen is shown,
+ * and only when it is the newest asked for.
  */
+
+import { OVERLAY_TIME_LIMIT_MS } from './overlay_request';
+import { withinTimeLimit } from '../utils/time_limit';
 
 /** The screen a list belongs to: replies are applied only while it is mounted. */
 export interface PagedListOwner {
@@ -39,6 +44,8 @@ export interface PagedListOptions<Row> {
   readReply?: (reply: unknown) => PageOutcome<Row>;
   /** Sees every reply that arrived while the screen is shown, before it is applied (the update prompt). */
   onReply?: (reply: unknown) => unknown;
+  /** How long a page is waited for; the overlay's limit unless told. */
+  timeLimitMs?: number;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -133,6 +140,15 @@ export class PagedList<Row> {
     return this.failed === 'reset' ? this.reset() : this.loadMore();
   }
 
+  /**
+   * Whether the list should ask for page 1 again by itself (the network is back, say): its last load
+   * failed and it shows no row. A list that shows rows keeps them and its footer's retry; one that is
+   * loading is left to it.
+   */
+  get needsReload(): boolean {
+    return this.failed !== undefined && this.rows.length === 0 && this.loading === undefined;
+  }
+
   private async load(kind: Load): Promise<void> {
     const generation = this.generation;
     const page = this.page ?? 1;
@@ -140,7 +156,10 @@ export class PagedList<Row> {
     this.owner.notify();
     let reply: unknown;
     try {
-      reply = await this.options.fetchPage(page);
+      reply = await withinTimeLimit(
+        this.options.fetchPage(page),
+        this.options.timeLimitMs ?? OVERLAY_TIME_LIMIT_MS,
+      );
     } catch (error) {
       console.error('loading a page failed', error);
       if (this.current(generation)) this.apply(kind, { kind: 'failed' });

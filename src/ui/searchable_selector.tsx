@@ -19,6 +19,9 @@ import { PlainText } from './plain_text';
 /** What a segment selector says when the names could not be loaded. */
 export const segmentsFailedText = 'Daftar ruas tidak dapat dimuat.';
 
+/** What the list says when the search matches none of the choices. */
+export const noMatchText = 'Tidak ada yang cocok';
+
 export interface SearchableSelectorProps {
   items: readonly string[];
   value: string | null;
@@ -74,7 +77,11 @@ export function SearchableSelector({
         <button
           type="button"
           aria-haspopup="dialog"
-          onClick={() => setOpen(true)}
+          onClick={() => {
+            // Each opening searches afresh: the last search would hide choices without saying why.
+            setQuery('');
+            setOpen(true);
+          }}
           style={{
             flex: 1,
             minHeight: 48,
@@ -129,6 +136,11 @@ export function SearchableSelector({
               </p>
               <IonButton onClick={loadFailure.onRetry}>Coba Lagi</IonButton>
             </div>
+          )}
+          {shown.length === 0 && items.length > 0 && (
+            <p className="qv-centre ion-padding" role="status">
+              <PlainText>{noMatchText}</PlainText>
+            </p>
           )}
           <IonList>
             {shown.map((item) => (

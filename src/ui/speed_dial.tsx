@@ -46,7 +46,19 @@ export function SpeedDial({
         <IonFabList side="top">
           {entries.map((entry) => (
             <div className="qv-dial-entry" key={entry.label}>
-              <span className="qv-dial-label">{entry.label}</span>
+              {/* The label is a finger's target too; the round button beside it already names the entry. */}
+              <button
+                type="button"
+                className="qv-dial-label-target"
+                tabIndex={-1}
+                aria-hidden="true"
+                onClick={() => {
+                  entry.onSelect();
+                  void fab.current?.close();
+                }}
+              >
+                <span className="qv-dial-label">{entry.label}</span>
+              </button>
               <IonFabButton
                 color={entry.selected ? 'primary' : 'light'}
                 aria-label={entry.label}

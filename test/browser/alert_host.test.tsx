@@ -37,3 +37,25 @@ it('turns the open alert into the next one, and closes it when confirmed', async
   expect(confirmed).toEqual(['ok']);
   await expect.element(page.getByText('layar')).toBeVisible();
 });
+
+it('scrolls a text longer than a phone screen inside the alert and keeps its button in view', async () => {
+  await page.viewport(360, 640);
+  const alerts = mountHost();
+  const closed: string[] = [];
+  const text = 'Data yang dikirim tidak valid. '.repeat(100).slice(0, 3000);
+  alerts.show({ style: 'error', title: 'Error', text, onConfirm: () => closed.push('ok') });
+  const ok = page.getByRole('button', { name: 'OK' });
+  await expect.element(ok).toBeVisible();
+  const dialog = document.querySelector<HTMLElement>('[role="alertdialog"]')!;
+  const button = dialog.querySelector('ion-button')!.getBoundingClientRect();
+  expect(dialog.getBoundingClientRect().bottom).toBeLessThanOrEqual(640);
+  expect(button.top).toBeGreaterThanOrEqual(0);
+  expect(button.bottom).toBeLessThanOrEqual(640);
+  const content = dialog.querySelector<HTMLElement>('.qv-alert-content')!;
+  expect(content.scrollHeight).toBeGreaterThan(content.clientHeight);
+  content.scrollTop = content.scrollHeight;
+  const textBox = dialog.querySelector('p')!.getBoundingClientRect();
+  expect(textBox.bottom).toBeLessThanOrEqual(content.getBoundingClientRect().bottom + 1);
+  await ok.click();
+  expect(closed).toEqual(['ok']);
+});

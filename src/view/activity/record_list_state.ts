@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { Db } from '../../helper/db';
 import { SessionKey } from '../../helper/session_prefs';
+import { onReconnect } from '../../platform/connectivity';
 import { appVersion } from '../../platform/package_info';
 import { PreferenceStore } from '../../platform/preferences';
 import { PagedList } from '../../ui/paged_list';
@@ -19,7 +20,9 @@ export interface RecordListRoutes<Row> {
 /**
  * A paged list of records read back from the server (activities, problems, attendance). It starts the
  * upload of stored records, then reads the version, the stored id and category and the first page;
- * the overlay lifts once the first page has been applied or has failed.
+ * the overlay lifts once the first page has been applied or has failed. A list left empty by a failed
+ * load (opened offline) reads its first page again when the network is back, as the upload does, so a
+ * report just saved shows without a tap.
  */
 export abstract class RecordListState<Row extends object> extends ScreenState {
   isLoading = true;
@@ -46,13 +49,9 @@ export abstract class RecordListState<Row extends object> extends ScreenState {
   protected abstract fetchPage(page: number): Promise<unknown>;
 
   override async init(): Promise<void> {
+    this.own(onReconnect(() => void this._reloadOnReconnect()));
     let uploadEnded = false;
-    const upload = Db.syncToServer()
-      .catch((error: unknown) => {
-        console.error('uploading stored records failed', error);
-        return false;
-      })
-      .finally(() => (uploadEnded = true));
+    const upload = this._upload().finally(() => (uploadEnded = true));
     try {
       await this._getInfo();
       await this._getPref();
@@ -62,6 +61,25 @@ export abstract class RecordListState<Row extends object> extends ScreenState {
     } finally {
       this.setState(() => (this.isLoading = false));
     }
+  }
+
+  /** Uploads the stored records; answers whether the server accepted any. */
+  private _upload(): Promise<boolean> {
+    return Db.syncToServer().catch((error: unknown) => {
+      console.error('uploading stored records failed', error);
+      return false;
+    });
+  }
+
+  /**
+   * The network is back: a list left empty by a failed load reads page 1 again, and once more when the
+   * upload that the same event started has delivered records (a report saved offline, say).
+   */
+  private async _reloadOnReconnect(): Promise<void> {
+    if (!this.list.needsReload) return;
+    const upload = this._upload();
+    await this.list.reset();
+    void upload.then((accepted) => this._showUploaded(accepted));
   }
 
   /**
@@ -105,7 +123,7 @@ export abstract class RecordListState<Row extends object> extends ScreenState {
   }
 
   goHome(): void {
-    this.services.navigator.replace(this.routes.home());
+    this.services.navigator.returnHome(this.routes.home());
   }
 
   openSearch(): void {

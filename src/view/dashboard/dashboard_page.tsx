@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { useId, useRef } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -14,6 +14,7 @@ import {
 } from '@ionic/react';
 import { layers, locate, mapOutline } from 'ionicons/icons';
 import { DrawerBuild } from '../../app/drawer_build';
+import { useHomeRoute } from '../../app/home_route';
 import { screens } from '../../app/screens';
 import { assetUrl } from '../../ui/asset_url';
 import { lazyPart } from '../../ui/lazy_part';
@@ -27,6 +28,9 @@ import './dashboard_page.css';
 import '../map/map_screen.css';
 
 const routes: DashboardRoutes = { noPosition: screens.noPosition };
+
+/** How far from the left edge, in px, a swipe may start to open the drawer. */
+const drawerSwipeEdge = 20;
 
 const positionRefusedText =
   'Posisi tidak dapat dibaca. Izinkan akses lokasi dan nyalakan GPS, peta akan dimuat setelahnya.';
@@ -78,10 +82,17 @@ export function DashboardPage() {
   const s = useScreenState(() => new _DashboardPageState(services, routes));
   const pageId = `qv-home-${useId().replace(/:/g, '')}`;
   const menuId = `${pageId}-menu`;
+  const menu = useRef<HTMLIonMenuElement>(null);
+  // Back here from the home action, the home looks as a new one would: its drawer closed.
+  useHomeRoute(() => {
+    void menu.current?.close(false);
+    s.returnedTo();
+  });
   const baseMap = s.chosenBaseMap;
   return (
     <>
-      <IonMenu menuId={menuId} contentId={pageId}>
+      {/* Only a swipe from the very edge opens the drawer: the map takes pans that start near it. */}
+      <IonMenu ref={menu} menuId={menuId} contentId={pageId} maxEdgeStart={drawerSwipeEdge}>
         {DrawerBuild.drw(services.navigator, s.userCategory)}
       </IonMenu>
       <IonPage id={pageId}>

@@ -30,8 +30,18 @@ export class _DashboardPageState extends MapScreenState {
     super(services);
   }
 
-  override async init(): Promise<void> {
+  /** Uploads what is stored, without waiting; its outcome is not shown here. */
+  private startUpload(): void {
     Db.syncToServer().catch((error: unknown) => console.error('sync to server failed', error));
+  }
+
+  /** The home action came back to this home: it starts the upload as a new home does on opening. */
+  returnedTo(): void {
+    this.startUpload();
+  }
+
+  override async init(): Promise<void> {
+    this.startUpload();
     await this._getInfo();
     const keys = this._getPref();
     this.loadRegions();

@@ -118,7 +118,7 @@ export class _RecapPageState extends ScreenState implements RecapDownloadHost {
   }
 
   goHome(): void {
-    this.services.navigator.replace(this.routes.dashboard());
+    this.services.navigator.returnHome(this.routes.dashboard());
   }
 
   openSearch(): void {

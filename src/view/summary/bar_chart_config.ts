@@ -63,6 +63,21 @@ function barGradient(context: ScriptableContext<'bar'>): CanvasGradient | string
   return gradient;
 }
 
+/** The height one axis label needs so that its neighbours do not touch it. */
+const labelSpacing = 16;
+
+/**
+ * A tick at multiples of `interval` from 0 up to `top`: at every one when `room` labels fit, otherwise
+ * at every second, third... counted down from the highest, so that the highest is always labelled.
+ */
+export function intervalTicks(interval: number, top: number, room: number): Array<{ value: number }> {
+  const highest = Math.floor(top / interval);
+  const every = Math.max(1, Math.ceil((highest + 1) / Math.max(room, 1)));
+  const ticks: Array<{ value: number }> = [];
+  for (let step = highest; step >= 0; step -= every) ticks.unshift({ value: step * interval });
+  return ticks;
+}
+
 const boldWhite = { color: '#FFFFFF', font: { weight: 'bold' as const, size: 11 } };
 
 /** The chart of `rows`: one rounded bar per row, the segment and total shown in the tool tip. */
@@ -92,10 +107,13 @@ export function barChartConfig(rows: readonly ChartRow[]): ChartConfiguration<'b
         y: {
           min: 0,
           max: top,
-          ticks: { stepSize: interval, padding: 10, ...boldWhite },
-          // Labels at the interval only: the top itself is no label of its own.
+          ticks: { stepSize: interval, padding: 10, autoSkip: false, ...boldWhite },
+          // Labels at the interval only: the top itself is no label of its own. They are laid out here
+          // rather than filtered from the scale's own, which puts the top in place of the last interval
+          // label when the two lie close (50 under a top of 52), and so would lose that label; and they
+          // are thinned from the highest down, where the scale's own thinning would drop the highest.
           afterBuildTicks: (scale) => {
-            scale.ticks = scale.ticks.filter((tick) => tick.value % interval === 0);
+            scale.ticks = intervalTicks(interval, top, Math.floor(scale.height / labelSpacing));
           },
           grid: { display: false },
           border: { display: false },

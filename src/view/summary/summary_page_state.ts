@@ -6,10 +6,11 @@ import { SessionKey, SessionPrefs } from '../../helper/session_prefs';
 import { appVersion } from '../../platform/package_info';
 import { PreferenceStore } from '../../platform/preferences';
 import { ionColorVariables } from '../../theme/theme';
-import { overlayFailureText } from '../../ui/overlay_request';
+import { OVERLAY_TIME_LIMIT_MS, overlayFailureText } from '../../ui/overlay_request';
 import type { ScreenServices } from '../../ui/screen_services';
 import { ScreenState } from '../../ui/screen_state';
 import { HexColor } from '../../utils/colors';
+import { withinTimeLimit } from '../../utils/time_limit';
 import { chartRows, type ChartKind } from './bar_chart_config';
 
 export interface SummaryPageProps {
@@ -194,7 +195,7 @@ export class _SummaryPageState extends ScreenState {
 
   /**
    * Loads the totals, the counts per category and, unless `isOnlySummary`, the charts, one request
-   * after another. Fails at the first request that fails; a load that a newer one replaced stops
+   * after another. Fails at the first request that fails or is not answered in time; a load that a newer one replaced stops
    * quietly, its replies unused.
    */
   async _getData({ isOnlySummary = false }: { isOnlySummary?: boolean } = {}): Promise<void> {
@@ -205,7 +206,8 @@ export class _SummaryPageState extends ScreenState {
       request: Promise<unknown>,
       read: (reply: unknown) => T | undefined,
     ): Promise<T> => {
-      const reply = await request;
+      // A reply that never comes fails the load as a failed reply does, so the spinner ends.
+      const reply = await withinTimeLimit(request, OVERLAY_TIME_LIMIT_MS);
       if (!this.mounted || turn !== this.dataLoads) throw new Superseded();
       const value = read(reply);
       if (value === undefined) throw new Unreadable();
@@ -338,7 +340,7 @@ export class _SummaryPageState extends ScreenState {
   }
 
   goHome(): void {
-    this.services.navigator.replace(this.routes.dashboard());
+    this.services.navigator.returnHome(this.routes.dashboard());
   }
 
   openSearch(): void {

@@ -99,7 +99,7 @@ export class _UserPageState extends ScreenState {
   }
 
   goHome(): void {
-    this.services.navigator.replace(this.routes.home());
+    this.services.navigator.returnHome(this.routes.home());
   }
 
   openSearch(): void {

@@ -1,3 +1,4 @@
+import { Chart } from 'chart.js';
 import { describe, expect, it, vi } from 'vitest';
 import type { RecapRow } from '../../../src/conn/api_types';
 import { webDownloads } from '../../../src/platform/downloads';
@@ -62,6 +63,23 @@ describe('bar chart', () => {
         if (data[i + 1] > 200 && data[i] < 150 && data[i + 3] > 200) green++;
       expect(green).toBeGreaterThan(20);
     });
+  });
+});
+
+describe('bar chart axis', () => {
+  it.each([
+    [20, 22],
+    [50, 50],
+    [150, 150],
+    [300, 330],
+    [301, 350],
+  ])('a first total of %i labels the axis up to %i', async (total, last) => {
+    const host = mount(
+      <BarChart rows={[{ segment: 'Ruas A', total }]} label="Grafik Aktifitas" />,
+      'width: 360px',
+    );
+    const canvas = host.querySelector('canvas')!;
+    await vi.waitFor(() => expect(Chart.getChart(canvas)?.scales.y?.ticks.at(-1)?.value).toBe(last));
   });
 });
 

@@ -1,33 +1,38 @@
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import '../../../src/theme/theme.css';
+import type { ReactNode } from 'react';
 import { expect, it } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { IonApp, IonContent, IonPage } from '@ionic/react';
 import { add, apps, map } from 'ionicons/icons';
 import { dispatchBackAction } from '../../../src/ui/back_action';
-import { SpeedDial } from '../../../src/ui/speed_dial';
+import { SpeedDial, type SpeedDialEntry } from '../../../src/ui/speed_dial';
 import { mount } from '../support/mount';
 
-it('opens over a veil that keeps its labels readable; a tap on the veil or the back action closes it', async () => {
-  const chosen: string[] = [];
-  const host = mount(
+/** A phone-sized page holding `content` under a dial of `entries`. */
+function mountDial(entries: SpeedDialEntry[], content?: ReactNode): HTMLElement {
+  return mount(
     <IonApp>
       <IonPage>
         <IonContent>
-          <div style={{ height: 2000, background: 'var(--ion-color-primary)' }} />
-          <SpeedDial
-            icon={apps}
-            label="Menu"
-            entries={[
-              { label: 'Map Kegiatan', icon: map, onSelect: () => chosen.push('map') },
-              { label: 'Lapor Kegiatan', icon: add, onSelect: () => chosen.push('add') },
-            ]}
-          />
+          {content}
+          <SpeedDial icon={apps} label="Menu" entries={entries} />
         </IonContent>
       </IonPage>
     </IonApp>,
     'position: fixed; inset: 0; width: 390px; height: 800px;',
+  );
+}
+
+it('opens over a veil that keeps its labels readable; a tap on the veil or the back action closes it', async () => {
+  const chosen: string[] = [];
+  const host = mountDial(
+    [
+      { label: 'Map Kegiatan', icon: map, onSelect: () => chosen.push('map') },
+      { label: 'Lapor Kegiatan', icon: add, onSelect: () => chosen.push('add') },
+    ],
+    <div style={{ height: 2000, background: 'var(--ion-color-primary)' }} />,
   );
   const veil = () => host.querySelector('.qv-dial-backdrop')!;
   const list = () => host.querySelector('ion-fab-list')!;
@@ -54,3 +59,27 @@ it('opens over a veil that keeps its labels readable; a tap on the veil or the b
   await page.getByRole('button', { name: 'Lapor Kegiatan' }).click();
   expect(chosen).toEqual(['add']);
 });
+
+it.each(['Posisi Saya', 'Google Basemap'])(
+  'a tap on the label "%s" runs its entry and closes the dial, as the round button does',
+  async (label) => {
+    const chosen: string[] = [];
+    const host = mountDial(
+      ['Posisi Saya', 'Google Basemap'].map((name) => ({
+        label: name,
+        icon: map,
+        onSelect: () => chosen.push(name),
+      })),
+    );
+    const list = () => host.querySelector('ion-fab-list')!;
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await expect.poll(() => list().classList.contains('fab-list-active')).toBe(true);
+    const text = [...host.querySelectorAll<HTMLElement>('.qv-dial-label')].find(
+      (e) => e.textContent === label,
+    )!;
+    // A real pointer tap at the text's centre: whatever lies on top there receives it.
+    await userEvent.click(text);
+    expect(chosen).toEqual([label]);
+    await expect.poll(() => list().classList.contains('fab-list-active')).toBe(false);
+  },
+);

@@ -1,7 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ActivityRow, ProblemRow } from '../../../src/conn/api_types';
 import { Db } from '../../../src/helper/db';
-import { connectivitySlot } from '../../../src/platform/connectivity';
+import { connectivitySlot, reconnectSlot } from '../../../src/platform/connectivity';
+import { AttendanceListPageState } from '../../../src/view/attendance/attendance_list_page_state';
 import { configureSettings } from '../../../src/settings';
 import { _ActivityPageState, activityThumbnail } from '../../../src/view/activity/activity_page_state';
 import { rowDateText, shortReport, type ReportFilters } from '../../../src/view/activity/report_list_state';
@@ -135,6 +136,62 @@ describe.each(lists)('the %s list', (_, path, create) => {
     services.navigator.pop();
     s.goHome();
     expect(stackNames(services.navigator)).toEqual(['previous', 'home']);
+  });
+});
+
+describe.each([
+  ...lists.map(([name, , create]) => [name, create] as const),
+  [
+    'attendance',
+    (s: ReturnType<typeof screenServices>, f: ReportFilters) => new AttendanceListPageState(s, f, routes),
+  ] as const,
+])('the %s list when the network is back', (_, create) => {
+  const failure: Answer = { status: 500, contentType: 'text/html', body: '<html>oops</html>' };
+  let reconnected: () => void;
+  beforeEach(() => {
+    reconnected = () => {};
+    reconnectSlot.use((listener) => {
+      reconnected = listener;
+      return () => (reconnected = () => {});
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  it('reads its first page again when its first page failed, and not after it closed', async () => {
+    answerPages(failure, page([1], 1), page([2], 1));
+    const s = create(screenServices(), {});
+    await s.init();
+    expect(s.rows).toEqual([]);
+    reconnected();
+    await vi.waitFor(() => expect(s.rows.map((row) => row.id)).toEqual([1]));
+    s.dispose();
+    reconnected();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(local.server.requests).toHaveLength(2);
+  });
+
+  it('reads page 1 once more when the upload the network started delivers a record after it', async () => {
+    let endUpload = (_accepted: boolean) => {};
+    vi.spyOn(Db, 'syncToServer')
+      .mockResolvedValueOnce(false)
+      .mockReturnValueOnce(new Promise((resolve) => (endUpload = resolve)));
+    answerPages(failure, page([1], 1), page([9, 1], 2));
+    const s = create(screenServices(), {});
+    await s.init();
+    reconnected();
+    await vi.waitFor(() => expect(s.rows.map((row) => row.id)).toEqual([1]));
+    endUpload(true);
+    await vi.waitFor(() => expect(s.rows.map((row) => row.id)).toEqual([9, 1]));
+  });
+
+  it('keeps its rows and sends nothing when a refresh failed while it shows rows', async () => {
+    answerPages(page([1], 3), failure);
+    const s = create(screenServices(), {});
+    await s.init();
+    await s._onRefresh();
+    reconnected();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect([s.rows.map((row) => row.id), local.server.requests.length]).toEqual([[1], 2]);
   });
 });
 

@@ -60,4 +60,76 @@ describe('NavigatorStack', () => {
     expect(stack.routes.map((route) => route.key)).toEqual(keys);
   });
 
+  describe('the home action', () => {
+    /** A stack of `names` whose routes named in `homes` are marked as homes; returns record to `returns`. */
+    function withHomes(names: string[], homes: string[]) {
+      const stack = stackOf(...names);
+      const returns: string[] = [];
+      const unmark = new Map<string, () => void>();
+      stack.routes.forEach((route, i) => {
+        const name = names[i];
+        if (homes.includes(name))
+          unmark.set(
+            name,
+            stack.markHome(route.key, () => returns.push(name)),
+          );
+      });
+      return { stack, returns, unmark };
+    }
+
+    it.each([
+      ['returns to the home beneath', ['home', 'list'], ['home'], ['home'], ['home']],
+      [
+        'closes every screen above the home',
+        ['home', 'summary', 'users', 'search', 'users 2'],
+        ['home'],
+        ['home'],
+        ['home'],
+      ],
+      [
+        'returns to the nearest of two homes',
+        ['home', 'list', 'home 2', 'list 2'],
+        ['home', 'home 2'],
+        ['home', 'list', 'home 2'],
+        ['home 2'],
+      ],
+      [
+        'without a home beneath puts a new one in place of the top',
+        ['admin', 'users'],
+        [],
+        ['admin', 'new home'],
+        [],
+      ],
+      [
+        'does not count the top screen as the home beneath',
+        ['list', 'home'],
+        ['home'],
+        ['list', 'new home'],
+        [],
+      ],
+    ])('%s', (_, names, homes, after, returned) => {
+      const { stack, returns } = withHomes(names, homes);
+      stack.returnHome(screen('new home'));
+      expect(stackNames(stack)).toEqual(after);
+      expect(returns).toEqual(returned);
+    });
+
+    it('keeps the home route itself and settles the screens it closes', async () => {
+      const stack = stackOf('home');
+      const homeKey = stack.routes[0].key;
+      stack.markHome(homeKey, () => {});
+      const list = stack.push(screen('list'));
+      const detail = stack.push(screen('detail'));
+      stack.returnHome(screen('new home'));
+      expect(stack.routes.map((route) => route.key)).toEqual([homeKey]);
+      await expect(Promise.all([list, detail])).resolves.toEqual([undefined, undefined]);
+    });
+
+    it('no longer returns to a home whose mark was removed', () => {
+      const { stack, unmark } = withHomes(['home', 'list'], ['home']);
+      unmark.get('home')!();
+      stack.returnHome(screen('new home'));
+      expect(stackNames(stack)).toEqual(['home', 'new home']);
+    });
+  });
 });

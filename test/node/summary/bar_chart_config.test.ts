@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { TooltipItem } from 'chart.js';
 import type { ChartRow } from '../../../src/conn/api_types';
-import { barChartConfig, chartAxis, chartRows } from '../../../src/view/summary/bar_chart_config';
+import {
+  barChartConfig,
+  chartAxis,
+  chartRows,
+  intervalTicks,
+} from '../../../src/view/summary/bar_chart_config';
 
 const rows = (...totals: number[]): ChartRow[] =>
   totals.map((total, i) => ({ segment: `Ruas ${i + 1}`, total }));
@@ -35,13 +40,14 @@ describe('the chart axis', () => {
   });
 });
 
-it('labels the axis at its interval only, not at its top', () => {
-  const y = barChartConfig(rows(50)).options?.scales?.y as unknown as {
-    afterBuildTicks: (scale: { ticks: Array<{ value: number }> }) => void;
-  };
-  const scale = { ticks: [0, 5, 10, 45, 50, 52].map((value) => ({ value })) };
-  y.afterBuildTicks(scale);
-  expect(scale.ticks.map((tick) => tick.value)).toEqual([0, 5, 10, 45, 50]);
+it.each([
+  ['every multiple of the interval when they fit', 5, 52, 20, [0, 5, 10, 15, 20, 25, 30, 35, 40, 45, 50]],
+  ['the top itself when it is on the interval', 1, 5, 20, [0, 1, 2, 3, 4, 5]],
+  ['every second one from the highest down when half fit', 10, 152, 8, [10, 30, 50, 70, 90, 110, 130, 150]],
+  ['only the highest when one fits', 30, 350, 1, [330]],
+  ['no label is lost to a room of none', 1, 2, 0, [2]],
+])('axis labels: %s', (_, interval, top, room, values) => {
+  expect(intervalTicks(interval, top, room).map((tick) => tick.value)).toEqual(values);
 });
 
 describe('chart rows', () => {

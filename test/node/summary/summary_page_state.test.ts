@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { API } from '../../../src/conn/api';
+import { Db } from '../../../src/helper/db';
 import { connectivitySlot } from '../../../src/platform/connectivity';
 import { overlayFailureText } from '../../../src/ui/overlay_request';
 import {
@@ -359,6 +360,66 @@ describe('replies for an older choice', () => {
     expect(categories).not.toHaveBeenCalled();
     expect(logged).not.toHaveBeenCalledWith('loading the summary failed', expect.anything());
     logged.mockRestore();
+  });
+});
+
+describe('a summary request that is never answered', () => {
+  const chartRow = [{ segment: 'Ruas A', total: 4 }];
+  const answers = {
+    getSummaryData: { user_registered: 12 },
+    getTotalUserPerCategory: [{ company_field: 'PMI', total: 3 }],
+    getActivityChart: chartRow,
+    getProblemChart: chartRow,
+    getAttendanceChart: chartRow,
+    getUserTotalPerSegmentChart: chartRow,
+  } as const;
+  type Request = keyof typeof answers;
+  const requests = Object.keys(answers) as Request[];
+
+  /** Every request answers at once, except `hanging`, which never does. */
+  function answerAllBut(hanging: Request) {
+    vi.spyOn(Db, 'syncToServer').mockResolvedValue(false);
+    vi.spyOn(API, 'getSegmentRegion').mockResolvedValue([]);
+    for (const name of requests)
+      vi.spyOn(API, name).mockImplementation((() =>
+        name === hanging ? new Promise(() => {}) : Promise.resolve(answers[name])) as never);
+  }
+
+  afterEach(() => vi.useRealTimers());
+
+  it.each(requests.map((name, place) => [name, place] as const))(
+    '%s: the spinner ends after 30 s and what arrived before stays',
+    async (hanging, place) => {
+      vi.useFakeTimers();
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      answerAllBut(hanging);
+      const { s } = summaryScreen();
+      const started = s.init();
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(s.isLoading).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      await started;
+      expect(s.isLoading).toBe(false);
+      expect(s.totalText('user_registered')).toBe(place > 0 ? '12' : '-');
+      expect(s.barChart('total_user_per_segment')).toBeNull();
+      expect(requests.filter((name) => vi.mocked(API[name]).mock.calls.length > 0)).toEqual(
+        requests.slice(0, place + 1),
+      );
+    },
+  );
+
+  it('a SUBMIT whose counts per category never come puts back what it had after 30 s and says it failed', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    answerAllBut('getTotalUserPerCategory');
+    vi.mocked(API.getTotalUserPerCategory).mockResolvedValueOnce([...answers.getTotalUserPerCategory]);
+    const { s, services } = summaryScreen();
+    await s.init();
+    s.submit();
+    expect(s.totalText('user_registered')).toBe('0');
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(services.alertsShown).toMatchObject([{ title: 'Error', text: overlayFailureText }]);
+    expect(s.totalText('user_registered')).toBe('12');
   });
 });
 

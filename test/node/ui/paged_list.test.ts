@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   PagedList,
   readListEnvelope,
@@ -24,16 +24,19 @@ function harness(options: Partial<PagedListOptions<Row>> = {}) {
       }),
     ...options,
   });
+  const settle = () =>
+    vi.isFakeTimers() ? vi.advanceTimersByTimeAsync(0) : new Promise((done) => setTimeout(done, 0));
   const answer = async (reply: unknown) => {
     answers.shift()!.resolve(reply);
-    await new Promise((done) => setTimeout(done, 0));
+    await settle();
   };
   const fail = async () => {
     answers.shift()!.reject(new Error('offline'));
-    await new Promise((done) => setTimeout(done, 0));
+    await settle();
   };
   return { owner, list, asked, answer, fail };
 }
+type Harness = ReturnType<typeof harness>;
 
 describe('reading a page reply', () => {
   it.each([
@@ -179,6 +182,76 @@ describe('failures', () => {
     await h.answer(envelope([2], 2));
     expect(h.asked).toEqual([1, 2, 2]);
     expect(h.list.rows).toEqual(rows(1, 2));
+  });
+});
+
+describe('a reply that never comes', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['the first page', false, [], 'reset'],
+    ['a refresh', true, rows(1, 2), 'reset'],
+  ])(
+    'on %s fails after 30 s, keeps the rows shown and drops the late reply',
+    async (_, loaded, kept, failed) => {
+      vi.useFakeTimers();
+      const h = harness();
+      if (loaded) {
+        void h.list.reset();
+        await h.answer(envelope([1, 2], 5));
+      }
+      void h.list.reset();
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(h.list.loading).toBe('reset');
+      await vi.advanceTimersByTimeAsync(1);
+      expect([h.list.rows, h.list.failed, h.list.loading]).toEqual([kept, failed, undefined]);
+      await h.answer(envelope([9], 1));
+      expect(h.list.rows).toEqual(kept);
+    },
+  );
+
+  it('on a load-more lets the footer offer its retry', async () => {
+    vi.useFakeTimers();
+    const h = harness();
+    void h.list.reset();
+    await h.answer(envelope([1], 2));
+    void h.list.loadMore();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect([h.list.rows, h.list.failed, h.list.loading]).toEqual([rows(1), 'more', undefined]);
+  });
+});
+
+describe('whether a list loads again by itself', () => {
+  /** A list showing a row whose next load, `load`, fails. */
+  const failingAfterRows = (load: (list: Harness['list']) => Promise<void>) => async (h: Harness) => {
+    await h.answer(envelope([1], 3));
+    void load(h.list);
+    await h.fail();
+  };
+
+  it.each([
+    ['an empty list whose first page failed does', async (h: Harness) => h.fail(), true],
+    [
+      'a list whose refresh failed while it shows rows does not: it keeps them',
+      failingAfterRows((list) => list.reset()),
+      false,
+    ],
+    [
+      'a list whose load-more failed does not: its footer offers the retry',
+      failingAfterRows((list) => list.loadMore()),
+      false,
+    ],
+    [
+      'an empty list whose last load was answered does not',
+      async (h: Harness) => h.answer(envelope([], 0)),
+      false,
+    ],
+    ['a list still waiting for its first page does not', async () => undefined, false],
+  ])('%s', async (_, before, needed) => {
+    const h = harness();
+    void h.list.reset();
+    await before(h);
+    expect(h.list.needsReload).toBe(needed);
   });
 });
 

@@ -1,0 +1,22 @@
+import { expect, openFromDrawer, signIn, test } from './support';
+
+test('an activity list opened offline loads its rows by itself when the network is back', async ({
+  page,
+  context,
+}) => {
+  await signIn(page, 'pmi@quorvane.test');
+  // Once online first, so that the list's code is at hand offline.
+  await openFromDrawer(page, 'Laporan Kegiatan');
+  const cards = page.locator('.qv-route').last().locator('.qv-report-card');
+  await expect(cards.first()).toBeVisible();
+  await page.locator('.qv-route').last().getByRole('button', { name: 'Home' }).click();
+
+  await context.setOffline(true);
+  await openFromDrawer(page, 'Laporan Kegiatan');
+  const list = page.locator('.qv-route').last();
+  await expect(list.getByRole('button', { name: 'Load Failed!Click retry!' })).toBeVisible();
+  await expect(list.locator('.qv-report-card')).toHaveCount(0);
+
+  await context.setOffline(false);
+  await expect(list.locator('.qv-report-card').first()).toBeVisible();
+});
