@@ -244,7 +244,7 @@ describe('position, address and photo', () => {
         ['Budi', expect.any(String), 'Ruas A', '-6.87 107.53', ', ', ', ', '700.0'],
       ]);
       // The screen still says it has no address, and a later photo asks for it again.
-      expect([s.placeA, s.addressLine]).toEqual([null, null]);
+      expect([s.capture.placeA, s.addressLine]).toEqual([null, null]);
       await s._submit('in', '-');
       expect(services.alerts.open?.request).toMatchObject({ title: 'Sukses' });
       expect(await rowsOf('presences')).toEqual([
