@@ -67,7 +67,7 @@ export class FieldCapture {
       this.fix = newestFix(this.fix, first.fix);
       this.takeAddress(first.address);
     });
-    this.listeners.onFix?.();
+    if (this.host.mounted) this.listeners.onFix?.();
   }
 
   /** Follows the device until the host's screen closes; the address is never renewed from the stream. */

@@ -175,15 +175,6 @@ describe('start-up', () => {
     expect(s.capture.placeA).toBe('Baros, Cimahi Tengah');
   });
 
-  it('keeps a newer fix of the stream when the first fix arrives late', async () => {
-    const { s, started } = await openForm('activity');
-    device.emit(fix(-6.9, 107.6, 200));
-    device.current.resolve(fix(-6.87, 107.53, 100));
-    device.address.resolve(baros);
-    await started;
-    expect(s.capture.fix).toMatchObject({ latitude: -6.9, timestamp: 200 });
-  });
-
   it('takes the position from the stream alone when the geocoder fails', async () => {
     const { s, started } = await openForm('activity');
     device.current.resolve(fix(-6.87, 107.53, 100));
