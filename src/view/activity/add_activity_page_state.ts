@@ -50,8 +50,9 @@ export function ownSegmentsOf(stored: string | null): string[] | null {
 }
 
 /**
- * What the activity and the problem forms share: the stored user, the segment choices, the position
- * with its address, the texts typed, the stamped camera photo and the save that waits for a position.
+ * What the activity and the problem forms share: the stored user, the segment choices, the texts typed,
+ * the field capture with "Lokasi" filled from its address, the picked files and the save that waits
+ * for a position.
  */
 export abstract class _ReportEntryState extends OverlayScreenState {
   _segment: string | null = null;
@@ -73,7 +74,7 @@ export abstract class _ReportEntryState extends OverlayScreenState {
   /** A save passed its checks and waits for the first position fix. */
   private waitingSave: AlertHandle | null = null;
   private saving = false;
-  /** The position, its address and the stamped camera photo; the address fills "Lokasi" until the user types there. */
+  /** The position, its address and the stamped photo; the address fills "Lokasi" until the user types. */
   readonly capture = new FieldCapture(this, {
     onFix: () => this.positionKnown(),
     onAddress: (address) => {

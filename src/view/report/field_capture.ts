@@ -1,9 +1,9 @@
-// What a record taken in the field captures of where it was taken, for every screen that records one
-// (the activity and problem forms, the check-in): the latest position fix, kept from the first fix
-// asked for and from the position stream, whichever is newer; the address of the first fix, asked for
-// again when a camera photo needs it; and the camera photo stamped with lines the screen makes from
-// them. The position stream is handed to the screen's state, so it ends when the screen closes. What
-// the screen does with the address and the photo (a form's "Lokasi", its file list) stays the screen's.
+// The field capture: where a record taken in the field was taken, for each screen that records one
+// (the activity and problem forms, the check-in). It owns the latest position fix (the first fix asked
+// for or the stream's, whichever is newer), the address of the first fix (asked for again when a camera
+// photo needs one) and the camera shot stamped with the lines its screen makes of them. The position
+// stream is registered with the screen's state, so it ends when the screen closes. What a screen does
+// with the address and the shot ("Lokasi", a file list, the check-in's photo) stays the screen's.
 import { pickPhoto } from '../../platform/camera';
 import { discardFile } from '../../platform/files';
 import {
