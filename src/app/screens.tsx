@@ -6,17 +6,29 @@ import { ChangePasswordPage } from '../view/auth/change_password_page';
 import { LoginPage } from '../view/auth/login_page';
 import { NoPositionPage } from '../view/auth/no_position_page';
 import { AboutPage } from '../view/common/about_page';
+import { DashboardMap } from '../view/dashboard/dashboard_map_part';
+import type { HomeKind } from '../view/auth/login_page_state';
 import { CollectionApp } from './collection_app';
 import type { StartValues } from './start_values';
 
 /**
- * A screen whose code is fetched the first time it opens, so that it stays out of the first screen's
- * bundle; a spinner shows until it has arrived, and a fetch that failed is offered again in its place.
+ * A screen whose code is fetched the first time it is built, so that it stays out of the first screen's
+ * bundle and is on its way before the navigator shows it; a spinner shows only when it takes longer
+ * than a frame or two, and a fetch that failed is offered again in its place. `preload` fetches it
+ * earlier still, while the screen that leads to it waits for something else.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ScreenOf<P> {
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): LazyScreen<P> {
   const Screen = lazyPart(load, <CentredSpinner />);
-  return ((props?: P) => <Screen {...(props ?? ({} as P))} />) as ScreenOf<P>;
+  const build = (props?: P) => {
+    Screen.preload();
+    return <Screen {...(props ?? ({} as P))} />;
+  };
+  return Object.assign(build as ScreenOf<P>, { preload: Screen.preload });
 }
+
+export type LazyScreen<P extends object> = ScreenOf<P> & { preload(): void };
 
 /** Builds a screen from the values it takes; a screen whose values are all optional may be given none. */
 export type ScreenOf<P extends object> =
@@ -79,3 +91,16 @@ export const screens = {
   recap: lazyScreen(() => import('../view/recap/recap_page').then((m) => m.RecapPage)),
   recapSearch: lazyScreen(() => import('../view/recap/recap_search_page').then((m) => m.RecapSearchPage)),
 };
+
+/**
+ * Fetches a home's code before it is shown: the field user's home together with the map it opens on,
+ * side by side, rather than the map only once the home has drawn and the first fix has come.
+ */
+export function prefetchHome(home: HomeKind): void {
+  if (home === 'admin') {
+    screens.adminHome.preload();
+    return;
+  }
+  screens.home.preload();
+  DashboardMap.preload();
+}

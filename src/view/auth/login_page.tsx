@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { screens } from '../../app/screens';
+import { prefetchHome, screens } from '../../app/screens';
 import { Pager } from '../../ui/pager';
 import { ProgressOverlay } from '../../ui/progress_overlay';
 import { useScreenServices } from '../../ui/screen_services';
@@ -9,7 +9,11 @@ import { AuthField, AuthLink, AuthMainButton, AuthPage, sampleEmail } from './au
 import { _LoginPageState, type LoginRoutes } from './login_page_state';
 import { SignupPage } from './signup_page';
 
-const routes: LoginRoutes = { dashboard: () => screens.home(), adminDashboard: () => screens.adminHome() };
+const routes: LoginRoutes = {
+  dashboard: () => screens.home(),
+  adminDashboard: () => screens.adminHome(),
+  prefetchHome,
+};
 
 /** Sign-in, sign-up and password reset, side by side in one pager. */
 export function LoginPage() {
