@@ -17,9 +17,7 @@ import type { StartValues } from './start_values';
  * than a frame or two, and a fetch that failed is offered again in its place. `preload` fetches it
  * earlier still, while the screen that leads to it waits for something else.
  */
-export function lazyScreen<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-): LazyScreen<P> {
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   const Screen = lazyPart(load, <CentredSpinner />);
   const build = (props?: P) => {
     Screen.preload();

@@ -25,4 +25,7 @@ export function MapLoading({ positionRefused = false }: { positionRefused?: bool
  * Leaflet and the map's layers come with the map, not with the home's first drawing; the map's code is
  * held apart from the home's so that both can be fetched side by side before the home shows.
  */
-export const DashboardMap = lazyPart(() => import('./dashboard_map').then((m) => m.DashboardMap), <MapLoading />);
+export const DashboardMap = lazyPart(
+  () => import('./dashboard_map').then((m) => m.DashboardMap),
+  <MapLoading />,
+);
