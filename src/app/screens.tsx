@@ -1,11 +1,7 @@
 import type { ComponentType, ReactElement } from 'react';
 import { CentredSpinner } from '../ui/centred_spinner';
 import { lazyPart } from '../ui/lazy_part';
-import { ChangeAvatarPage } from '../view/auth/change_avatar_page';
-import { ChangePasswordPage } from '../view/auth/change_password_page';
 import { LoginPage } from '../view/auth/login_page';
-import { NoPositionPage } from '../view/auth/no_position_page';
-import { AboutPage } from '../view/common/about_page';
 import { DashboardMap } from '../view/dashboard/dashboard_map_part';
 import type { HomeKind } from '../view/auth/login_page_state';
 import { CollectionApp } from './collection_app';
@@ -43,10 +39,12 @@ export const screens = {
   adminHome: lazyScreen(() =>
     import('../view/dashboard/dashboard_admin_page').then((m) => m.DashboardAdminPage),
   ),
-  noPosition: () => <NoPositionPage />,
-  changePassword: () => <ChangePasswordPage />,
-  changeAvatar: () => <ChangeAvatarPage />,
-  about: () => <AboutPage />,
+  noPosition: lazyScreen(() => import('../view/auth/no_position_page').then((m) => m.NoPositionPage)),
+  changePassword: lazyScreen(() =>
+    import('../view/auth/change_password_page').then((m) => m.ChangePasswordPage),
+  ),
+  changeAvatar: lazyScreen(() => import('../view/auth/change_avatar_page').then((m) => m.ChangeAvatarPage)),
+  about: lazyScreen(() => import('../view/common/about_page').then((m) => m.AboutPage)),
   help: lazyScreen(() => import('../view/common/help_page').then((m) => m.HelpPage)),
   pdfViewer: lazyScreen(() => import('../view/common/pdf_viewer_page').then((m) => m.PdfViewerPage)),
   imageDetail: lazyScreen(() => import('../view/common/image_detail').then((m) => m.ImageDetail)),
