@@ -65,8 +65,11 @@ class CodeFetchBoundary extends Component<CodeFetchBoundaryProps, { error?: unkn
   }
 }
 
-/** A component whose code is fetched apart from the code that draws it; `preload` fetches it ahead. */
-export type LazyPart<P extends object> = ComponentType<P> & { preload(): void };
+/**
+ * A component whose code is fetched apart from the code that draws it; `preload` fetches it ahead and
+ * settles when the fetch has (a failure is kept for the part to show).
+ */
+export type LazyPart<P extends object> = ComponentType<P> & { preload(): Promise<void> };
 
 /**
  * How long a part whose code is on its way draws nothing before its fallback shows: about two frames,
@@ -130,5 +133,5 @@ export function lazyPart<P extends object>(
       <Waiting props={props} />
     </CodeFetchBoundary>
   );
-  return Object.assign(Part, { preload: () => void fetchCode() });
+  return Object.assign(Part, { preload: fetchCode });
 }

@@ -9,11 +9,11 @@ import { mount } from '../support/mount';
 
 it('fetches the code of the screens its entries open as the drawer opens, and only of those', async () => {
   const preloads = {
-    summary: vi.spyOn(screens.summary, 'preload').mockImplementation(() => {}),
-    userList: vi.spyOn(screens.userList, 'preload').mockImplementation(() => {}),
-    help: vi.spyOn(screens.help, 'preload').mockImplementation(() => {}),
+    summary: vi.spyOn(screens.summary, 'preload').mockResolvedValue(undefined),
+    userList: vi.spyOn(screens.userList, 'preload').mockResolvedValue(undefined),
+    help: vi.spyOn(screens.help, 'preload').mockResolvedValue(undefined),
     // Not in a "VELM" user's drawer.
-    attendance: vi.spyOn(screens.attendance, 'preload').mockImplementation(() => {}),
+    attendance: vi.spyOn(screens.attendance, 'preload').mockResolvedValue(undefined),
   };
   mount(
     <IonApp>
