@@ -24,7 +24,8 @@ export const phoneProfiles: readonly PhoneProfile[] = [
   { name: 'this machine, loopback', cpuSlowdown: 1 },
 ];
 
-export const phoneViewport = { width: 412, height: 915 };
+/** A common phone's screen: 412 × 915 CSS pixels at 2.625 device pixels each. */
+export const phoneScreen = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625 };
 
 /**
  * Builds the app, or a yardstick page (`input`), with the app's own build settings: a yardstick gains
@@ -69,7 +70,7 @@ export async function profiledPage(
   options: BrowserContextOptions = {},
 ): Promise<ProfiledPage> {
   const context = await browser.newContext({
-    viewport: phoneViewport,
+    ...phoneScreen,
     serviceWorkers: 'block',
     ...options,
   });
