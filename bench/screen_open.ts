@@ -1,7 +1,8 @@
-// Each lazily loaded screen of the drawer opened for the first time against its second opening, in the
-// built app served by the stand-in, signed in as a field user whose drawer holds them all. Each round
-// is a new context with the cache off; an opening is timed from the tap on the drawer's entry to the
-// first frame in which the new screen's app bar is laid out.
+// Each lazily loaded screen of the drawer, and the search screens of the lists, opened for the first time
+// against their second opening, in the built app served by the stand-in, signed in as a field user whose
+// drawer holds them all. Each round is a new context with the cache off; an opening is timed from the
+// tap on the drawer's entry (or the list's "Pencarian") to the first frame in which the new screen's app
+// bar is laid out.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -26,22 +27,26 @@ const entries = [
   'Help',
   'About',
 ];
+/** Lists, by their drawer entries, whose "Pencarian" opens a search screen. */
+const searchedLists = ['Laporan Permasalahan', 'Laporan Kegiatan', 'Pengguna', 'Data Absensi'];
 const loopback = phoneProfiles.find((profile) => profile.cpuSlowdown === 1 && !profile.link)!;
 
 /**
- * Each tap on a drawer entry puts down, in `window.screenOpenMs`, the milliseconds to the first frame
- * in which the screen on top of the stack shows its app bar. Handed over as text: the runner's
- * compiler would wrap functions in helpers the page lacks.
+ * Each tap on a drawer entry or on "Pencarian" puts down, in `window.screenOpenMs`, the milliseconds to
+ * the first frame in which a new screen on top of the stack shows its app bar. Handed over as text: the
+ * runner's compiler would wrap functions in helpers the page lacks.
  */
 const watchOpens = `(() => {
   window.screenOpenMs = [];
   document.addEventListener('click', (event) => {
-    if (!(event.target.closest && event.target.closest('ion-menu ion-item'))) return;
+    const opener = 'ion-menu ion-item, ion-button[aria-label="Pencarian"]';
+    if (!(event.target.closest && event.target.closest(opener))) return;
     const from = performance.now();
+    const beneath = document.querySelectorAll('.qv-route').length;
     const frame = () => {
       const routes = document.querySelectorAll('.qv-route');
       const top = routes[routes.length - 1];
-      const header = routes.length > 1 && !top.hidden && top.querySelector('ion-header');
+      const header = routes.length > beneath && !top.hidden && top.querySelector('ion-header');
       const box = header && header.getBoundingClientRect();
       if (box && box.width > 0 && box.height > 0) window.screenOpenMs.push(performance.now() - from);
       else requestAnimationFrame(frame);
@@ -65,19 +70,28 @@ async function signIn(page: Page, origin: string): Promise<void> {
   await page.getByText('Beranda', { exact: true }).waitFor();
 }
 
-/** Opens `entry` from the drawer, answers how long it took, and goes back to the home beneath. */
-async function open(page: Page, entry: string): Promise<number> {
+/** Taps what `tap` finds, answers how long the screen it opens took, and goes back to the screen beneath. */
+async function timeOpen(page: Page, tap: () => Promise<void>): Promise<number> {
   const before = await page.evaluate(() => (window as unknown as Opened).screenOpenMs.length);
-  const item = page.locator('ion-menu ion-item').filter({ has: page.getByText(entry, { exact: true }) });
-  // Coming back from a screen it opened, the drawer is still out.
-  if (!(await item.isVisible())) await page.locator('ion-menu-button').click();
-  await item.click();
+  const routes = await page.evaluate(() => document.querySelectorAll('.qv-route').length);
+  await tap();
   await page.waitForFunction((count) => (window as unknown as Opened).screenOpenMs.length > count, before);
   const took = await page.evaluate(() => (window as unknown as Opened).screenOpenMs.at(-1)!);
   await page.evaluate(() => history.back());
-  await page.waitForFunction(() => document.querySelectorAll('.qv-route').length === 1);
+  await page.waitForFunction((count) => document.querySelectorAll('.qv-route').length === count, routes);
   return took;
 }
+
+/** Taps `entry` in the drawer, which, coming back from a screen it opened, is still out. */
+async function tapInDrawer(page: Page, entry: string): Promise<void> {
+  const item = page.locator('ion-menu ion-item').filter({ has: page.getByText(entry, { exact: true }) });
+  if (!(await item.isVisible())) await page.locator('ion-menu-button').click();
+  await item.click();
+}
+
+/** The "Pencarian" of the screen on top. */
+const tapSearch = (page: Page) => () =>
+  page.locator('.qv-route:not([hidden]) ion-button[aria-label="Pencarian"]').click();
 
 interface Openings {
   first: number[];
@@ -90,7 +104,8 @@ async function runScreenOpen(): Promise<Map<string, Openings>> {
   await buildInto(appDir);
   const server = await serveBuilt(appDir, path.join(work, 'data'));
   const browser = await chromium.launch({ ...chromiumLaunchOptions(), headless: true });
-  const byEntry = new Map(entries.map((entry) => [entry, { first: [], second: [] } as Openings]));
+  const names = [...entries, ...searchedLists.map((list) => `${list}: Pencarian`)];
+  const byEntry = new Map(names.map((name) => [name, { first: [], second: [] } as Openings]));
   try {
     for (let round = 0; round < rounds; round++) {
       const { context, page } = await profiledPage(browser, loopback);
@@ -101,8 +116,17 @@ async function runScreenOpen(): Promise<Map<string, Openings>> {
         const order = round % 2 === 0 ? entries : [...entries].reverse();
         for (const entry of order) {
           const openings = byEntry.get(entry)!;
-          openings.first.push(await open(page, entry));
-          openings.second.push(await open(page, entry));
+          openings.first.push(await timeOpen(page, () => tapInDrawer(page, entry)));
+          openings.second.push(await timeOpen(page, () => tapInDrawer(page, entry)));
+        }
+        for (const list of round % 2 === 0 ? searchedLists : [...searchedLists].reverse()) {
+          const openings = byEntry.get(`${list}: Pencarian`)!;
+          await tapInDrawer(page, list);
+          await page.locator('.qv-route:not([hidden]) ion-button[aria-label="Pencarian"]').waitFor();
+          openings.first.push(await timeOpen(page, tapSearch(page)));
+          openings.second.push(await timeOpen(page, tapSearch(page)));
+          await page.evaluate(() => history.back());
+          await page.waitForFunction(() => document.querySelectorAll('.qv-route').length === 1);
         }
       } finally {
         await context.close();
@@ -128,7 +152,7 @@ export async function reportScreenOpen(): Promise<void> {
     ]);
   }
   printTable(
-    `Lazily loaded screens opened from the drawer, ${loopback.name} (${rounds} rounds, medians of per-round ratios)`,
+    `Lazily loaded screens opened from the drawer and the lists, ${loopback.name} (${rounds} rounds, medians of per-round ratios)`,
     rows,
   );
 }
