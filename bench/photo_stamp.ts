@@ -1,6 +1,7 @@
 // Stamping a 4000 x 3000 camera shot, against the same read, decode, resize, encode and write with no
 // text; and the time from "Simpan" on the activity form to its committed row, against the bare insert.
 import { createElement } from 'react';
+import { NamedNavigator } from '../src/app/named_navigator';
 import { NavigatorStack } from '../src/app/navigator_stack';
 import { DbActivities } from '../src/helper/db_activities';
 import { files } from '../src/platform/files';
@@ -82,11 +83,15 @@ async function stamping(samples: Record<string, number[]>): Promise<void> {
 }
 
 function activityForm(): _AddActivityPageState {
-  const navigator = new NavigatorStack(createElement('div'));
-  const form = new _AddActivityPageState(
-    { navigator, alerts: new AlertController(), restart: async () => {} },
-    { list: () => createElement('div') },
-  );
+  const navigator = new NamedNavigator(new NavigatorStack(createElement('div')), {
+    build: () => createElement('div'),
+    prefetch: () => {},
+  });
+  const form = new _AddActivityPageState({
+    navigator,
+    alerts: new AlertController(),
+    restart: async () => {},
+  });
   Object.assign(form, {
     _userId: '17',
     _segment: 'Segment A',

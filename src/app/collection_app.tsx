@@ -4,14 +4,18 @@ import { CentredSpinner } from '../ui/centred_spinner';
 import { useScreenState } from '../ui/screen_state';
 import { _CollectionAppState } from './collection_app_state';
 import { useNavigator } from './navigator';
-import { prefetchHome, screens } from './screens';
 import type { StartValues } from './start_values';
 
 export function CollectionApp(props: StartValues) {
   const navigator = useNavigator();
   const alerts = useAlerts();
   const s = useScreenState(
-    () => new _CollectionAppState(props, { navigator, loginScreen: screens.login, alerts, prefetchHome }),
+    () =>
+      new _CollectionAppState(props, {
+        navigator,
+        alerts,
+        prefetchHome: (home) => navigator.prefetch(home === 'admin' ? 'adminHome' : 'home'),
+      }),
   );
   switch (s.firstScreen()) {
     case 'spinner':
@@ -23,10 +27,10 @@ export function CollectionApp(props: StartValues) {
         </IonPage>
       );
     case 'login':
-      return screens.login();
+      return navigator.build('login');
     case 'admin':
-      return screens.adminHome();
+      return navigator.build('adminHome');
     case 'home':
-      return screens.home();
+      return navigator.build('home');
   }
 }

@@ -8,8 +8,7 @@ import type { Alerts } from '../ui/alert_controller';
 import { ScreenState } from '../ui/screen_state';
 import { Utils } from '../utils/util';
 import type { HomeKind } from '../view/auth/login_page_state';
-import type { ScreenBuilder } from '../view/auth/screen_routes';
-import type { Navigator } from './navigator_stack';
+import type { ScreenNavigator } from './screen_names';
 import { signOut } from './sign_out';
 import type { StartValues } from './start_values';
 
@@ -37,8 +36,7 @@ export class _CollectionAppState extends ScreenState {
   constructor(
     values: StartValues,
     private readonly services: {
-      navigator: Navigator;
-      loginScreen: ScreenBuilder;
+      navigator: ScreenNavigator;
       alerts?: Alerts;
       /** Fetches the code of the stored session's home while the connectivity answer is awaited. */
       prefetchHome?: (home: HomeKind) => void;
@@ -103,7 +101,7 @@ export class _CollectionAppState extends ScreenState {
       this.user = user;
     });
     if (typeof user === 'object' && user !== null && 'should_logout' in user && user.should_logout === true) {
-      await signOut(this.services.navigator, this.services.loginScreen);
+      await signOut(this.services.navigator);
     }
     return user;
   }

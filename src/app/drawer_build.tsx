@@ -19,8 +19,7 @@ import { assetUrl } from '../ui/asset_url';
 import { PlainText } from '../ui/plain_text';
 import { helpDocumentUrl } from '../view/common/help_page_state';
 import { drawerEntriesFor, firstCommonEntry, type DrawerEntryId } from './drawer_rules';
-import type { Navigator } from './navigator_stack';
-import { screens } from './screens';
+import type { PlainScreenName, ScreenName, ScreenNavigator } from './screen_names';
 import { signOut } from './sign_out';
 import './drawer_build.css';
 
@@ -28,47 +27,36 @@ interface DrawerEntry {
   title: string;
   icon: string;
   /** What a tap does; an entry without it has no screen to open yet and is left out of the menu. */
-  open?: (navigator: Navigator) => void;
-  /** Fetches the code of the screen a tap opens. */
-  prefetch?: () => void;
+  open?: (navigator: ScreenNavigator) => void;
+  /** The screen a tap opens, whose code is fetched as the drawer opens. */
+  opens?: ScreenName;
 }
 
-type Opening = Pick<DrawerEntry, 'open' | 'prefetch'>;
-
-/** An entry that opens a lazily loaded screen on top, built by `build`. */
-function opensWith(screen: { preload(): void }, build: () => ReactElement): Opening {
-  return { open: (navigator) => void navigator.push(build()), prefetch: () => screen.preload() };
-}
-
-/** An entry that opens a lazily loaded screen that takes no values. */
-const opens = (screen: { (): ReactElement; preload(): void }): Opening => opensWith(screen, () => screen());
+/** An entry that opens the screen `name` on top, with no values. */
+const opens = (name: PlainScreenName) => ({
+  open: (navigator: ScreenNavigator) => void navigator.push(name),
+  opens: name,
+});
 
 const drawerEntries: Record<DrawerEntryId, DrawerEntry> = {
   home: { title: 'Home', icon: homeOutline, open: () => {} },
-  attendance: { title: 'Absen', icon: checkmark, ...opens(screens.attendance) },
-  problems: { title: 'Laporan Permasalahan', icon: mapOutline, ...opens(screens.problemList) },
-  activities: { title: 'Laporan Kegiatan', icon: desktopOutline, ...opens(screens.activityList) },
-  summary: { title: 'Ringkasan Data', icon: documentTextOutline, ...opens(screens.summary) },
-  users: { title: 'Pengguna', icon: personOutline, ...opens(screens.userList) },
-  attendanceRecords: {
-    title: 'Data Absensi',
-    icon: cameraOutline,
-    ...opens(screens.attendanceList),
-  },
-  recap: { title: 'Rekap', icon: barChartOutline, ...opens(screens.recap) },
-  changePhoto: { title: 'Ubah Foto Profil', icon: image, ...opens(screens.changeAvatar) },
-  changePassword: { title: 'Ubah Password', icon: lockClosedOutline, ...opens(screens.changePassword) },
+  attendance: { title: 'Absen', icon: checkmark, ...opens('attendance') },
+  problems: { title: 'Laporan Permasalahan', icon: mapOutline, ...opens('problemList') },
+  activities: { title: 'Laporan Kegiatan', icon: desktopOutline, ...opens('activityList') },
+  summary: { title: 'Ringkasan Data', icon: documentTextOutline, ...opens('summary') },
+  users: { title: 'Pengguna', icon: personOutline, ...opens('userList') },
+  attendanceRecords: { title: 'Data Absensi', icon: cameraOutline, ...opens('attendanceList') },
+  recap: { title: 'Rekap', icon: barChartOutline, ...opens('recap') },
+  changePhoto: { title: 'Ubah Foto Profil', icon: image, ...opens('changeAvatar') },
+  changePassword: { title: 'Ubah Password', icon: lockClosedOutline, ...opens('changePassword') },
   help: {
     title: 'Help',
     icon: helpCircleOutline,
-    ...opensWith(screens.help, () => screens.help({ url: helpDocumentUrl() })),
+    open: (navigator) => void navigator.push('help', { url: helpDocumentUrl() }),
+    opens: 'help',
   },
-  about: { title: 'About', icon: informationCircleOutline, ...opens(screens.about) },
-  logout: {
-    title: 'Logout',
-    icon: powerOutline,
-    open: (navigator) => void signOut(navigator, screens.login),
-  },
+  about: { title: 'About', icon: informationCircleOutline, ...opens('about') },
+  logout: { title: 'Logout', icon: powerOutline, open: (navigator) => void signOut(navigator) },
 };
 
 function shownEntries(companyField: string | null | undefined): DrawerEntryId[] {
@@ -79,7 +67,11 @@ function shownEntries(companyField: string | null | undefined): DrawerEntryId[] 
  * Fetches the code of the entries' screens as the drawer begins to open, so that the code is in by the
  * time an entry is tapped and its screen shows at once.
  */
-function usePrefetchOnOpen(content: RefObject<HTMLIonContentElement | null>, entries: DrawerEntryId[]): void {
+function usePrefetchOnOpen(
+  content: RefObject<HTMLIonContentElement | null>,
+  navigator: ScreenNavigator,
+  entries: DrawerEntryId[],
+): void {
   // The entries shown at the moment the drawer opens, without listening anew at each redraw.
   const shown = useRef(entries);
   shown.current = entries;
@@ -87,23 +79,26 @@ function usePrefetchOnOpen(content: RefObject<HTMLIonContentElement | null>, ent
     const menu = content.current?.closest('ion-menu');
     if (!menu) return undefined;
     const prefetch = () => {
-      for (const id of shown.current) drawerEntries[id].prefetch?.();
+      for (const id of shown.current) {
+        const name = drawerEntries[id].opens;
+        if (name) navigator.prefetch(name);
+      }
     };
     menu.addEventListener('ionWillOpen', prefetch);
     return () => menu.removeEventListener('ionWillOpen', prefetch);
-  }, [content]);
+  }, [content, navigator]);
 }
 
 function DrawerList({
   navigator,
   companyField,
 }: {
-  navigator: Navigator;
+  navigator: ScreenNavigator;
   companyField: string | null | undefined;
 }) {
   const content = useRef<HTMLIonContentElement>(null);
   const entries = shownEntries(companyField);
-  usePrefetchOnOpen(content, entries);
+  usePrefetchOnOpen(content, navigator, entries);
   return (
     <IonContent ref={content} className="qv-drawer">
       <div className="qv-drawer-header">
@@ -131,7 +126,7 @@ function DrawerList({
 
 /** The side drawer of the home map; built afresh on every redraw from the user category. */
 export class DrawerBuild {
-  static drw(navigator: Navigator, companyField: string | null | undefined): ReactElement {
+  static drw(navigator: ScreenNavigator, companyField: string | null | undefined): ReactElement {
     return <DrawerList navigator={navigator} companyField={companyField} />;
   }
 }

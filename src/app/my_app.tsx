@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { IonApp } from '@ionic/react';
 import { AlertHost } from '../ui/alert_service';
-import { CollectionApp } from './collection_app';
 import { NavigatorView } from './navigator';
+import { screens, screenTable } from './screens';
 import type { StartValues } from './start_values';
 
 const title = 'Quorvane';
@@ -15,7 +15,7 @@ export function MyApp({ email, isApprove, roleId }: StartValues) {
   return (
     <IonApp>
       <AlertHost>
-        <NavigatorView first={<CollectionApp email={email} isApprove={isApprove} roleId={roleId} />} />
+        <NavigatorView first={screens.startUp({ email, isApprove, roleId })} screens={screenTable} />
       </AlertHost>
     </IonApp>
   );

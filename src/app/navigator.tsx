@@ -15,12 +15,14 @@ import {
   PUSHED_SCREEN_BACK_PRIORITY,
 } from '../ui/back_action';
 import { HistorySync } from './history_sync';
+import { NamedNavigator } from './named_navigator';
 import { RouteKeyContext } from './route_key';
-import { NavigatorStack, type Navigator } from './navigator_stack';
+import { NavigatorStack } from './navigator_stack';
+import type { ScreenNavigator, ScreenTable } from './screen_names';
 
-const NavigatorContext = createContext<Navigator | null>(null);
+const NavigatorContext = createContext<ScreenNavigator | null>(null);
 
-export function useNavigator(): Navigator {
+export function useNavigator(): ScreenNavigator {
   const navigator = useContext(NavigatorContext);
   if (!navigator) throw new Error('useNavigator outside a NavigatorView');
   return navigator;
@@ -35,10 +37,12 @@ function followBackButton(): () => void {
 /**
  * Shows the top screen of the stack. Screens beneath stay mounted but hidden, so that going back
  * finds them as they were left. The back action reaches the stack last, after whatever is open on
- * top of the screen; in a browser each pushed screen is an entry of the history.
+ * top of the screen; in a browser each pushed screen is an entry of the history. Screens are opened by
+ * name and built by `screens`.
  */
-export function NavigatorView({ first }: { first: ReactElement }) {
+export function NavigatorView({ first, screens }: { first: ReactElement; screens: ScreenTable }) {
   const [stack] = useState(() => new NavigatorStack(first));
+  const [navigator] = useState(() => new NamedNavigator(stack, screens));
   const [history] = useState(() => (isNative() ? null : new HistorySync(stack, window.history)));
   const routes = useSyncExternalStore(stack.subscribe, () => stack.routes);
 
@@ -57,7 +61,7 @@ export function NavigatorView({ first }: { first: ReactElement }) {
   }, [stack, history]);
 
   return (
-    <NavigatorContext.Provider value={stack}>
+    <NavigatorContext.Provider value={navigator}>
       {routes.map((route, index) => (
         <div key={route.key} className="qv-route" hidden={index !== routes.length - 1}>
           <RouteKeyContext.Provider value={route.key}>{route.screen}</RouteKeyContext.Provider>

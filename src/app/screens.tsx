@@ -3,8 +3,8 @@ import { CentredSpinner } from '../ui/centred_spinner';
 import { lazyPart } from '../ui/lazy_part';
 import { LoginPage } from '../view/auth/login_page';
 import { DashboardMap } from '../view/dashboard/dashboard_map_part';
-import type { HomeKind } from '../view/auth/login_page_state';
 import { CollectionApp } from './collection_app';
+import type { ScreenArgs, ScreenName, ScreenTable, ScreenValues } from './screen_names';
 import type { StartValues } from './start_values';
 
 /**
@@ -64,8 +64,9 @@ export type ScreenOf<P extends object> =
   Partial<P> extends P ? (props?: P) => ReactElement : (props: P) => ReactElement;
 
 /**
- * Every screen the app can move to, by name, built from the values it takes. Pages, the drawer and
- * state classes reach other screens only through this table, never by importing their files.
+ * Every screen the app can move to, by name, built from the values it takes; the names and values are
+ * those of screen_names.ts. Pages and state classes reach other screens by name through the navigator,
+ * never by importing this table or each other's files.
  */
 export const screens = {
   startUp: (values: StartValues = {}) => <CollectionApp {...values} />,
@@ -126,17 +127,18 @@ export const screens = {
   ),
   recap: lazyScreen(() => import('../view/recap/recap_page').then((m) => m.RecapPage)),
   recapSearch: lazyScreen(() => import('../view/recap/recap_search_page').then((m) => m.RecapSearchPage)),
-};
+} satisfies ScreenBuilders;
 
-/**
- * Fetches a home's code before it is shown: the field user's home together with the map it opens on,
- * side by side, rather than the map only once the home has drawn and the first fix has come.
- */
-export function prefetchHome(home: HomeKind): void {
-  if (home === 'admin') {
-    void screens.adminHome.preload();
-    return;
-  }
-  void screens.home.preload();
-  void DashboardMap.preload();
-}
+type ScreenBuilders = { [N in ScreenName]: ScreenOf<ScreenValues[N]> };
+
+/** The table the navigator builds screens from. */
+export const screenTable: ScreenTable = {
+  build: (...[name, values]: ScreenArgs) => (screens[name] as (values?: object) => ReactElement)(values),
+  prefetch(name) {
+    const screen: object = screens[name];
+    if ('preload' in screen) void (screen as LazyScreen<object>).preload();
+    // The field user's home opens on the map: its code comes side by side with the home's, rather than
+    // only once the home has drawn and the first fix has come.
+    if (name === 'home') void DashboardMap.preload();
+  },
+};

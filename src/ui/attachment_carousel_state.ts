@@ -2,13 +2,14 @@
  * The attachments of a report detail (activity, problem, attendance): the strip's items, what a tap
  * opens, and sharing the report with its pictures. A detail state builds the lists once:
  *
- *   readonly attachments = new AttachmentSet(onlyImage(this.activityDetails), routes);
+ *   readonly attachments = new AttachmentSet(onlyImage(this.activityDetails), this.services.navigator);
  *   readonly sharing = new ReportSharer(this, this.services.alerts, this.attachments);
  *   share() { return this.sharing.share('Laporan Kegiatan Ruas ' + this.segment, this.activity); }
  *
  * and its view shows <AttachmentCarousel attachments={s.attachments} /> (src/ui/attachment_carousel.tsx).
  */
-import type { ReactElement } from 'react';
+import { createElement } from 'react';
+import type { ScreenNavigator } from '../app/screen_names';
 import { requestLimitMs, withinLimit } from '../conn/time_limit';
 import { files } from '../platform/files';
 import { httpClient } from '../platform/http_client';
@@ -68,17 +69,14 @@ export function onlyImage(attachments: readonly Attachment[] | null | undefined)
   return lists;
 }
 
-/** The viewers an attachment opens in, built by the screen from the table of screens. */
-export interface AttachmentRoutes {
-  push(screen: ReactElement): unknown;
-  imageDetail(url: string): ReactElement;
-  pdfViewer(url: string): ReactElement;
-}
+/** A picture fills the viewer's height; the viewer saves it from the same address. */
+const fullHeightPicture = (url: string) =>
+  createElement('img', { src: url, alt: '', style: { height: '100%', objectFit: 'contain' } });
 
 export class AttachmentSet {
   constructor(
     readonly lists: AttachmentLists,
-    private readonly routes: AttachmentRoutes,
+    private readonly navigator: Pick<ScreenNavigator, 'push'>,
   ) {}
 
   get items(): readonly CarouselItem[] {
@@ -89,8 +87,9 @@ export class AttachmentSet {
   _launchURL(index: number): void {
     const item = this.lists.carouselItems[index];
     if (!item) return void console.log('NOT PDF OR IMAGE');
-    if (item.kind === 'picture') return void this.routes.push(this.routes.imageDetail(item.url));
-    if (item.kind === 'pdf') return void this.routes.push(this.routes.pdfViewer(item.url));
+    if (item.kind === 'picture')
+      return void this.navigator.push('imageDetail', { image: fullHeightPicture(item.url), url: item.url });
+    if (item.kind === 'pdf') return void this.navigator.push('pdfViewer', { url: item.url });
     void openUrl(item.url).catch((error: unknown) => console.error(`Could not launch ${item.url}`, error));
   }
 }

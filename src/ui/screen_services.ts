@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { useNavigator } from '../app/navigator';
-import type { Navigator } from '../app/navigator_stack';
+import type { ScreenNavigator } from '../app/screen_names';
 import { useRestart } from '../app/restart';
 import { useAlerts, type Alerts } from './alert_service';
 
@@ -8,7 +8,7 @@ export type { AlertHandle, AlertRequest, AlertStyle, Alerts } from './alert_serv
 
 /** What a screen's state class is given to reach the rest of the app, so that it needs no globals. */
 export interface ScreenServices {
-  navigator: Navigator;
+  navigator: ScreenNavigator;
   alerts: Alerts;
   restart: () => Promise<void>;
 }

@@ -6,10 +6,10 @@
  *
  *   class _ActivitySearchPageState extends SearchFormState {
  *     chosenRole?: string;
- *     search() { this.push(screens.activityList({ ...this.chosenFilters(), role: this.chosenRole })); }
+ *     search() { this.push('activityList', { ...this.chosenFilters(), role: this.chosenRole }); }
  *   }
  */
-import type { ReactElement } from 'react';
+import type { ScreenArgs } from '../app/screen_names';
 import { API } from '../conn/api';
 import { SessionKey } from '../helper/session_prefs';
 import { appVersion } from '../platform/package_info';
@@ -139,7 +139,7 @@ export abstract class SearchFormState extends ScreenState {
     };
   }
 
-  protected push(list: ReactElement): void {
-    void this.services.navigator.push(list);
+  protected push(...list: ScreenArgs): void {
+    void this.services.navigator.push(...list);
   }
 }

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { IonApp } from '@ionic/react';
 import { NavigatorView } from '../../src/app/navigator';
+import { screenTable } from '../../src/app/screens';
 import { AlertController } from '../../src/ui/alert_controller';
 import { AlertHost } from '../../src/ui/alert_service';
 import { AppBar } from '../../src/ui/app_bar';
@@ -77,7 +78,7 @@ describe('text from outside is never markup', () => {
     const host = mount(
       <IonApp>
         <AlertHost>
-          <NavigatorView first={<AppBar title={markup} />} />
+          <NavigatorView first={<AppBar title={markup} />} screens={screenTable} />
         </AlertHost>
       </IonApp>,
     );

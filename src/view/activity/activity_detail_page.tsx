@@ -2,13 +2,12 @@ import { AttachmentCarousel, NoImagePicture } from '../../ui/attachment_carousel
 import { useScreenServices } from '../../ui/screen_services';
 import { useScreenState } from '../../ui/screen_state';
 import { _ActivityDetailPageState, type ActivityDetailValues } from './activity_detail_page_state';
-import { activityDetailRoutes } from './detail_routes';
 import { CoordinateRow, LabelledText, ReportDetailPage, ShareButton } from './report_detail_parts';
 
 /** "Detail Kegiatan": one activity report as the list had it. */
 export function ActivityDetailPage(values: ActivityDetailValues) {
   const services = useScreenServices();
-  const s = useScreenState(() => new _ActivityDetailPageState(services, values, activityDetailRoutes));
+  const s = useScreenState(() => new _ActivityDetailPageState(services, values));
   return (
     <ReportDetailPage
       title="Detail Kegiatan"

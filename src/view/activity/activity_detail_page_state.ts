@@ -2,13 +2,7 @@ import type { ActivityRow } from '../../conn/api_types';
 import type { Attachment } from '../../ui/attachment_carousel_state';
 import type { ScreenServices } from '../../ui/screen_services';
 import { rowDateText } from './report_list_state';
-import {
-  orDashWhenEmpty,
-  ReportDetailState,
-  reporterLines,
-  type DetailLine,
-  type ReportDetailRoutes,
-} from './report_detail_state';
+import { orDashWhenEmpty, ReportDetailState, reporterLines, type DetailLine } from './report_detail_state';
 
 /** The values of one activity row that its detail shows, passed as the server sent them. */
 export interface ActivityDetailValues {
@@ -45,9 +39,8 @@ export class _ActivityDetailPageState extends ReportDetailState {
   constructor(
     services: ScreenServices,
     readonly values: ActivityDetailValues,
-    routes: ReportDetailRoutes,
   ) {
-    super(services, routes, values.activityDetails ?? [], { long: values.long, lat: values.lat });
+    super(services, 'mapActivity', values.activityDetails ?? [], { long: values.long, lat: values.lat });
   }
 
   get hasAttachments(): boolean {

@@ -1,28 +1,12 @@
 import { add, apps, map } from 'ionicons/icons';
-import { screens } from '../../app/screens';
 import type { ActivityRow } from '../../conn/api_types';
 import { useScreenServices } from '../../ui/screen_services';
 import { useScreenState } from '../../ui/screen_state';
 import { SpeedDial } from '../../ui/speed_dial';
-import { activityDetailValues } from './activity_detail_page_state';
 import { _ActivityPageState, activityThumbnail } from './activity_page_state';
 import { ReportCard } from './report_card';
 import { RecordListPage } from '../../ui/record_list_page';
-import {
-  cardText,
-  rowDateText,
-  shortReport,
-  type ReportFilters,
-  type ReportListRoutes,
-} from './report_list_state';
-
-const routes: ReportListRoutes<ActivityRow> = {
-  home: () => screens.home(),
-  search: () => screens.activitySearch(),
-  add: () => screens.addActivity(),
-  map: () => screens.mapActivity({}),
-  detail: (row) => screens.activityDetail(activityDetailValues(row)),
-};
+import { cardText, rowDateText, shortReport, type ReportFilters } from './report_list_state';
 
 function ActivityCard({ row, onOpen }: { row: Partial<ActivityRow>; onOpen: () => void }) {
   return (
@@ -38,7 +22,7 @@ function ActivityCard({ row, onOpen }: { row: Partial<ActivityRow>; onOpen: () =
 /** "Laporan Kegiatan": the user's own activity reports, a page at a time. */
 export function ActivityPage(filters: ReportFilters) {
   const services = useScreenServices();
-  const s = useScreenState(() => new _ActivityPageState(services, filters, routes));
+  const s = useScreenState(() => new _ActivityPageState(services, filters));
   return (
     <RecordListPage
       className="qv-report-list"

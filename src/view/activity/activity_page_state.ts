@@ -1,6 +1,8 @@
 import type { ActivityRow } from '../../conn/api_types';
+import type { ScreenArgs } from '../../app/screen_names';
 import { API } from '../../conn/api';
 import { defaultAttachmentFolder } from '../../ui/attachment_carousel_state';
+import { activityDetailValues } from './activity_detail_page_state';
 import { displaySelectedFile, ReportListState, type Thumbnail } from './report_list_state';
 
 /** The thumbnail of an activity: its first attached file. */
@@ -10,6 +12,14 @@ export function activityThumbnail(row: Partial<ActivityRow>): Thumbnail {
 }
 
 export class _ActivityPageState extends ReportListState<ActivityRow> {
+  protected readonly searchScreen = 'activitySearch';
+  protected readonly addScreen = 'addActivity';
+  protected readonly mapScreen = 'mapActivity';
+
+  protected detailOf(row: Partial<ActivityRow>): ScreenArgs {
+    return ['activityDetail', activityDetailValues(row)];
+  }
+
   protected fetchPage(page: number): Promise<unknown> {
     return API.getActivities(...this.queryValues(page), this.versionText ?? '');
   }

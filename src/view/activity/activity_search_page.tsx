@@ -1,4 +1,3 @@
-import { screens } from '../../app/screens';
 import { useScreenServices } from '../../ui/screen_services';
 import { useScreenState } from '../../ui/screen_state';
 import { ReportSearchForm } from './report_search_form';
@@ -7,8 +6,6 @@ import { _ActivitySearchPageState } from './report_search_state';
 /** "Pencarian" of the activity list; "Cari" opens a filtered activity list over it. */
 export function ActivitySearchPage() {
   const services = useScreenServices();
-  const s = useScreenState(
-    () => new _ActivitySearchPageState(services, (filters) => screens.activityList(filters)),
-  );
+  const s = useScreenState(() => new _ActivitySearchPageState(services));
   return <ReportSearchForm s={s} />;
 }

@@ -1,19 +1,16 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { screens } from '../../app/screens';
 import { AppBar } from '../../ui/app_bar';
 import { assetUrl } from '../../ui/asset_url';
 import { ProgressOverlay } from '../../ui/progress_overlay';
 import { useScreenServices } from '../../ui/screen_services';
 import { useScreenState } from '../../ui/screen_state';
 import { FilePreview, ReportFields, SaveButton } from './add_activity_page_parts';
-import { _AddActivityPageState, type ReportEntryRoutes } from './add_activity_page_state';
-
-const routes: ReportEntryRoutes = { list: () => screens.activityList() };
+import { _AddActivityPageState } from './add_activity_page_state';
 
 /** "Lapor Kegiatan": a work activity with any number of photos and PDFs, stored on the device. */
 export function AddActivityPage() {
   const services = useScreenServices();
-  const s = useScreenState(() => new _AddActivityPageState(services, routes));
+  const s = useScreenState(() => new _AddActivityPageState(services));
   return (
     <IonPage>
       <AppBar title="Lapor Kegiatan" />

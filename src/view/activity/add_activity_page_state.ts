@@ -15,7 +15,6 @@ import { settings } from '../../settings';
 import type { AlertHandle } from '../../ui/alert_controller';
 import { OverlayScreenState } from '../../ui/overlay_screen_state';
 import type { ScreenServices } from '../../ui/screen_services';
-import type { ScreenBuilder } from '../auth/screen_routes';
 import { FieldCapture } from '../report/field_capture';
 import { fileSizeRefusal, tooManyFilesText } from './attachment_limits';
 
@@ -28,11 +27,6 @@ export const staMissingText = 'STA Harus Diisi';
 export const waitingForPositionText =
   'Posisi Anda belum diketahui. Laporan akan disimpan begitu posisi diterima.';
 export const saveFailedText = 'Laporan gagal disimpan. Data Anda masih ada di formulir; coba simpan lagi.';
-
-export interface ReportEntryRoutes {
-  /** The list of this kind of report, which replaces the one that opened the form. */
-  list: ScreenBuilder;
-}
 
 /** "a, b, c, d": the address as the "Lokasi" field gets it. */
 export function addressText(address: AddressParts): string {
@@ -82,10 +76,7 @@ export abstract class _ReportEntryState extends OverlayScreenState {
     },
   });
 
-  constructor(
-    services: ScreenServices,
-    protected readonly routes: ReportEntryRoutes,
-  ) {
+  constructor(services: ScreenServices) {
     super(services);
   }
 
@@ -177,6 +168,9 @@ export abstract class _ReportEntryState extends OverlayScreenState {
   }
 
   /** The attachment checks of this form, in its order. */
+  /** The list of this kind of report, which replaces the one that opened the form. */
+  protected abstract readonly listScreen: 'activityList' | 'problemList';
+
   protected abstract pickFailure(): string | null;
 
   /** Adds a picked file to the form. */
@@ -313,7 +307,7 @@ export abstract class _ReportEntryState extends OverlayScreenState {
       text: this.successText,
       style: 'success',
       closesOnBack: false,
-      onConfirm: () => this.services.navigator.popAndReplaceBeneath(this.routes.list()),
+      onConfirm: () => this.services.navigator.popAndReplaceBeneath(this.listScreen),
     });
   }
 
@@ -339,6 +333,7 @@ export class _AddActivityPageState extends _ReportEntryState {
   _files: string[] = [];
   protected readonly overlayWhileStamping = true;
   protected readonly successText = 'Sukses melaporkan kegiatan';
+  protected readonly listScreen = 'activityList';
 
   protected pickFailure(): string | null {
     return this.firstFailure([

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { PlainScreenName, ScreenArgs } from '../../app/screen_names';
 import { Db } from '../../helper/db';
 import { SessionKey } from '../../helper/session_prefs';
 import { onReconnect } from '../../platform/connectivity';
@@ -8,14 +8,6 @@ import { PagedList } from '../../ui/paged_list';
 import type { ScreenServices } from '../../ui/screen_services';
 import { ScreenState } from '../../ui/screen_state';
 import { showUpdateAppsModal } from '../../utils/update_prompt';
-
-/** The screens every records list opens, built by its view from the table of screens. */
-export interface RecordListRoutes<Row> {
-  home(): ReactElement;
-  search(): ReactElement;
-  /** The detail of a tapped row; the viewer's category goes with it (the reviewers' notes need it). */
-  detail(row: Partial<Row>, viewerCategory: string | null | undefined): ReactElement;
-}
 
 /**
  * A paged list of records read back from the server (activities, problems, attendance). It starts the
@@ -31,9 +23,14 @@ export abstract class RecordListState<Row extends object> extends ScreenState {
   versionText?: string;
   readonly list: PagedList<Partial<Row>>;
 
+  /** The list's "Pencarian" form. */
+  protected abstract readonly searchScreen: PlainScreenName;
+
+  /** The detail a tapped row opens, with its values; the viewer's category goes with them where needed. */
+  protected abstract detailOf(row: Partial<Row>): ScreenArgs;
+
   constructor(
     protected readonly services: ScreenServices,
-    protected readonly routes: RecordListRoutes<Row>,
     { updatePrompt }: { updatePrompt: boolean },
   ) {
     super();
@@ -123,14 +120,14 @@ export abstract class RecordListState<Row extends object> extends ScreenState {
   }
 
   goHome(): void {
-    this.services.navigator.returnHome(this.routes.home());
+    this.services.navigator.returnHome('home');
   }
 
   openSearch(): void {
-    void this.services.navigator.push(this.routes.search());
+    void this.services.navigator.push(this.searchScreen);
   }
 
   openDetail(row: Partial<Row>): void {
-    void this.services.navigator.push(this.routes.detail(row, this.viewerCategory));
+    void this.services.navigator.push(...this.detailOf(row));
   }
 }

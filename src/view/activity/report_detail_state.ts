@@ -1,25 +1,13 @@
-import type { ReactElement } from 'react';
 import { clipboard } from '../../platform/clipboard';
 import { canOpenUrl, openUrl } from '../../platform/url_launcher';
 import { settings } from '../../settings';
-import {
-  AttachmentSet,
-  onlyImage,
-  ReportSharer,
-  type Attachment,
-  type AttachmentRoutes,
-} from '../../ui/attachment_carousel_state';
+import { AttachmentSet, onlyImage, ReportSharer, type Attachment } from '../../ui/attachment_carousel_state';
 import { orDash } from '../../ui/or_dash';
 import type { ScreenServices } from '../../ui/screen_services';
 import { ScreenState } from '../../ui/screen_state';
 
-/** The screens a report detail opens, built by its view from the table of screens. */
-export interface ReportDetailRoutes {
-  imageDetail(url: string): ReactElement;
-  pdfViewer(url: string): ReactElement;
-  map(coordinates: { long?: string; lat?: string }): ReactElement;
-  home(): ReactElement;
-}
+/** The in-app map a report detail opens its point in. */
+export type ReportMapScreen = 'mapActivity' | 'mapTracking';
 
 /** "-" for a value that is missing or empty. */
 export function orDashWhenEmpty(value: unknown): string {
@@ -65,16 +53,12 @@ export abstract class ReportDetailState extends ScreenState {
 
   constructor(
     protected readonly services: ScreenServices,
-    protected readonly routes: ReportDetailRoutes,
+    private readonly mapScreen: ReportMapScreen,
     attachments: readonly Attachment[],
     readonly coordinates: { long?: string; lat?: string },
   ) {
     super();
-    this.attachments = new AttachmentSet(onlyImage(attachments), {
-      push: (screen) => services.navigator.push(screen),
-      imageDetail: routes.imageDetail,
-      pdfViewer: routes.pdfViewer,
-    } satisfies AttachmentRoutes);
+    this.attachments = new AttachmentSet(onlyImage(attachments), services.navigator);
     this.sharing = new ReportSharer(this, services.alerts, this.attachments);
   }
 
@@ -110,6 +94,6 @@ export abstract class ReportDetailState extends ScreenState {
   }
 
   openInAppMap(): void {
-    void this.services.navigator.push(this.routes.map(this.coordinates));
+    void this.services.navigator.push(this.mapScreen, this.coordinates);
   }
 }

@@ -1,10 +1,9 @@
-import type { ReactElement } from 'react';
 import type { ReportRowBase } from '../../conn/api_types';
 import { attachmentAddress } from '../../ui/attachment_carousel_state';
 import { attachmentKind } from '../../ui/attachment_kind';
 import type { ScreenServices } from '../../ui/screen_services';
 import { serverDateText } from '../../utils/date';
-import { RecordListState, type RecordListRoutes } from './record_list_state';
+import { RecordListState } from './record_list_state';
 
 /** The filters a report list is opened with; an unset or empty one sends no clause. */
 export interface ReportFilters {
@@ -37,21 +36,20 @@ export function shortReport(text: unknown): string {
   return whole.length > 50 ? `${whole.slice(0, 50)}...` : whole;
 }
 
-/** The screens a report list opens, built by its view from the table of screens. */
-export interface ReportListRoutes<Row> extends RecordListRoutes<Row> {
-  add(): ReactElement;
-  map(): ReactElement;
-}
-
 /** A paged list of the signed-in user's own reports, with the update prompt for an outdated version. */
 export abstract class ReportListState<Row extends ReportRowBase> extends RecordListState<Row> {
   constructor(
     services: ScreenServices,
     readonly filters: ReportFilters,
-    protected override readonly routes: ReportListRoutes<Row>,
   ) {
-    super(services, routes, { updatePrompt: true });
+    super(services, { updatePrompt: true });
   }
+
+  /** The entry form "+" opens. */
+  protected abstract readonly addScreen: 'addActivity' | 'addTracking';
+
+  /** The map of every report the map button opens. */
+  protected abstract readonly mapScreen: 'mapActivity' | 'mapTracking';
 
   /** The request's values in the order the report queries take them; `user_id` is always the user's own. */
   protected queryValues(page: number) {
@@ -60,11 +58,11 @@ export abstract class ReportListState<Row extends ReportRowBase> extends RecordL
   }
 
   openAdd(): void {
-    void this.services.navigator.push(this.routes.add());
+    void this.services.navigator.push(this.addScreen);
   }
 
   openMap(): void {
-    void this.services.navigator.push(this.routes.map());
+    void this.services.navigator.push(this.mapScreen, {});
   }
 }
 

@@ -1,7 +1,5 @@
-import type { ReactElement } from 'react';
 import type { ScreenServices } from '../../ui/screen_services';
 import { SearchFormState } from '../../ui/search_form_state';
-import type { ReportFilters } from './report_list_state';
 
 /** The reporter categories a report search filters by, in the order offered. */
 export const roleChoices: readonly string[] = ['PMO', 'PMI', 'VELM'];
@@ -13,7 +11,7 @@ export class ReportSearchState extends SearchFormState {
 
   constructor(
     services: ScreenServices,
-    private readonly list: (filters: ReportFilters) => ReactElement,
+    private readonly list: 'activityList' | 'problemList',
   ) {
     super(services);
   }
@@ -24,10 +22,18 @@ export class ReportSearchState extends SearchFormState {
   }
 
   search(): void {
-    this.push(this.list({ ...this.chosenFilters(), role: this.showsRole ? this.chosenRole : undefined }));
+    this.push(this.list, { ...this.chosenFilters(), role: this.showsRole ? this.chosenRole : undefined });
   }
 }
 
-export class _ActivitySearchPageState extends ReportSearchState {}
+export class _ActivitySearchPageState extends ReportSearchState {
+  constructor(services: ScreenServices) {
+    super(services, 'activityList');
+  }
+}
 
-export class _TrackingSearchPageState extends ReportSearchState {}
+export class _TrackingSearchPageState extends ReportSearchState {
+  constructor(services: ScreenServices) {
+    super(services, 'problemList');
+  }
+}

@@ -1,5 +1,4 @@
 import { IonInput } from '@ionic/react';
-import { screens } from '../../app/screens';
 import { DropDown } from '../../ui/drop_down';
 import { useScreenServices } from '../../ui/screen_services';
 import { useScreenState } from '../../ui/screen_state';
@@ -10,7 +9,7 @@ import './admin_search_page.css';
 /** The administrator's search form: a category and, for "PMI", a segment. */
 export function AdminSearchPage() {
   const services = useScreenServices();
-  const s = useScreenState(() => new _AdminSearchPageState(services, screens.adminHome));
+  const s = useScreenState(() => new _AdminSearchPageState(services));
   return (
     <SearchFormPage onSearch={() => s.search()}>
       <label className="qv-admin-search-label">INSTANSI</label>

@@ -1,9 +1,7 @@
-import type { ReactElement } from 'react';
 import { API } from '../../conn/api';
 import { appVersion } from '../../platform/package_info';
 import type { ScreenServices } from '../../ui/screen_services';
 import { ScreenState } from '../../ui/screen_state';
-import type { AdminFilters } from '../dashboard/dashboard_admin_page_state';
 
 /** The user categories the administrator filters by, label and value alike. */
 export const adminCategories = ['VELM', 'PMI', 'Tim Konsultan TAVR', 'PMO'] as const;
@@ -16,10 +14,7 @@ export class _AdminSearchPageState extends ScreenState {
   keyword = '';
   versionText?: string;
 
-  constructor(
-    private readonly services: ScreenServices,
-    private readonly adminHome: (filters: AdminFilters) => ReactElement,
-  ) {
+  constructor(private readonly services: ScreenServices) {
     super();
   }
 
@@ -63,8 +58,9 @@ export class _AdminSearchPageState extends ScreenState {
 
   /** "Cari": a new administrator home with the choices, over this form, which keeps them. */
   search(): void {
-    void this.services.navigator.push(
-      this.adminHome({ companyField: this.selectedCategory, segment: this.selectedSegment }),
-    );
+    void this.services.navigator.push('adminHome', {
+      companyField: this.selectedCategory,
+      segment: this.selectedSegment,
+    });
   }
 }

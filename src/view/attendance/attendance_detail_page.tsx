@@ -3,14 +3,13 @@ import { AppBar } from '../../ui/app_bar';
 import { AttachmentCarousel, NoImagePicture } from '../../ui/attachment_carousel';
 import { useScreenServices } from '../../ui/screen_services';
 import { useScreenState } from '../../ui/screen_state';
-import { attachmentViewerRoutes } from '../activity/detail_routes';
 import { LabelledText } from '../activity/report_detail_parts';
 import { _AttendanceDetailPageState, type AttendanceDetailValues } from './attendance_detail_page_state';
 
 /** "Detail Absensi": one attendance record as the list had it. */
 export function AttendanceDetailPage(values: AttendanceDetailValues) {
   const services = useScreenServices();
-  const s = useScreenState(() => new _AttendanceDetailPageState(services, values, attachmentViewerRoutes));
+  const s = useScreenState(() => new _AttendanceDetailPageState(services, values));
   return (
     <IonPage>
       <AppBar title="Detail Absensi" />

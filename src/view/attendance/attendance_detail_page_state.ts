@@ -1,5 +1,4 @@
-import type { AttendanceRow } from '../../conn/api_types';
-import { AttachmentSet, onlyImage, type AttachmentRoutes } from '../../ui/attachment_carousel_state';
+import { AttachmentSet, onlyImage } from '../../ui/attachment_carousel_state';
 import { orDash } from '../../ui/or_dash';
 import type { ScreenServices } from '../../ui/screen_services';
 import { ScreenState } from '../../ui/screen_state';
@@ -16,32 +15,17 @@ export interface AttendanceDetailValues {
   userSegment?: string;
 }
 
-export function attendanceDetailValues(row: Partial<AttendanceRow>): AttendanceDetailValues {
-  return {
-    name: row.name,
-    position: row.position,
-    time: row.time,
-    filename: row.filename,
-    filepath: row.filepath,
-    userSegment: row.user_segment,
-  };
-}
-
 export class _AttendanceDetailPageState extends ScreenState {
   readonly attachments: AttachmentSet;
 
   constructor(
     services: ScreenServices,
     readonly values: AttendanceDetailValues,
-    routes: Omit<AttachmentRoutes, 'push'>,
   ) {
     super();
     this.attachments = new AttachmentSet(
       onlyImage([{ filepath: values.filepath, filename: values.filename }]),
-      {
-        ...routes,
-        push: (screen) => services.navigator.push(screen),
-      },
+      services.navigator,
     );
   }
 

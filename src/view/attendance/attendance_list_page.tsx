@@ -1,25 +1,16 @@
-import { screens } from '../../app/screens';
 import type { AttendanceRow } from '../../conn/api_types';
 import { orDash } from '../../ui/or_dash';
 import { useScreenServices } from '../../ui/screen_services';
 import { useScreenState } from '../../ui/screen_state';
 import { ReportCard } from '../activity/report_card';
-import type { RecordListRoutes } from '../activity/record_list_state';
 import { RecordListPage } from '../../ui/record_list_page';
 import { cardText } from '../activity/report_list_state';
-import { attendanceDetailValues } from './attendance_detail_page_state';
 import {
   AttendanceListPageState,
   attendanceThumbnail,
   attendanceTimeText,
   type AttendanceFilters,
 } from './attendance_list_page_state';
-
-const routes: RecordListRoutes<AttendanceRow> = {
-  home: () => screens.home(),
-  search: () => screens.attendanceSearch(),
-  detail: (row) => screens.attendanceDetail(attendanceDetailValues(row)),
-};
 
 function AttendanceCard({ row, onOpen }: { row: Partial<AttendanceRow>; onOpen: () => void }) {
   return (
@@ -37,7 +28,7 @@ function AttendanceCard({ row, onOpen }: { row: Partial<AttendanceRow>; onOpen: 
 /** "Data Absensi": the attendance records the viewer may see, a page at a time. */
 export function AttendanceListPage(filters: AttendanceFilters) {
   const services = useScreenServices();
-  const s = useScreenState(() => new AttendanceListPageState(services, filters, routes));
+  const s = useScreenState(() => new AttendanceListPageState(services, filters));
   return (
     <RecordListPage
       className="qv-report-list"

@@ -1,9 +1,11 @@
 import type { AttendanceRow } from '../../conn/api_types';
+import type { ScreenArgs } from '../../app/screen_names';
 import { API } from '../../conn/api';
 import { defaultAttachmentFolder } from '../../ui/attachment_carousel_state';
 import type { ScreenServices } from '../../ui/screen_services';
-import { RecordListState, type RecordListRoutes } from '../activity/record_list_state';
+import { RecordListState } from '../activity/record_list_state';
 import { displaySelectedFile, rowDateText, type Thumbnail } from '../activity/report_list_state';
+import type { AttendanceDetailValues } from './attendance_detail_page_state';
 
 /** The filters the attendance records are opened with; an unset or empty one sends no clause. */
 export interface AttendanceFilters {
@@ -35,14 +37,31 @@ export function attendanceTimeText(time: unknown, now?: Date): string {
   return rowDateText(time, now);
 }
 
+/** The values a record's detail opens with. */
+export function attendanceDetailValues(row: Partial<AttendanceRow>): AttendanceDetailValues {
+  return {
+    name: row.name,
+    position: row.position,
+    time: row.time,
+    filename: row.filename,
+    filepath: row.filepath,
+    userSegment: row.user_segment,
+  };
+}
+
 /** "Data Absensi": attendance records, a page at a time; an outdated version shows nothing here. */
 export class AttendanceListPageState extends RecordListState<AttendanceRow> {
   constructor(
     services: ScreenServices,
     readonly filters: AttendanceFilters,
-    routes: RecordListRoutes<AttendanceRow>,
   ) {
-    super(services, routes, { updatePrompt: false });
+    super(services, { updatePrompt: false });
+  }
+
+  protected readonly searchScreen = 'attendanceSearch';
+
+  protected detailOf(row: Partial<AttendanceRow>): ScreenArgs {
+    return ['attendanceDetail', attendanceDetailValues(row)];
   }
 
   protected fetchPage(page: number): Promise<unknown> {

@@ -1,7 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonPage, IonTextarea } from '@ionic/react';
 import { libraryOutline, removeCircle } from 'ionicons/icons';
 import { useEffect, type ReactNode } from 'react';
-import { screens } from '../../app/screens';
 import { decimalText } from '../../platform/photo_stamp_lines';
 import { AppBar } from '../../ui/app_bar';
 import { onBackAction } from '../../ui/back_action';
@@ -12,10 +11,8 @@ import { useScreenServices } from '../../ui/screen_services';
 import { useScreenState } from '../../ui/screen_state';
 import { useLocalImage } from '../../ui/use_local_image';
 import { colorPrimary, colorSecondary, colorTertiary, HexColor } from '../../utils/colors';
-import { _AttendancePageState, type AttendanceRoutes } from './attendance_page_state';
+import { _AttendancePageState } from './attendance_page_state';
 import './attendance_page.css';
-
-const routes: AttendanceRoutes = { home: () => screens.home() };
 
 const photoFrame = new HexColor('D8BFD8').toCss();
 const tertiaryFill = new HexColor(`33${colorTertiary.toCss().slice(1)}`).toCss();
@@ -106,7 +103,7 @@ function contentSummaryBox(s: _AttendancePageState) {
 /** "Absensi Petugas": today's check-in or leave request. */
 export function AttendancePage() {
   const services = useScreenServices();
-  const s = useScreenState(() => new _AttendancePageState(services, routes));
+  const s = useScreenState(() => new _AttendancePageState(services));
   const picture = useLocalImage(s.photoFile);
   const position = s.currentPosition;
   const done = s.alreadyToday;

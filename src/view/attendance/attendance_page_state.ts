@@ -12,18 +12,12 @@ import { PreferenceStore } from '../../platform/preferences';
 import { OverlayScreenState } from '../../ui/overlay_screen_state';
 import type { ScreenServices } from '../../ui/screen_services';
 import { showUpdateAppsModal } from '../../utils/update_prompt';
-import type { ScreenBuilder } from '../auth/screen_routes';
 import { FieldCapture } from '../report/field_capture';
 
 export const noPhotoText = 'Silahkan lakukan foto terlebih dahulu';
 export const attendanceSavedText = 'Sukses melakukan absen';
 export const attendanceFailedText = 'Absen gagal disimpan di perangkat. Coba lagi.';
 export const noSegmentText = 'NO SEGMENT';
-
-export interface AttendanceRoutes {
-  /** The home screen, which replaces the one whose drawer opened the check-in. */
-  home: ScreenBuilder;
-}
 
 export type AttendanceStatus = 'in' | 'permit';
 
@@ -76,10 +70,7 @@ export class _AttendancePageState extends OverlayScreenState {
   /** The position, its address and the stamped photo. */
   readonly capture = new FieldCapture(this);
 
-  constructor(
-    services: ScreenServices,
-    private readonly routes: AttendanceRoutes,
-  ) {
+  constructor(services: ScreenServices) {
     super(services);
   }
 
@@ -298,7 +289,7 @@ export class _AttendancePageState extends OverlayScreenState {
       text: attendanceSavedText,
       style: 'success',
       closesOnBack: false,
-      onConfirm: () => this.services.navigator.popAndReplaceBeneath(this.routes.home()),
+      onConfirm: () => this.services.navigator.popAndReplaceBeneath('home'),
     });
   }
 }

@@ -1,4 +1,3 @@
-import { screens } from '../../app/screens';
 import { useScreenServices } from '../../ui/screen_services';
 import { useScreenState } from '../../ui/screen_state';
 import { SearchFilterFields, SearchFormPage } from '../../ui/search_form';
@@ -7,9 +6,7 @@ import { AttendanceSearchPageState } from './attendance_search_page_state';
 /** "Pencarian" of the attendance records; "Cari" opens a filtered list over it. */
 export function AttendanceSearchPage() {
   const services = useScreenServices();
-  const s = useScreenState(
-    () => new AttendanceSearchPageState(services, (filters) => screens.attendanceList(filters)),
-  );
+  const s = useScreenState(() => new AttendanceSearchPageState(services));
   return (
     <SearchFormPage onSearch={() => s.search()}>
       <SearchFilterFields form={s} dateLabels={['Absen Dari Tanggal', 'Absen Sampai Tanggal']} />

@@ -1,5 +1,4 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { screens } from '../../app/screens';
 import { assetUrl } from '../../ui/asset_url';
 import { CentredSpinner } from '../../ui/centred_spinner';
 import { ProgressOverlay } from '../../ui/progress_overlay';
@@ -7,15 +6,8 @@ import { useScreenServices } from '../../ui/screen_services';
 import { AppBar } from '../../ui/app_bar';
 import { useScreenState } from '../../ui/screen_state';
 import { useLocalImage } from '../../ui/use_local_image';
-import {
-  _ChangeAvatarPageState,
-  avatarPlaceholder,
-  type AvatarPicture,
-  type ChangeAvatarRoutes,
-} from './change_avatar_page_state';
+import { _ChangeAvatarPageState, avatarPlaceholder, type AvatarPicture } from './change_avatar_page_state';
 import './account_pages.css';
-
-const routes: ChangeAvatarRoutes = { dashboard: () => screens.home() };
 
 function AvatarImage({ picture }: { picture: AvatarPicture }) {
   const picked = useLocalImage(picture.kind === 'picked' ? picture.path : null);
@@ -30,7 +22,7 @@ function AvatarImage({ picture }: { picture: AvatarPicture }) {
 
 export function ChangeAvatarPage() {
   const services = useScreenServices();
-  const s = useScreenState(() => new _ChangeAvatarPageState(services, routes));
+  const s = useScreenState(() => new _ChangeAvatarPageState(services));
   return (
     <IonPage>
       <AppBar title="Ubah Foto Profil" />

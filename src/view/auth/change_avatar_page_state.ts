@@ -10,7 +10,6 @@ import { localFailureText, runBehindOverlay } from '../../ui/overlay_request';
 import type { ScreenServices } from '../../ui/screen_services';
 import { showUpdateAppsModal } from '../../utils/update_prompt';
 import { resultDialog, ResultDialogScreenState } from './result_dialog';
-import type { ScreenBuilder } from './screen_routes';
 
 export const noPhotoPickedText = 'Pilih foto terlebih dahulu';
 export const notAnImageText = 'File yang dipilih bukan gambar. Pilih file foto.';
@@ -19,10 +18,6 @@ export const avatarPlaceholder = 'assets/images/person_6x8.png';
 /** What the photo box shows. */
 export type AvatarPicture =
   { kind: 'picked'; path: string } | { kind: 'placeholder'; src: string } | { kind: 'remote'; src: string };
-
-export interface ChangeAvatarRoutes {
-  dashboard: ScreenBuilder;
-}
 
 type UserReply = UserRow | StatusReply;
 
@@ -40,10 +35,7 @@ export class _ChangeAvatarPageState extends ResultDialogScreenState {
   version: string | null = null;
   pickedPath: string | null = null;
 
-  constructor(
-    services: ScreenServices,
-    private readonly routes: ChangeAvatarRoutes,
-  ) {
+  constructor(services: ScreenServices) {
     super(services);
   }
 
@@ -149,6 +141,6 @@ export class _ChangeAvatarPageState extends ResultDialogScreenState {
   /** "Ok", after a success or an error alike, starts over on a new home map. */
   confirmDialog(): void {
     this.setState(() => (this.dialog = null));
-    this.services.navigator.replaceAll(this.routes.dashboard());
+    this.services.navigator.replaceAll('home');
   }
 }

@@ -1,16 +1,13 @@
 import { IonButton, IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
 import { eye, eyeOff } from 'ionicons/icons';
-import { screens } from '../../app/screens';
 import { ProgressOverlay } from '../../ui/progress_overlay';
 import { useScreenServices } from '../../ui/screen_services';
 import { AppBar } from '../../ui/app_bar';
 import { useScreenState } from '../../ui/screen_state';
 import { CentredSpinner } from '../../ui/centred_spinner';
 import { SendingForm } from '../../ui/sending_form';
-import { _ChangePasswordPageState, type ChangePasswordRoutes } from './change_password_page_state';
+import { _ChangePasswordPageState } from './change_password_page_state';
 import './account_pages.css';
-
-const routes: ChangePasswordRoutes = { startUp: () => screens.startUp() };
 
 interface PasswordFieldProps {
   label: string;
@@ -59,7 +56,7 @@ function PasswordField({
 
 export function ChangePasswordPage() {
   const services = useScreenServices();
-  const s = useScreenState(() => new _ChangePasswordPageState(services, routes));
+  const s = useScreenState(() => new _ChangePasswordPageState(services));
   return (
     <IonPage>
       <AppBar title="Ubah Password" />

@@ -5,12 +5,6 @@ import { PreferenceStore } from '../../platform/preferences';
 import { runBehindOverlay } from '../../ui/overlay_request';
 import type { ScreenServices } from '../../ui/screen_services';
 import { resultDialog, ResultDialogScreenState } from './result_dialog';
-import type { ScreenBuilder } from './screen_routes';
-
-export interface ChangePasswordRoutes {
-  /** A new start-up screen, built without values. */
-  startUp: ScreenBuilder;
-}
 
 export class _ChangePasswordPageState extends ResultDialogScreenState {
   _obscureOldPassword = true;
@@ -20,10 +14,7 @@ export class _ChangePasswordPageState extends ResultDialogScreenState {
   _newPassword = '';
   _appVersion: string | null = null;
 
-  constructor(
-    services: ScreenServices,
-    private readonly routes: ChangePasswordRoutes,
-  ) {
+  constructor(services: ScreenServices) {
     super(services);
   }
 
@@ -76,6 +67,6 @@ export class _ChangePasswordPageState extends ResultDialogScreenState {
     const failed = (error: unknown) => console.error('clearing the stored session failed', error);
     const store = await PreferenceStore.getInstance().catch(failed);
     if (store) SessionPrefs.clear(store).catch(failed);
-    this.services.navigator.replaceAll(this.routes.startUp());
+    this.services.navigator.replaceAll('startUp');
   }
 }

@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { prefetchHome, screens } from '../../app/screens';
 import { CentredSpinner } from '../../ui/centred_spinner';
 import { lazyPart } from '../../ui/lazy_part';
 import { Pager } from '../../ui/pager';
@@ -9,13 +8,7 @@ import { useScreenServices } from '../../ui/screen_services';
 import { useScreenState } from '../../ui/screen_state';
 import { versionText } from '../common/version_text';
 import { AuthField, AuthLink, AuthMainButton, AuthPage, sampleEmail } from './auth_page_parts';
-import { _LoginPageState, type LoginRoutes } from './login_page_state';
-
-const routes: LoginRoutes = {
-  dashboard: () => screens.home(),
-  adminDashboard: () => screens.adminHome(),
-  prefetchHome,
-};
+import { _LoginPageState } from './login_page_state';
 
 // The sign-up form's pickers and drop-downs are the heaviest part of this screen and lie beside its
 // first page, not on it: their code comes once the sign-in form is up.
@@ -36,7 +29,7 @@ function useSignupPrefetch(): void {
 /** Sign-in, sign-up and password reset, side by side in one pager. */
 export function LoginPage() {
   const services = useScreenServices();
-  const s = useScreenState(() => new _LoginPageState(services, routes));
+  const s = useScreenState(() => new _LoginPageState(services));
   useSignupPrefetch();
   return (
     <IonPage>

@@ -10,20 +10,12 @@ import type { ScreenServices } from '../../ui/screen_services';
 import { textOf } from '../../ui/text_of';
 import { withinTimeLimit } from '../../utils/time_limit';
 import { openUpdateLink, updateLink, type UpdateLink } from '../../utils/update_prompt';
-import type { ScreenBuilder } from './screen_routes';
 import { signupBody, signupError } from './signup_form';
 
 /** How long the sign-in waits for the device's push token before it signs in without one. */
 export const PUSH_TOKEN_WAIT_MS = 10_000;
 
 export const LoginPages = { login: 0, signup: 1, forgotPassword: 2 } as const;
-
-export interface LoginRoutes {
-  dashboard: ScreenBuilder;
-  adminDashboard: ScreenBuilder;
-  /** Fetches a home's code ahead, so that "OK" on "Sukses" finds it there. */
-  prefetchHome: (home: HomeKind) => void;
-}
 
 export type HomeKind = 'home' | 'admin';
 
@@ -76,10 +68,7 @@ export class _LoginPageState extends OverlayScreenState {
     return { value: this[name], onChange: (text) => this.edit((state) => (state[name] = text)) };
   }
 
-  constructor(
-    services: ScreenServices,
-    private readonly routes: LoginRoutes,
-  ) {
+  constructor(services: ScreenServices) {
     super(services);
     this._selectedSegments.push(null);
   }
@@ -138,7 +127,7 @@ export class _LoginPageState extends OverlayScreenState {
     let store: PreferenceStore | undefined;
     const reply = await runBehindOverlay(this, async () => {
       // Most who sign in are field users: their home is fetched while the request is under way.
-      this.routes.prefetchHome('home');
+      this.services.navigator.prefetch('home');
       store = await PreferenceStore.getInstance();
       const token = await pushTokenOrNone();
       return API.authorize(this._loginEmail, this._loginPassword, token, false, this._appVersion ?? '');
@@ -155,7 +144,7 @@ export class _LoginPageState extends OverlayScreenState {
       return;
     }
     const user: SessionUser = typeof reply.user === 'object' && reply.user !== null ? reply.user : {};
-    this.routes.prefetchHome(homeOf(user.role_id));
+    this.services.navigator.prefetch(this._homeFor(user.role_id));
     void SessionPrefs.writeSignIn(store, user).catch((error: unknown) =>
       console.error('the session could not be stored:', error instanceof Error ? error.name : error),
     );
@@ -169,8 +158,8 @@ export class _LoginPageState extends OverlayScreenState {
     });
   }
 
-  _homeFor(roleId: unknown) {
-    return homeOf(roleId) === 'admin' ? this.routes.adminDashboard() : this.routes.dashboard();
+  _homeFor(roleId: unknown): 'adminHome' | 'home' {
+    return homeOf(roleId) === 'admin' ? 'adminHome' : 'home';
   }
 
   /** The update link is offered only for a reply that carries both `data` and a top-level `url`. */

@@ -12,7 +12,6 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { lockClosed, power, search } from 'ionicons/icons';
-import { screens } from '../../app/screens';
 import type { UserRow } from '../../conn/api_types';
 import { Pager } from '../../ui/pager';
 import type { PagedList } from '../../ui/paged_list';
@@ -26,16 +25,8 @@ import {
   adminTabs,
   type AdminFilters,
   type AdminTab,
-  type DashboardAdminRoutes,
 } from './dashboard_admin_page_state';
 import './dashboard_admin_page.css';
-
-const routes: DashboardAdminRoutes = {
-  changePassword: () => screens.changePassword(),
-  login: () => screens.login(),
-  adminHome: (filters) => screens.adminHome(filters),
-  adminSearch: () => screens.adminSearch(),
-};
 
 /** One registered user; "Instansi" and "Ruas" show "-" when the row has none. */
 function UserCard({ row, onTap }: { row: UserRow; onTap?: () => void }) {
@@ -64,7 +55,7 @@ function TabList({ list, onTap }: { list: PagedList<UserRow>; onTap?: (row: User
 /** The administrator's home: the registered field users, approved and waiting, and the approval. */
 export function DashboardAdminPage(filters: AdminFilters) {
   const services = useScreenServices();
-  const s = useScreenState(() => new _DashboardAdminPageState(filters, services, routes));
+  const s = useScreenState(() => new _DashboardAdminPageState(filters, services));
   return (
     <IonPage>
       <IonHeader>

@@ -1,4 +1,3 @@
-import type { ReactElement } from 'react';
 import { signOut } from '../../app/sign_out';
 import { API } from '../../conn/api';
 import type { UserRow } from '../../conn/api_types';
@@ -10,18 +9,10 @@ import { ScreenState } from '../../ui/screen_state';
 import { keepOpen } from '../../ui/alert_controller';
 import { orDash } from '../../ui/or_dash';
 import { PagedList, readListEnvelopeAdvancingOnEmpty } from '../../ui/paged_list';
-import type { ScreenBuilder } from '../auth/screen_routes';
 
 export interface AdminFilters {
   companyField?: string;
   segment?: string;
-}
-
-export interface DashboardAdminRoutes {
-  changePassword: ScreenBuilder;
-  login: ScreenBuilder;
-  adminHome: (filters: AdminFilters) => ReactElement;
-  adminSearch: ScreenBuilder;
 }
 
 /** How long the confirmation waits for the approval's answer before saying it has not come. */
@@ -53,7 +44,6 @@ export class _DashboardAdminPageState extends ScreenState {
   constructor(
     readonly filters: AdminFilters,
     private readonly services: ScreenServices,
-    private readonly routes: DashboardAdminRoutes,
   ) {
     super();
   }
@@ -114,11 +104,11 @@ export class _DashboardAdminPageState extends ScreenState {
   }
 
   openSearch(): void {
-    void this.services.navigator.push(this.routes.adminSearch());
+    void this.services.navigator.push('adminSearch');
   }
 
   openChangePassword(): void {
-    void this.services.navigator.push(this.routes.changePassword());
+    void this.services.navigator.push('changePassword');
   }
 
   /**
@@ -159,7 +149,7 @@ export class _DashboardAdminPageState extends ScreenState {
         title: 'Sukses',
         text: String(reply.message ?? ''),
         style: 'success',
-        onConfirm: () => this.services.navigator.replace(this.routes.adminHome({})),
+        onConfirm: () => this.services.navigator.replace('adminHome', {}),
       });
       return;
     }
@@ -173,6 +163,6 @@ export class _DashboardAdminPageState extends ScreenState {
 
   /** Signs out at once, without asking. */
   signOut(): Promise<void> {
-    return signOut(this.services.navigator, this.routes.login);
+    return signOut(this.services.navigator);
   }
 }

@@ -14,7 +14,6 @@ import {
 import { layers, locate, mapOutline } from 'ionicons/icons';
 import { DrawerBuild } from '../../app/drawer_build';
 import { useHomeRoute } from '../../app/home_route';
-import { screens } from '../../app/screens';
 import { assetUrl } from '../../ui/asset_url';
 import { orDash } from '../../ui/or_dash';
 import { useScreenServices } from '../../ui/screen_services';
@@ -22,11 +21,9 @@ import { useScreenState } from '../../ui/screen_state';
 import { SpeedDial } from '../../ui/speed_dial';
 import { FilterPanel } from '../map/filter_panel';
 import { DashboardMap, MapLoading } from './dashboard_map_part';
-import { _DashboardPageState, type DashboardRoutes } from './dashboard_page_state';
+import { _DashboardPageState } from './dashboard_page_state';
 import './dashboard_page.css';
 import '../map/map_screen.css';
-
-const routes: DashboardRoutes = { noPosition: screens.noPosition };
 
 /** How far from the left edge, in px, a swipe may start to open the drawer. */
 const drawerSwipeEdge = 20;
@@ -55,7 +52,7 @@ function MapArea({ s }: { s: _DashboardPageState }) {
 /** The field user's home: the road network's map, or a welcome text for users without one. */
 export function DashboardPage() {
   const services = useScreenServices();
-  const s = useScreenState(() => new _DashboardPageState(services, routes));
+  const s = useScreenState(() => new _DashboardPageState(services));
   const pageId = `qv-home-${useId().replace(/:/g, '')}`;
   const menuId = `${pageId}-menu`;
   const menu = useRef<HTMLIonMenuElement>(null);

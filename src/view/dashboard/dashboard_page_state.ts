@@ -3,13 +3,8 @@ import { SessionKey, SessionPrefs, type BaseMapType } from '../../helper/session
 import { PreferenceStore } from '../../platform/preferences';
 import type { ScreenServices } from '../../ui/screen_services';
 import { showUpdateAppsModal } from '../../utils/update_prompt';
-import type { ScreenBuilder } from '../auth/screen_routes';
 import { MapScreenState } from '../map/map_screen_state';
 import type { MapStart } from '../map/map_view';
-
-export interface DashboardRoutes {
-  noPosition: ScreenBuilder;
-}
 
 export type MapArea = 'loading' | 'map' | 'welcome';
 
@@ -23,10 +18,7 @@ export class _DashboardPageState extends MapScreenState {
   jobPosition?: string;
   protected readonly panelVariant = 'home';
 
-  constructor(
-    services: ScreenServices,
-    private readonly routes: DashboardRoutes,
-  ) {
+  constructor(services: ScreenServices) {
     super(services);
   }
 
@@ -50,7 +42,7 @@ export class _DashboardPageState extends MapScreenState {
     await keys;
     if (!this.mounted) return;
     if (this.jobPosition === undefined && this.userCategory === 'PMI') {
-      this.services.navigator.replaceAll(this.routes.noPosition());
+      this.services.navigator.replaceAll('noPosition');
       return;
     }
     this.useStoredBaseMap();

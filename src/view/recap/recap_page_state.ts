@@ -1,4 +1,3 @@
-import type { ReactElement } from 'react';
 import { API } from '../../conn/api';
 import type { RecapRow, RecapSegment } from '../../conn/api_types';
 import { Db } from '../../helper/db';
@@ -17,12 +16,6 @@ export interface RecapFilters {
   dateFrom?: string;
   dateTo?: string;
   name?: string;
-}
-
-export interface RecapRoutes {
-  dashboard: () => ReactElement;
-  search: () => ReactElement;
-  pdfViewer: (props: { file: string }) => ReactElement;
 }
 
 /** The card's lines under the name. */
@@ -61,7 +54,6 @@ export class _RecapPageState extends ScreenState implements RecapDownloadHost {
 
   constructor(
     private readonly services: ScreenServices,
-    private readonly routes: RecapRoutes,
     { segment, position, dateFrom, dateTo, name }: RecapFilters = {},
   ) {
     super();
@@ -118,15 +110,15 @@ export class _RecapPageState extends ScreenState implements RecapDownloadHost {
   }
 
   goHome(): void {
-    this.services.navigator.returnHome(this.routes.dashboard());
+    this.services.navigator.returnHome('home');
   }
 
   openSearch(): void {
-    void this.services.navigator.push(this.routes.search());
+    void this.services.navigator.push('recapSearch');
   }
 
   openViewer(file: string): void {
-    void this.services.navigator.push(this.routes.pdfViewer({ file }));
+    void this.services.navigator.push('pdfViewer', { file });
   }
 
   /** The print action: downloads the recap PDF of every user, whatever this list's filters. */

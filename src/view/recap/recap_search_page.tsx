@@ -1,4 +1,3 @@
-import { screens } from '../../app/screens';
 import { useScreenServices } from '../../ui/screen_services';
 import { useScreenState } from '../../ui/screen_state';
 import { SearchFilterFields, SearchFormPage } from '../../ui/search_form';
@@ -6,7 +5,7 @@ import { RecapSearchPageState } from './recap_search_page_state';
 
 export function RecapSearchPage() {
   const services = useScreenServices();
-  const s = useScreenState(() => new RecapSearchPageState(services, (filters) => screens.recap(filters)));
+  const s = useScreenState(() => new RecapSearchPageState(services));
   return (
     <SearchFormPage onSearch={() => s.search()}>
       <SearchFilterFields

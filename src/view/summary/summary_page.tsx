@@ -1,6 +1,5 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { homeOutline, layersOutline, searchOutline } from 'ionicons/icons';
-import { screens } from '../../app/screens';
 import { AppBar } from '../../ui/app_bar';
 import { CentredSpinner } from '../../ui/centred_spinner';
 import { DropDown } from '../../ui/drop_down';
@@ -9,23 +8,8 @@ import { useScreenState } from '../../ui/screen_state';
 import { SearchableSelector } from '../../ui/searchable_selector';
 import { BarChart } from './bar_chart';
 import type { ChartKind } from './bar_chart_config';
-import {
-  _SummaryPageState,
-  tileTextColour,
-  totalTiles,
-  type SummaryPageProps,
-  type SummaryRoutes,
-} from './summary_page_state';
+import { _SummaryPageState, tileTextColour, totalTiles, type SummaryPageProps } from './summary_page_state';
 import './summary_page.css';
-
-const routes: SummaryRoutes = {
-  dashboard: () => screens.home(),
-  search: () => screens.summarySearch(),
-  users: (filters) => screens.userList(filters),
-  problems: (filters) => screens.problemList(filters),
-  activities: (filters) => screens.activityList(filters),
-  attendance: (filters) => screens.attendanceList(filters),
-};
 
 const chartSections: ReadonlyArray<{ kind: ChartKind; heading: string; yText: string }> = [
   { kind: 'activity', heading: 'Grafik Aktifitas', yText: 'y : Total Aktifitas yang dilaporkan' },
@@ -144,7 +128,7 @@ function Charts({ s }: { s: _SummaryPageState }) {
 /** Totals, users per category and charts per segment, for "VELM" users. */
 export function SummaryPage(props: SummaryPageProps) {
   const services = useScreenServices();
-  const s = useScreenState(() => new _SummaryPageState(services, routes, props));
+  const s = useScreenState(() => new _SummaryPageState(services, props));
   return (
     <IonPage>
       <AppBar

@@ -1,4 +1,3 @@
-import type { ReactElement } from 'react';
 import { API } from '../../conn/api';
 import type { CategoryTotalRow, ChartRow } from '../../conn/api_types';
 import { Db } from '../../helper/db';
@@ -32,16 +31,6 @@ export interface UserListFilters extends ListFilters {
   companyField?: string;
 }
 
-/** The screens the summary opens. */
-export interface SummaryRoutes {
-  dashboard: () => ReactElement;
-  search: () => ReactElement;
-  users: (filters: UserListFilters) => ReactElement;
-  problems: (filters: ListFilters) => ReactElement;
-  activities: (filters: ListFilters) => ReactElement;
-  attendance: (filters: ListFilters) => ReactElement;
-}
-
 export type TotalKey = 'user_registered' | 'problem_reported' | 'activity_reported' | 'attendance_total';
 
 /** The four totals as the server sent them; a key it left out stays unset. */
@@ -60,6 +49,14 @@ export const totalTiles: readonly TotalTile[] = [
   { key: 'activity_reported', label: 'Total Laporan Aktifitas', colour: '#FFD200', opens: 'activities' },
   { key: 'attendance_total', label: 'Total Absensi', colour: '#E84C3D', opens: 'attendance' },
 ];
+
+/** The list each total opens. */
+const totalLists = {
+  users: 'userList',
+  problems: 'problemList',
+  activities: 'activityList',
+  attendance: 'attendanceList',
+} as const;
 
 const totalKeys = totalTiles.map((tile) => tile.key);
 
@@ -131,7 +128,6 @@ export class _SummaryPageState extends ScreenState {
 
   constructor(
     private readonly services: ScreenServices,
-    private readonly routes: SummaryRoutes,
     props: SummaryPageProps = {},
   ) {
     super();
@@ -330,21 +326,19 @@ export class _SummaryPageState extends ScreenState {
   }
 
   openTotal(tile: TotalTile): void {
-    void this.services.navigator.push(this.routes[tile.opens](this.filters()));
+    void this.services.navigator.push(totalLists[tile.opens], this.filters());
   }
 
   openCategory(tile: CategoryTile): void {
-    void this.services.navigator.push(
-      this.routes.users({ ...this.filters(), companyField: tile.companyField }),
-    );
+    void this.services.navigator.push('userList', { ...this.filters(), companyField: tile.companyField });
   }
 
   goHome(): void {
-    this.services.navigator.returnHome(this.routes.dashboard());
+    this.services.navigator.returnHome('home');
   }
 
   openSearch(): void {
-    void this.services.navigator.push(this.routes.search());
+    void this.services.navigator.push('summarySearch');
   }
 }
 

@@ -1,4 +1,3 @@
-import { screens } from '../../app/screens';
 import { useScreenServices } from '../../ui/screen_services';
 import { useScreenState } from '../../ui/screen_state';
 import { SearchDateField, SearchFormPage } from '../../ui/search_form';
@@ -6,7 +5,7 @@ import { SummarySearchPageState } from './summary_search_page_state';
 
 export function SummarySearchPage() {
   const services = useScreenServices();
-  const s = useScreenState(() => new SummarySearchPageState(services, (props) => screens.summary(props)));
+  const s = useScreenState(() => new SummarySearchPageState(services));
   return (
     <SearchFormPage onSearch={() => s.search()}>
       <SearchDateField

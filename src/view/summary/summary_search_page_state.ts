@@ -1,18 +1,13 @@
-import type { ReactElement } from 'react';
 import type { ScreenServices } from '../../ui/screen_services';
 import { pickedDateText } from '../../ui/search_form_state';
 import { ScreenState } from '../../ui/screen_state';
-import type { SummaryPageProps } from './summary_page_state';
 
 /** The summary's "Pencarian": a date range, either end optional, checked for nothing. */
 export class SummarySearchPageState extends ScreenState {
   fromDate: string | null = null;
   toDate: string | null = null;
 
-  constructor(
-    private readonly services: ScreenServices,
-    private readonly summary: (props: SummaryPageProps) => ReactElement,
-  ) {
+  constructor(private readonly services: ScreenServices) {
     super();
   }
 
@@ -26,6 +21,6 @@ export class SummarySearchPageState extends ScreenState {
 
   /** "Cari": a new summary for the range, over this form, which keeps its dates for the way back. */
   search(): void {
-    void this.services.navigator.push(this.summary({ dateFrom: this.fromDate, dateTo: this.toDate }));
+    void this.services.navigator.push('summary', { dateFrom: this.fromDate, dateTo: this.toDate });
   }
 }

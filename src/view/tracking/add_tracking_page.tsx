@@ -1,20 +1,16 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { screens } from '../../app/screens';
 import { AppBar } from '../../ui/app_bar';
 import { DropDown } from '../../ui/drop_down';
 import { ProgressOverlay } from '../../ui/progress_overlay';
 import { useScreenServices } from '../../ui/screen_services';
 import { useScreenState } from '../../ui/screen_state';
 import { FilePreview, ReportFields, SaveButton } from '../activity/add_activity_page_parts';
-import type { ReportEntryRoutes } from '../activity/add_activity_page_state';
 import { _AddTrackingPageState, priorities } from './add_tracking_page_state';
-
-const routes: ReportEntryRoutes = { list: () => screens.problemList() };
 
 /** "Lapor Tracking": a road problem with a priority and one photo or PDF, stored on the device. */
 export function AddTrackingPage() {
   const services = useScreenServices();
-  const s = useScreenState(() => new _AddTrackingPageState(services, routes));
+  const s = useScreenState(() => new _AddTrackingPageState(services));
   return (
     <IonPage>
       <AppBar title="Lapor Tracking" />

@@ -17,6 +17,7 @@ export class _AddTrackingPageState extends _ReportEntryState {
   _file: string | null = null;
   protected readonly overlayWhileStamping = false;
   protected readonly successText = 'Sukses menambahkan permasalahan';
+  protected readonly listScreen = 'problemList';
 
   protected pickFailure(): string | null {
     return this.firstFailure([

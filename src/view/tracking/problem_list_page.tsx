@@ -1,29 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { add, apps, map, warning } from 'ionicons/icons';
-import { screens } from '../../app/screens';
 import type { ProblemRow } from '../../conn/api_types';
 import { useScreenServices } from '../../ui/screen_services';
 import { useScreenState } from '../../ui/screen_state';
 import { SpeedDial } from '../../ui/speed_dial';
 import { ReportCard } from '../activity/report_card';
 import { RecordListPage } from '../../ui/record_list_page';
-import {
-  cardText,
-  rowDateText,
-  shortReport,
-  type ReportFilters,
-  type ReportListRoutes,
-} from '../activity/report_list_state';
+import { cardText, rowDateText, shortReport, type ReportFilters } from '../activity/report_list_state';
 import { _ProblemListPageState, noteBadges, problemThumbnail } from './problem_list_page_state';
-import { trackingDetailValues } from './tracking_detail_page_state';
-
-const routes: ReportListRoutes<ProblemRow> = {
-  home: () => screens.home(),
-  search: () => screens.trackingSearch(),
-  add: () => screens.addTracking(),
-  map: () => screens.mapTracking({}),
-  detail: (row, viewerCategory) => screens.trackingDetail(trackingDetailValues(row, viewerCategory)),
-};
 
 function ProblemCard({
   row,
@@ -53,7 +37,7 @@ function ProblemCard({
 /** "Daftar Tracking Permasalahan": the user's own problem reports, a page at a time. */
 export function ProblemListPage(filters: ReportFilters) {
   const services = useScreenServices();
-  const s = useScreenState(() => new _ProblemListPageState(services, filters, routes));
+  const s = useScreenState(() => new _ProblemListPageState(services, filters));
   return (
     <RecordListPage
       className="qv-report-list"

@@ -1,6 +1,8 @@
 import type { ProblemRow } from '../../conn/api_types';
+import type { ScreenArgs } from '../../app/screen_names';
 import { API } from '../../conn/api';
 import { displaySelectedFile, ReportListState, type Thumbnail } from '../activity/report_list_state';
+import { trackingDetailValues } from './tracking_detail_page_state';
 
 /** Where a problem's picture lies when the row names no folder. */
 export const problemFolder = 'storage/app/media/problems';
@@ -24,6 +26,14 @@ export function noteBadges(row: Partial<ProblemRow>, viewerCategory: string | nu
 }
 
 export class _ProblemListPageState extends ReportListState<ProblemRow> {
+  protected readonly searchScreen = 'trackingSearch';
+  protected readonly addScreen = 'addTracking';
+  protected readonly mapScreen = 'mapTracking';
+
+  protected detailOf(row: Partial<ProblemRow>): ScreenArgs {
+    return ['trackingDetail', trackingDetailValues(row, this.viewerCategory)];
+  }
+
   protected fetchPage(page: number): Promise<unknown> {
     return API.getTrackingProblems(...this.queryValues(page), this.versionText ?? '');
   }

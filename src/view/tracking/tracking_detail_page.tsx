@@ -2,7 +2,6 @@ import { IonButton, IonModal, IonTextarea } from '@ionic/react';
 import { AttachmentCarousel, NoImagePicture } from '../../ui/attachment_carousel';
 import { useScreenServices } from '../../ui/screen_services';
 import { useScreenState } from '../../ui/screen_state';
-import { trackingDetailRoutes } from '../activity/detail_routes';
 import { CoordinateRow, LabelledText, ReportDetailPage, ShareButton } from '../activity/report_detail_parts';
 import { _TrackingDetailPageState, type TrackingDetailValues } from './tracking_detail_page_state';
 
@@ -36,7 +35,7 @@ function NoteDialog({ s }: { s: _TrackingDetailPageState }) {
 /** "Detail Tracking Permasalahan": one problem, with the reviewers' notes. */
 export function TrackingDetailPage(values: TrackingDetailValues) {
   const services = useScreenServices();
-  const s = useScreenState(() => new _TrackingDetailPageState(services, values, trackingDetailRoutes));
+  const s = useScreenState(() => new _TrackingDetailPageState(services, values));
   return (
     <ReportDetailPage
       title="Detail Tracking Permasalahan"

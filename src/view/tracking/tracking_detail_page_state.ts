@@ -8,7 +8,6 @@ import {
   ReportDetailState,
   reporterLines,
   type DetailLine,
-  type ReportDetailRoutes,
 } from '../activity/report_detail_state';
 import { rowDateText } from '../activity/report_list_state';
 
@@ -87,9 +86,8 @@ export class _TrackingDetailPageState extends ReportDetailState {
   constructor(
     services: ScreenServices,
     readonly values: TrackingDetailValues,
-    routes: ReportDetailRoutes,
   ) {
-    super(services, routes, [{ filepath: values.filepath, filename: values.filename }], {
+    super(services, 'mapTracking', [{ filepath: values.filepath, filename: values.filename }], {
       long: values.long,
       lat: values.lat,
     });
@@ -205,7 +203,7 @@ export class _TrackingDetailPageState extends ReportDetailState {
         title: 'Sukses',
         text,
         style: 'success',
-        onConfirm: () => this.services.navigator.replaceAll(this.routes.home()),
+        onConfirm: () => this.services.navigator.replaceAll('home'),
       });
     } else {
       this.services.alerts.show({ title: 'Error', text, style: 'error' });

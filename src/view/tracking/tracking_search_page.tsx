@@ -1,4 +1,3 @@
-import { screens } from '../../app/screens';
 import { useScreenServices } from '../../ui/screen_services';
 import { useScreenState } from '../../ui/screen_state';
 import { ReportSearchForm } from '../activity/report_search_form';
@@ -7,8 +6,6 @@ import { _TrackingSearchPageState } from '../activity/report_search_state';
 /** "Pencarian" of the problem list; "Cari" opens a filtered problem list over it. */
 export function TrackingSearchPage() {
   const services = useScreenServices();
-  const s = useScreenState(
-    () => new _TrackingSearchPageState(services, (filters) => screens.problemList(filters)),
-  );
+  const s = useScreenState(() => new _TrackingSearchPageState(services));
   return <ReportSearchForm s={s} />;
 }

@@ -1,17 +1,10 @@
-import { screens } from '../../app/screens';
 import type { UserRow } from '../../conn/api_types';
 import { PersonPicture } from '../../ui/person_picture';
 import { RecordListPage } from '../../ui/record_list_page';
 import { useScreenServices } from '../../ui/screen_services';
 import { useScreenState } from '../../ui/screen_state';
-import { _UserPageState, userCardLines, type UserFilters, type UserPageRoutes } from './user_page_state';
+import { _UserPageState, userCardLines, type UserFilters } from './user_page_state';
 import './user_pages.css';
-
-const routes: UserPageRoutes = {
-  home: () => screens.home(),
-  search: () => screens.userSearch(),
-  detail: (values) => screens.userDetail(values),
-};
 
 function UserCard({ row, onTap }: { row: UserRow; onTap: () => void }) {
   return (
@@ -29,7 +22,7 @@ function UserCard({ row, onTap }: { row: UserRow; onTap: () => void }) {
 /** "Daftar Pengguna": the user directory, narrowed by its filters. */
 export function UserPage(filters: UserFilters) {
   const services = useScreenServices();
-  const s = useScreenState(() => new _UserPageState(filters, services, routes));
+  const s = useScreenState(() => new _UserPageState(filters, services));
   return (
     <RecordListPage
       title="Daftar Pengguna"

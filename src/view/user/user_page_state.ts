@@ -1,4 +1,3 @@
-import type { ReactElement } from 'react';
 import { API } from '../../conn/api';
 import type { UserRow } from '../../conn/api_types';
 import { appVersion } from '../../platform/package_info';
@@ -18,12 +17,6 @@ export interface UserFilters {
   dateTo?: string;
   name?: string;
   companyField?: string;
-}
-
-export interface UserPageRoutes {
-  home: () => ReactElement;
-  search: () => ReactElement;
-  detail: (values: UserDetailValues) => ReactElement;
 }
 
 /** The card's five lines: a missing value shows "-", an empty text an empty line. */
@@ -69,7 +62,6 @@ export class _UserPageState extends ScreenState {
   constructor(
     readonly filters: UserFilters,
     private readonly services: ScreenServices,
-    private readonly routes: UserPageRoutes,
   ) {
     super();
   }
@@ -99,15 +91,15 @@ export class _UserPageState extends ScreenState {
   }
 
   goHome(): void {
-    this.services.navigator.returnHome(this.routes.home());
+    this.services.navigator.returnHome('home');
   }
 
   openSearch(): void {
-    void this.services.navigator.push(this.routes.search());
+    void this.services.navigator.push('userSearch');
   }
 
   openDetail(row: Partial<UserRow>): void {
     const values = detailValuesOf(row);
-    if (values) void this.services.navigator.push(this.routes.detail(values));
+    if (values) void this.services.navigator.push('userDetail', values);
   }
 }

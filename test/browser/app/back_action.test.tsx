@@ -20,6 +20,7 @@ import { AlertHost } from '../../../src/ui/alert_service';
 import { dispatchBackAction } from '../../../src/ui/back_action';
 import { DropDown } from '../../../src/ui/drop_down';
 import { mount } from '../support/mount';
+import { standInScreens } from '../support/stand_in_screens';
 
 function Pushed() {
   const alerts = useAlerts();
@@ -49,7 +50,7 @@ function First() {
       <IonMenu menuId="test-menu" contentId="test-main">
         <IonContent>
           <p>Isi menu</p>
-          <IonButton onClick={() => void navigator.push(<Pushed />)}>Buka dari menu</IonButton>
+          <IonButton onClick={() => void navigator.push('about')}>Buka dari menu</IonButton>
         </IonContent>
       </IonMenu>
       <IonPage id="test-main">
@@ -63,7 +64,7 @@ function First() {
         <IonContent>
           <p>Layar pertama</p>
           <DropDown items={['VELM', 'PMI']} value={null} onChange={() => {}} hint="Pilih Instansi" />
-          <IonButton onClick={() => void navigator.push(<Pushed />)}>Buka</IonButton>
+          <IonButton onClick={() => void navigator.push('about')}>Buka</IonButton>
         </IonContent>
       </IonPage>
     </>
@@ -74,7 +75,12 @@ function openApp() {
   mount(
     <IonApp>
       <AlertHost>
-        <NavigatorView first={<First />} />
+        <NavigatorView
+          first={<First />}
+          screens={standInScreens(() => (
+            <Pushed />
+          ))}
+        />
       </AlertHost>
     </IonApp>,
     'position: fixed; inset: 0; width: 400px; height: 800px;',

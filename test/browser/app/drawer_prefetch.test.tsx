@@ -3,8 +3,9 @@ import '@ionic/react/css/structure.css';
 import { expect, it, vi } from 'vitest';
 import { IonApp, IonMenu, IonPage } from '@ionic/react';
 import { DrawerBuild } from '../../../src/app/drawer_build';
+import { NamedNavigator } from '../../../src/app/named_navigator';
 import { NavigatorStack } from '../../../src/app/navigator_stack';
-import { screens } from '../../../src/app/screens';
+import { screens, screenTable } from '../../../src/app/screens';
 import { mount } from '../support/mount';
 
 it('fetches the code of the screens its entries open as the drawer opens, and only of those', async () => {
@@ -18,7 +19,7 @@ it('fetches the code of the screens its entries open as the drawer opens, and on
   mount(
     <IonApp>
       <IonMenu menuId="drawer" contentId="drawer-main">
-        {DrawerBuild.drw(new NavigatorStack(<p />), 'VELM')}
+        {DrawerBuild.drw(new NamedNavigator(new NavigatorStack(<p />), screenTable), 'VELM')}
       </IonMenu>
       <IonPage id="drawer-main" />
     </IonApp>,

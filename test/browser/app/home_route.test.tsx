@@ -6,6 +6,7 @@ import { useHomeRoute } from '../../../src/app/home_route';
 import { NavigatorView, useNavigator } from '../../../src/app/navigator';
 import { AlertHost } from '../../../src/ui/alert_service';
 import { mount } from '../support/mount';
+import { standInScreens } from '../support/stand_in_screens';
 
 const returns: string[] = [];
 
@@ -16,7 +17,7 @@ function Home() {
     <IonPage>
       <IonContent>
         <p className="home">Beranda</p>
-        <IonButton onClick={() => void navigator.push(<List />)}>Buka daftar</IonButton>
+        <IonButton onClick={() => void navigator.push('activityList')}>Buka daftar</IonButton>
       </IonContent>
     </IonPage>
   );
@@ -28,8 +29,8 @@ function List() {
     <IonPage>
       <IonContent>
         <p>Daftar</p>
-        <IonButton onClick={() => void navigator.push(<List />)}>Cari</IonButton>
-        <IonButton onClick={() => navigator.returnHome(<Home />)}>Home</IonButton>
+        <IonButton onClick={() => void navigator.push('activityList')}>Cari</IonButton>
+        <IonButton onClick={() => navigator.returnHome('home')}>Home</IonButton>
       </IonContent>
     </IonPage>
   );
@@ -40,7 +41,10 @@ it('the home action returns to the home the screen was opened from, however deep
   const host = mount(
     <IonApp>
       <AlertHost>
-        <NavigatorView first={<Home />} />
+        <NavigatorView
+          first={<Home />}
+          screens={standInScreens((...[name]) => (name === 'home' ? <Home /> : <List />))}
+        />
       </AlertHost>
     </IonApp>,
   );

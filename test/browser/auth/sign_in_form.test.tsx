@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { IonApp } from '@ionic/react';
 import { NavigatorView } from '../../../src/app/navigator';
+import { screenTable } from '../../../src/app/screens';
 import { RestartableRoot } from '../../../src/app/restart';
 import { AlertHost } from '../../../src/ui/alert_service';
 import { unreadableReplyText } from '../../../src/ui/overlay_request';
@@ -16,7 +17,7 @@ function openSignIn() {
   const frame = (
     <IonApp>
       <AlertHost>
-        <NavigatorView first={<LoginPage />} />
+        <NavigatorView first={<LoginPage />} screens={screenTable} />
       </AlertHost>
     </IonApp>
   );

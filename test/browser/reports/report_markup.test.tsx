@@ -7,7 +7,7 @@ import { IonApp } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { NavigatorView } from '../../../src/app/navigator';
 import { RestartableRoot } from '../../../src/app/restart';
-import { screens } from '../../../src/app/screens';
+import { screens, screenTable } from '../../../src/app/screens';
 import { connectivitySlot } from '../../../src/platform/connectivity';
 import { httpClientSlot } from '../../../src/platform/http_client';
 import { keyValueSlot, PreferenceStore } from '../../../src/platform/preferences';
@@ -31,7 +31,7 @@ function openApp(first: ReactElement) {
   const frame = (
     <IonApp>
       <AlertHost>
-        <NavigatorView first={first} />
+        <NavigatorView first={first} screens={screenTable} />
       </AlertHost>
     </IonApp>
   );

@@ -6,7 +6,7 @@ import { page } from 'vitest/browser';
 import { IonApp } from '@ionic/react';
 import { NavigatorView } from '../../../src/app/navigator';
 import { RestartableRoot } from '../../../src/app/restart';
-import { screens } from '../../../src/app/screens';
+import { screens, screenTable } from '../../../src/app/screens';
 import { httpClientSlot, webHttp } from '../../../src/platform/http_client';
 import { AlertHost } from '../../../src/ui/alert_service';
 import { mount } from '../support/mount';
@@ -43,7 +43,7 @@ it('a report whose first picture is gone shares the text with the other picture,
   const frame = (
     <IonApp>
       <AlertHost>
-        <NavigatorView first={detail} />
+        <NavigatorView first={detail} screens={screenTable} />
       </AlertHost>
     </IonApp>
   );

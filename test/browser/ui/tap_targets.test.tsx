@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { IonApp } from '@ionic/react';
 import { NavigatorView } from '../../../src/app/navigator';
+import { screenTable } from '../../../src/app/screens';
 import { RestartableRoot } from '../../../src/app/restart';
 import { SessionKey } from '../../../src/helper/session_prefs';
 import { PreferenceStore } from '../../../src/platform/preferences';
@@ -74,7 +75,7 @@ it("the password fields' show/hide toggles are a finger's width too", async () =
   const frame = (
     <IonApp>
       <AlertHost>
-        <NavigatorView first={<ChangePasswordPage />} />
+        <NavigatorView first={<ChangePasswordPage />} screens={screenTable} />
       </AlertHost>
     </IonApp>
   );

@@ -15,13 +15,14 @@ import { AlertHost } from '../../../src/ui/alert_service';
 import { ImageDetail } from '../../../src/view/common/image_detail';
 import { PdfViewerPage } from '../../../src/view/common/pdf_viewer_page';
 import { mount } from '../support/mount';
+import { standInScreens } from '../support/stand_in_screens';
 
-function Opener({ screen }: { screen: () => ReactElement }) {
+function Opener() {
   const navigator = useNavigator();
   return (
     <IonPage>
       <IonContent>
-        <IonButton onClick={() => void navigator.push(screen())}>Buka</IonButton>
+        <IonButton onClick={() => void navigator.push('about')}>Buka</IonButton>
       </IonContent>
     </IonPage>
   );
@@ -32,7 +33,7 @@ async function openFrom(screen: () => ReactElement): Promise<void> {
   const frame = (
     <IonApp>
       <AlertHost>
-        <NavigatorView first={<Opener screen={screen} />} />
+        <NavigatorView first={<Opener />} screens={standInScreens(screen)} />
       </AlertHost>
     </IonApp>
   );

@@ -18,15 +18,17 @@ import {
 } from '../../../src/view/tracking/tracking_detail_page_state';
 import { nodeFiles } from '../support/node_files';
 import type { Answer } from '../support/recording_server';
-import { screen, screenName, screenServices, stackNames } from '../support/screen_fixture';
+import { screen, screenName, screenServices, stackNames, type TestScreens } from '../support/screen_fixture';
 import { serveLocally } from '../support/serve_locally';
 
 const local = serveLocally();
 const api = '/quorvane/public/index.php/api';
-const routes = {
-  imageDetail: (url: string) => screen(`image ${url}`),
-  pdfViewer: (url: string) => screen(`pdf ${url}`),
-  map: ({ long, lat }: { long?: string; lat?: string }) => screen(`map ${lat},${long}`),
+const inAppMap = (values?: { long?: string; lat?: string }) => screen(`map ${values?.lat},${values?.long}`);
+const routes: TestScreens = {
+  imageDetail: (values) => screen(`image ${values?.url}`),
+  pdfViewer: (values) => screen(`pdf ${values?.url}`),
+  mapActivity: inAppMap,
+  mapTracking: inAppMap,
   home: () => screen('home'),
 };
 const picture = (bytes: string): Answer => ({ contentType: 'image/jpeg', body: bytes });
@@ -77,18 +79,14 @@ describe('the strip', () => {
   });
 
   it('opens a picture in the image viewer, a PDF in the PDF viewer and another document outside', () => {
-    const services = screenServices('detail');
-    const s = new _ActivityDetailPageState(
-      services,
-      {
-        activityDetails: [
-          { filepath: '/f', filename: 'a.png' },
-          { filepath: '/f', filename: 'b.pdf' },
-          { filepath: '/f', filename: 'c.doc' },
-        ],
-      },
-      routes,
-    );
+    const services = screenServices('detail', routes);
+    const s = new _ActivityDetailPageState(services, {
+      activityDetails: [
+        { filepath: '/f', filename: 'a.png' },
+        { filepath: '/f', filename: 'b.pdf' },
+        { filepath: '/f', filename: 'c.doc' },
+      ],
+    });
     s.attachments._launchURL(0);
     s.attachments._launchURL(1);
     s.attachments._launchURL(2);
@@ -111,7 +109,7 @@ describe('sharing', () => {
 
   it('downloads every picture once under names of its own, then shares them with the subject and text', async () => {
     local.server.answer((request) => picture(`bytes of ${request.url}`));
-    const s = new _ActivityDetailPageState(screenServices(), twoPictures, routes);
+    const s = new _ActivityDetailPageState(screenServices('previous', routes), twoPictures);
     await s.share();
     await s.share();
     expect(local.server.requests.map((request) => request.url)).toEqual([
@@ -164,8 +162,8 @@ describe('sharing', () => {
       timeLimitsSlot.use({ baseMs: 300, bytesPerSecond: 1e9 });
       let calls = 0;
       local.server.answer(() => answer(++calls));
-      const services = screenServices();
-      const s = new _ActivityDetailPageState(services, twoPictures, routes);
+      const services = screenServices('previous', routes);
+      const s = new _ActivityDetailPageState(services, twoPictures);
       await s.share();
       expect(shared).toEqual([pictureShare(files)]);
       expect(services.alertsShown).toEqual([
@@ -178,8 +176,8 @@ describe('sharing', () => {
   it('the next share downloads only the pictures still missing, and shares them all once they arrive', async () => {
     let calls = 0;
     local.server.answer(() => (++calls === 1 ? missing : picture('ok')));
-    const services = screenServices();
-    const s = new _ActivityDetailPageState(services, twoPictures, routes);
+    const services = screenServices('previous', routes);
+    const s = new _ActivityDetailPageState(services, twoPictures);
     await s.share();
     await s.share();
     await s.share();
@@ -198,8 +196,8 @@ describe('sharing', () => {
 
   it('with no network, shares the text alone and says so', async () => {
     httpClientSlot.use({ send: () => Promise.reject(new TypeError('Failed to fetch')) });
-    const services = screenServices();
-    const s = new _ActivityDetailPageState(services, twoPictures, routes);
+    const services = screenServices('previous', routes);
+    const s = new _ActivityDetailPageState(services, twoPictures);
     await s.share();
     expect(shared).toEqual([pictureShare([])]);
     expect(services.alertsShown.at(-1)).toMatchObject({
@@ -210,8 +208,8 @@ describe('sharing', () => {
   it('a share sheet that fails says so', async () => {
     local.server.answer(picture('ok'));
     shareSlot.use({ share: () => Promise.reject(new Error('the sheet broke')) });
-    const services = screenServices();
-    const s = new _ActivityDetailPageState(services, twoPictures, routes);
+    const services = screenServices('previous', routes);
+    const s = new _ActivityDetailPageState(services, twoPictures);
     await s.share();
     expect(services.alertsShown).toEqual([
       { title: 'Error', text: 'Laporan gagal dibagikan. Silakan coba lagi.', style: 'error' },
@@ -220,11 +218,12 @@ describe('sharing', () => {
   });
 
   it('a record with documents only shares the text alone', async () => {
-    const s = new _TrackingDetailPageState(
-      screenServices(),
-      { segment: 'Ruas B', problem: 'Lubang', filepath: '/p', filename: 'laporan.pdf' },
-      routes,
-    );
+    const s = new _TrackingDetailPageState(screenServices('previous', routes), {
+      segment: 'Ruas B',
+      problem: 'Lubang',
+      filepath: '/p',
+      filename: 'laporan.pdf',
+    });
     await s.share();
     expect(local.server.requests).toEqual([]);
     expect(shared).toEqual([
@@ -238,7 +237,10 @@ describe('sharing', () => {
 
   it('a problem without folder still shares its picture from the default folder', async () => {
     local.server.answer(picture('p'));
-    const s = new _TrackingDetailPageState(screenServices(), { filepath: '', filename: 'p.jpg' }, routes);
+    const s = new _TrackingDetailPageState(screenServices('previous', routes), {
+      filepath: '',
+      filename: 'p.jpg',
+    });
     expect(s.showsStrip).toBe(false);
     await s.share();
     expect(local.server.requests[0].url).toBe('/quorvane/public/storage/app/media/activities/p.jpg');
@@ -246,7 +248,7 @@ describe('sharing', () => {
 
   it('a second tap while a share is under way starts nothing', async () => {
     local.server.answer(picture('p'));
-    const s = new _ActivityDetailPageState(screenServices(), twoPictures, routes);
+    const s = new _ActivityDetailPageState(screenServices('previous', routes), twoPictures);
     const first = s.share();
     expect(s.sharing.isSharing).toBe(true);
     await s.share();
@@ -260,8 +262,8 @@ describe('coordinates', () => {
   it('copies "lat, long" and says so', async () => {
     const copied: string[] = [];
     clipboardSlot.use({ write: async (text) => void copied.push(text), read: async () => '' });
-    const services = screenServices();
-    const s = new _ActivityDetailPageState(services, { lat: '-6.2', long: '106.8' }, routes);
+    const services = screenServices('previous', routes);
+    const s = new _ActivityDetailPageState(services, { lat: '-6.2', long: '106.8' });
     await s.copyCoordinates();
     expect(copied).toEqual(['-6.2, 106.8']);
     expect(services.alertsShown).toEqual([{ text: 'Koordinat Berhasil Disalin', style: 'success' }]);
@@ -270,14 +272,17 @@ describe('coordinates', () => {
   it('searches the outside web map for the encoded point', async () => {
     configureSettings({ webMapSearchRoot: 'https://peta.contoh' });
     expect(webMapSearchAddress('', '')).toBe('https://peta.contoh/maps/search/?api=1&query=,');
-    const s = new _ActivityDetailPageState(screenServices(), { lat: '-6.2&x=1', long: '106.8' }, routes);
+    const s = new _ActivityDetailPageState(screenServices('previous', routes), {
+      lat: '-6.2&x=1',
+      long: '106.8',
+    });
     await s._openMap();
     expect(opened).toEqual(['https://peta.contoh/maps/search/?api=1&query=-6.2%26x%3D1,106.8']);
   });
 
   it('opens the in-app map with the texts as they are', () => {
-    const services = screenServices('detail');
-    new _ActivityDetailPageState(services, { lat: 'a', long: 'b' }, routes).openInAppMap();
+    const services = screenServices('detail', routes);
+    new _ActivityDetailPageState(services, { lat: 'a', long: 'b' }).openInAppMap();
     expect(stackNames(services.navigator)).toEqual(['detail', 'map a,b']);
   });
 });
@@ -302,8 +307,8 @@ describe('reviewer notes', () => {
         contentType: 'application/json',
         body: '{"status":"success","message":"Tersimpan"}',
       });
-      const services = screenServices('list');
-      const s = new _TrackingDetailPageState(services, { ...problem, companyField: category }, routes);
+      const services = screenServices('list', routes);
+      const s = new _TrackingDetailPageState(services, { ...problem, companyField: category });
       expect(s.noteController).toBe(start);
       expect(s.noteDialogTitle).toBe(title);
       expect(s.showsNotes).toBe(category !== 'Tim Konsultan TAVR');
@@ -323,7 +328,10 @@ describe('reviewer notes', () => {
   );
 
   it('an empty field sends the empty text', async () => {
-    const s = new _TrackingDetailPageState(screenServices(), { id: 1, companyField: 'VELM' }, routes);
+    const s = new _TrackingDetailPageState(screenServices('previous', routes), {
+      id: 1,
+      companyField: 'VELM',
+    });
     s.editNote('');
     await s._saveNote();
     expect(Object.fromEntries(await local.server.parts(local.server.requests[0]))).toEqual({
@@ -344,8 +352,8 @@ describe('reviewer notes', () => {
   ])('%s', async (_, body, title) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     local.server.answer({ contentType: 'application/json', body });
-    const services = screenServices('list');
-    const s = new _TrackingDetailPageState(services, { id: 1, companyField: 'PMI' }, routes);
+    const services = screenServices('list', routes);
+    const s = new _TrackingDetailPageState(services, { id: 1, companyField: 'PMI' });
     s.editNote('ditangani');
     await s._saveNote();
     expect(services.alertsShown.at(-1)?.title).toBe(title);

@@ -11,7 +11,7 @@ import {
   noteBadges,
   problemThumbnail,
 } from '../../../src/view/tracking/problem_list_page_state';
-import { memoryStore, screen, screenServices, stackNames } from '../support/screen_fixture';
+import { memoryStore, screen, screenServices, stackNames, type TestScreens } from '../support/screen_fixture';
 import { serveLocally } from '../support/serve_locally';
 import type { Answer, RecordedRequest } from '../support/recording_server';
 
@@ -24,13 +24,20 @@ const page = (ids: number[], total: number) =>
     nav: { totalData: total },
   });
 
-const routes = {
+const routes: TestScreens = {
   home: () => screen('home'),
-  search: () => screen('search'),
-  add: () => screen('add'),
-  map: () => screen('map'),
-  detail: () => screen('detail'),
+  activitySearch: () => screen('search'),
+  trackingSearch: () => screen('search'),
+  attendanceSearch: () => screen('search'),
+  addActivity: () => screen('add'),
+  addTracking: () => screen('add'),
+  mapActivity: () => screen('map'),
+  mapTracking: () => screen('map'),
+  activityDetail: () => screen('detail'),
+  trackingDetail: () => screen('detail'),
+  attendanceDetail: () => screen('detail'),
 };
+const listServices = () => screenServices('previous', routes);
 
 beforeAll(() => {
   // No network for the upload run the list starts: it ends at once and leaves the requests to the list.
@@ -51,19 +58,19 @@ const lists = [
   [
     'activities',
     '/activities?',
-    (s: ReturnType<typeof screenServices>, f: ReportFilters) => new _ActivityPageState(s, f, routes),
+    (s: ReturnType<typeof screenServices>, f: ReportFilters) => new _ActivityPageState(s, f),
   ],
   [
     'problems',
     '/tracking_problems?is_hidden=false&',
-    (s: ReturnType<typeof screenServices>, f: ReportFilters) => new _ProblemListPageState(s, f, routes),
+    (s: ReturnType<typeof screenServices>, f: ReportFilters) => new _ProblemListPageState(s, f),
   ],
 ] as const;
 
 describe.each(lists)('the %s list', (_, path, create) => {
   it('asks for page 1 with the own user id whatever the filters, then page 2, and sends no empty filter', async () => {
     answerPages(page([1, 2], 3), page([3], 3));
-    const services = screenServices();
+    const services = listServices();
     const s = create(services, { name: '', segment: 'Ruas A', dateFrom: '2024-03-05', role: 'PMI' });
     await s.init();
     expect(s.isLoading).toBe(false);
@@ -80,7 +87,7 @@ describe.each(lists)('the %s list', (_, path, create) => {
   it('a failed first page lifts the overlay and offers the retry, which loads it', async () => {
     answerPages({ status: 500, contentType: 'text/html', body: '<html>oops</html>' }, page([1], 1));
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const s = create(screenServices(), {});
+    const s = create(listServices(), {});
     await s.init();
     expect([s.isLoading, s.list.failed, s.rows]).toEqual([false, 'reset', []]);
     await s.list.retry();
@@ -89,7 +96,7 @@ describe.each(lists)('the %s list', (_, path, create) => {
 
   it('an outdated-version reply shows the update alert and keeps the cards', async () => {
     answerPages(page([1], 5), json({ status: 'error', message: 'Versi lama', data: { url: 'x' } }));
-    const services = screenServices();
+    const services = listServices();
     const s = create(services, {});
     await s.init();
     await s._onLoading();
@@ -105,7 +112,7 @@ describe.each(lists)('the %s list', (_, path, create) => {
     let endUpload = (_accepted: boolean) => {};
     vi.spyOn(Db, 'syncToServer').mockReturnValue(new Promise((resolve) => (endUpload = resolve)));
     answerPages(page([1, 2], 3), loadMore ? page([3], 3) : page([9, 1, 2], 3));
-    const s = create(screenServices(), {});
+    const s = create(listServices(), {});
     await s.init();
     if (loadMore) await s._onLoading();
     endUpload(accepted);
@@ -119,7 +126,7 @@ describe.each(lists)('the %s list', (_, path, create) => {
   it('page 1 is not read again when the upload ended before it was asked for', async () => {
     vi.spyOn(Db, 'syncToServer').mockResolvedValue(true);
     answerPages(page([1], 1));
-    const s = create(screenServices(), {});
+    const s = create(listServices(), {});
     await s.init();
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(local.server.requests).toHaveLength(1);
@@ -127,8 +134,8 @@ describe.each(lists)('the %s list', (_, path, create) => {
 
   it('home replaces the list, search and the detail go on top of it', async () => {
     answerPages(page([1], 1));
-    const services = screenServices();
-    void services.navigator.push(screen('list'));
+    const services = listServices();
+    void services.stack.push(screen('list'));
     const s = create(services, {});
     await s.init();
     s.openDetail(s.rows[0] as never);
@@ -143,7 +150,7 @@ describe.each([
   ...lists.map(([name, , create]) => [name, create] as const),
   [
     'attendance',
-    (s: ReturnType<typeof screenServices>, f: ReportFilters) => new AttendanceListPageState(s, f, routes),
+    (s: ReturnType<typeof screenServices>, f: ReportFilters) => new AttendanceListPageState(s, f),
   ] as const,
 ])('the %s list when the network is back', (_, create) => {
   const failure: Answer = { status: 500, contentType: 'text/html', body: '<html>oops</html>' };
@@ -159,7 +166,7 @@ describe.each([
 
   it('reads its first page again when its first page failed, and not after it closed', async () => {
     answerPages(failure, page([1], 1), page([2], 1));
-    const s = create(screenServices(), {});
+    const s = create(listServices(), {});
     await s.init();
     expect(s.rows).toEqual([]);
     reconnected();
@@ -176,7 +183,7 @@ describe.each([
       .mockResolvedValueOnce(false)
       .mockReturnValueOnce(new Promise((resolve) => (endUpload = resolve)));
     answerPages(failure, page([1], 1), page([9, 1], 2));
-    const s = create(screenServices(), {});
+    const s = create(listServices(), {});
     await s.init();
     reconnected();
     await vi.waitFor(() => expect(s.rows.map((row) => row.id)).toEqual([1]));
@@ -186,7 +193,7 @@ describe.each([
 
   it('keeps its rows and sends nothing when a refresh failed while it shows rows', async () => {
     answerPages(page([1], 3), failure);
-    const s = create(screenServices(), {});
+    const s = create(listServices(), {});
     await s.init();
     await s._onRefresh();
     reconnected();

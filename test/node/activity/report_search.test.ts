@@ -20,12 +20,14 @@ afterEach(() => vi.restoreAllMocks());
 
 async function openForm(stored: Record<string, string>) {
   memoryStore(stored);
-  const services = screenServices('list');
   const opened: ReportFilters[] = [];
-  const s = new _ActivitySearchPageState(services, (filters) => {
-    opened.push(filters);
-    return screen('filtered list');
+  const services = screenServices('list', {
+    activityList: (filters) => {
+      opened.push(filters!);
+      return screen('filtered list');
+    },
   });
+  const s = new _ActivitySearchPageState(services);
   await s.init();
   return { s, services, opened };
 }

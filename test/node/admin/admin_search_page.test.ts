@@ -11,12 +11,14 @@ async function openForm(segmentReply = '["Ruas A","Ruas B"]') {
   local.server.answer((request) =>
     request.url === '/probe' ? { body: '' } : { contentType: 'application/json', body: segmentReply },
   );
-  const services = screenServices('admin home');
   const opened: AdminFilters[] = [];
-  const s = new _AdminSearchPageState(services, (filters) => {
-    opened.push(filters);
-    return screen('filtered admin home');
+  const services = screenServices('admin home', {
+    adminHome: (filters) => {
+      opened.push(filters!);
+      return screen('filtered admin home');
+    },
   });
+  const s = new _AdminSearchPageState(services);
   await s.init();
   await vi.waitFor(() => expect(local.server.requests).toHaveLength(2));
   return { s, services, opened };

@@ -346,7 +346,11 @@ describe('API requests', () => {
     ['forgotPassword', () => API.forgotPassword('e@x', v), ['{"email":"e@x"}', 'send', '/reset-password']],
     ['getUsers', () => API.getUsers(true, '', '', '', 0, v), ['/user_or?role_id=0&is_approve=true&', 'send']],
     ['getUsersAll', () => API.getUsersAll(0, '', '', '', '', '', '', '', v), ['/users?', 'send']],
-    ['getActivities', () => API.getActivities(0, '', '', '', '', '', '', '', '', v), ['/activities?', 'send']],
+    [
+      'getActivities',
+      () => API.getActivities(0, '', '', '', '', '', '', '', '', v),
+      ['/activities?', 'send'],
+    ],
     [
       'getTrackingProblems',
       () => API.getTrackingProblems(0, '', '', '', '', '', '', '', '', v),

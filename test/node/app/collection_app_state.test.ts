@@ -26,10 +26,9 @@ async function startUp(values: StartValues = {}) {
   const services = screenServices('start-up');
   const state = new _CollectionAppState(values, {
     navigator: services.navigator,
-    loginScreen: () => screen('login'),
   });
   await state.init();
-  return { state, navigator: services.navigator };
+  return { state, navigator: services.navigator, stack: services.stack };
 }
 
 describe('first screen', () => {
@@ -59,10 +58,7 @@ describe('first screen', () => {
     let answer: (type: ConnectionType) => void = () => {};
     connectivitySlot.use({ connectionType: () => new Promise((resolve) => (answer = resolve)) });
     const services = screenServices('start-up');
-    const state = new _CollectionAppState(
-      {},
-      { navigator: services.navigator, loginScreen: () => screen('login') },
-    );
+    const state = new _CollectionAppState({}, { navigator: services.navigator });
     const started = state.init();
     await vi.waitFor(() => expect(state.version).toBeDefined());
     expect(state.firstScreen()).toBe('spinner');
@@ -87,7 +83,6 @@ describe('first screen', () => {
         {},
         {
           navigator: services.navigator,
-          loginScreen: () => screen('login'),
           prefetchHome: (home) => prefetched.push(home),
         },
       );
@@ -148,9 +143,9 @@ describe('user check', () => {
   it('signs out when the answer comes after other screens were opened', async () => {
     memoryStore({ email: 'a@b.id', role_id: '0' });
     connection('none');
-    const { state, navigator } = await startUp();
-    void navigator.push(screen('activity list'));
-    void navigator.push(screen('activity detail'));
+    const { state, navigator, stack } = await startUp();
+    void stack.push(screen('activity list'));
+    void stack.push(screen('activity detail'));
     answerUser({ email: 'a@b.id', should_logout: true });
     await state._getUser('a@b.id', '1.0.0');
     expect(stackNames(navigator)).toEqual(['login']);
@@ -246,7 +241,7 @@ describe('start-up with what cannot be read', () => {
     PreferenceStore.reset();
     connection('none');
     const services = screenServices('start-up');
-    const state = new _CollectionAppState({}, { ...services, loginScreen: () => screen('login') });
+    const state = new _CollectionAppState({}, { ...services });
     await state.init();
     expect(state.firstScreen()).toBe('login');
     expect(services.alertsShown).toEqual([{ title: 'Error', text: storeUnreadableText, style: 'error' }]);

@@ -17,17 +17,17 @@ const local = serveLocally();
 function openAdminHome(filters: AdminFilters = {}) {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   memoryStore({ email: 'admin@b.id', role_id: '1' });
-  const services = screenServices('admin home');
   const opened: AdminFilters[] = [];
-  const state = new _DashboardAdminPageState(filters, services, {
+  const services = screenServices('admin home', {
     changePassword: () => screen('change password'),
     login: () => screen('login'),
     adminSearch: () => screen('admin search'),
     adminHome: (next) => {
-      opened.push(next);
+      opened.push(next!);
       return screen('new admin home');
     },
   });
+  const state = new _DashboardAdminPageState(filters, services);
   return { state, services, opened };
 }
 
@@ -36,7 +36,7 @@ describe('administrator home', () => {
     const { state, services } = openAdminHome();
     const backend = memoryStore({ email: 'admin@b.id', role_id: '1', map_type: 'osm' });
     await state.init();
-    void services.navigator.push(screen('search'));
+    void services.stack.push(screen('search'));
     const signingOut = state.signOut();
     expect(stackNames(services.navigator)).toEqual(['admin home', 'search']);
     await signingOut;

@@ -16,8 +16,8 @@ function homeScreen(stored: Record<string, string>, fix?: { lat: number; lng: nu
   local.server.answer(mapBackend({ regions: ['Jawa Barat'] }));
   const position = fakePosition(fix);
   const backend = memoryStore(stored);
-  const services = screenServices('home');
-  const state = new _DashboardPageState(services, { noPosition: () => screen('no position') });
+  const services = screenServices('home', { noPosition: () => screen('no position') });
+  const state = new _DashboardPageState(services);
   return { state, services, backend, position };
 }
 

@@ -17,5 +17,4 @@ describe('drawer entries per user category', () => {
   ])('%s', (_case, category, own) => {
     expect(drawerEntriesFor(category)).toEqual([...own, ...common]);
   });
-
 });

@@ -9,15 +9,15 @@ import {
   type AttendanceFilters,
 } from '../../../src/view/attendance/attendance_list_page_state';
 import { AttendanceSearchPageState } from '../../../src/view/attendance/attendance_search_page_state';
-import { memoryStore, screen, screenServices, stackNames } from '../support/screen_fixture';
+import { memoryStore, screen, screenServices, stackNames, type TestScreens } from '../support/screen_fixture';
 import { serveLocally } from '../support/serve_locally';
 
 const local = serveLocally();
 const api = '/quorvane/public/index.php/api';
-const routes = { home: () => screen('home'), search: () => screen('search'), detail: () => screen('detail') };
-const viewers = {
-  imageDetail: (url: string) => screen(`image ${url}`),
-  pdfViewer: (url: string) => screen(`pdf ${url}`),
+const routes: TestScreens = {
+  home: () => screen('home'),
+  attendanceSearch: () => screen('search'),
+  attendanceDetail: () => screen('detail'),
 };
 
 beforeAll(() => {
@@ -29,8 +29,8 @@ afterEach(() => vi.restoreAllMocks());
 
 async function openList(category: string, filters: AttendanceFilters = {}) {
   memoryStore({ id: '7', company_field: category });
-  const services = screenServices('previous');
-  const s = new AttendanceListPageState(services, filters, routes);
+  const services = screenServices('previous', routes);
+  const s = new AttendanceListPageState(services, filters);
   await s.init();
   return { s, services };
 }
@@ -91,7 +91,7 @@ describe('one time rule', () => {
     ['an unreadable time', '8:5:3', '-'],
   ])('%s, in the list and the detail alike', (_, time, shown) => {
     expect(attendanceTimeText(time, now)).toBe(shown);
-    const detail = new _AttendanceDetailPageState(screenServices(), { time }, viewers);
+    const detail = new _AttendanceDetailPageState(screenServices(), { time });
     expect(detail.timeText(now)).toBe(shown);
   });
 });
@@ -101,15 +101,15 @@ describe('the detail', () => {
     ['a folder and a PDF show the placeholder strip', { filepath: '/a', filename: 'izin.pdf' }, true, 'pdf'],
     ['no folder shows the no-image picture', { filepath: '', filename: 'foto.jpg' }, false, 'picture'],
   ])('%s', (_, values, strip, kind) => {
-    const s = new _AttendanceDetailPageState(screenServices(), values, viewers);
+    const s = new _AttendanceDetailPageState(screenServices(), values);
     expect(s.showsStrip).toBe(strip);
     expect(s.attachments.items.map((item) => item.kind)).toEqual([kind]);
   });
 
   it('an empty segment shows "-", an empty position an empty line, a missing one "-"', () => {
-    const s = new _AttendanceDetailPageState(screenServices(), { userSegment: '', position: '' }, viewers);
+    const s = new _AttendanceDetailPageState(screenServices(), { userSegment: '', position: '' });
     expect([s.segmentText, s.positionText]).toEqual(['-', '']);
-    expect(new _AttendanceDetailPageState(screenServices(), {}, viewers).positionText).toBe('-');
+    expect(new _AttendanceDetailPageState(screenServices(), {}).positionText).toBe('-');
   });
 });
 
@@ -118,11 +118,13 @@ describe('the search form', () => {
     memoryStore({ company_field: 'PMI', segments: '["Ruas B"]' });
     local.server.answer({ contentType: 'application/json', body: '["Ruas A","Ruas B"]' });
     const opened: AttendanceFilters[] = [];
-    const services = screenServices('list');
-    const s = new AttendanceSearchPageState(services, (filters) => {
-      opened.push(filters);
-      return screen('filtered');
+    const services = screenServices('list', {
+      attendanceList: (filters) => {
+        opened.push(filters!);
+        return screen('filtered');
+      },
     });
+    const s = new AttendanceSearchPageState(services);
     await s.init();
     expect(s.segmentChoices).toEqual(['Ruas B']);
     s.edit((f) => (f.chosenSegment = 'Ruas B'));

@@ -38,9 +38,9 @@ function json(body: unknown) {
 
 async function openScreen(user: unknown = { id: 12, filepath: null, filename: null }) {
   local.server.answer(json(user));
-  const services = screenServices('dashboard');
-  void services.navigator.push(screen('photo'));
-  const s = new _ChangeAvatarPageState(services, { dashboard: () => screen('new dashboard') });
+  const services = screenServices('dashboard', { home: () => screen('new dashboard') });
+  void services.stack.push(screen('photo'));
+  const s = new _ChangeAvatarPageState(services);
   await s.init();
   return { services, s };
 }

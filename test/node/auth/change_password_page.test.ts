@@ -25,9 +25,9 @@ beforeEach(() => {
 });
 
 async function openScreen() {
-  const services = screenServices('dashboard');
-  void services.navigator.push(screen('change password'));
-  const s = new _ChangePasswordPageState(services, { startUp: () => screen('start-up') });
+  const services = screenServices('dashboard', { startUp: () => screen('start-up') });
+  void services.stack.push(screen('change password'));
+  const s = new _ChangePasswordPageState(services);
   await s.init();
   return { services, s };
 }

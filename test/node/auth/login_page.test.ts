@@ -37,14 +37,17 @@ afterEach(() => {
 });
 
 function openScreen() {
-  const services = screenServices('start-up');
+  const homes = { home: 'home', adminHome: 'admin' } as const;
+  const services = screenServices('start-up', {
+    home: () => screen(homes.home),
+    adminHome: () => screen(homes.adminHome),
+  });
   // Each home whose code was asked for ahead, with the number of requests the server had by then.
   const prefetched: string[] = [];
-  const s = new _LoginPageState(services, {
-    dashboard: () => screen('home'),
-    adminDashboard: () => screen('admin'),
-    prefetchHome: (home) => prefetched.push(`${home} after ${local.server.requests.length} requests`),
+  vi.spyOn(services.navigator, 'prefetch').mockImplementation((name) => {
+    prefetched.push(`${homes[name as keyof typeof homes]} after ${local.server.requests.length} requests`);
   });
+  const s = new _LoginPageState(services);
   s._appVersion = '1.2.3';
   return { services, s, prefetched };
 }

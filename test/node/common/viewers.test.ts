@@ -91,7 +91,7 @@ describe('the image viewer', () => {
       return next ?? false;
     });
     const services = screenServices('detail');
-    void services.navigator.push(screen('image'));
+    void services.stack.push(screen('image'));
     return { services, s: new _ImageDetailState(services, 'http://x/foto.jpg') };
   }
 
@@ -182,7 +182,7 @@ describe('the PDF viewer releases its document', () => {
 describe('a tap on the picture', () => {
   function viewer() {
     const services = screenServices('detail');
-    void services.navigator.push(screen('image'));
+    void services.stack.push(screen('image'));
     return { services, s: new _ImageDetailState(services, 'http://x/foto.jpg') };
   }
 

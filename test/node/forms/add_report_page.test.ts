@@ -44,14 +44,11 @@ type FormKind = 'activity' | 'problem';
 
 async function openForm(kind: FormKind, stored: Record<string, string> = {}) {
   memoryStore({ id: '7', name: 'Budi', company_field: 'PMO', segments: '["Ruas B"]', ...stored });
-  const services: Services = screenServices('home');
-  void services.navigator.push(screen('list'));
-  void services.navigator.push(screen('form'));
-  const routes = { list: () => screen(`new ${kind} list`) };
-  const s =
-    kind === 'activity'
-      ? new _AddActivityPageState(services, routes)
-      : new _AddTrackingPageState(services, routes);
+  const newList = () => screen(`new ${kind} list`);
+  const services: Services = screenServices('home', { activityList: newList, problemList: newList });
+  void services.stack.push(screen('list'));
+  void services.stack.push(screen('form'));
+  const s = kind === 'activity' ? new _AddActivityPageState(services) : new _AddTrackingPageState(services);
   const started = s.init();
   await settle();
   return { services, s, started };

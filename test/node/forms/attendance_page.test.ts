@@ -43,9 +43,9 @@ afterEach(() => vi.useRealTimers());
 
 async function openScreen(stored: Record<string, string> = {}) {
   memoryStore({ id: '7', name: 'Budi', segments: '["Ruas A","Ruas B"]', ...stored });
-  const services: Services = screenServices('home');
-  void services.navigator.push(screen('attendance'));
-  const s = new _AttendancePageState(services, { home: () => screen('new home') });
+  const services: Services = screenServices('home', { home: () => screen('new home') });
+  void services.stack.push(screen('attendance'));
+  const s = new _AttendancePageState(services);
   const started = s.init();
   await settle();
   return { services, s, started };
@@ -288,8 +288,8 @@ describe('position, address and photo', () => {
     vi.useFakeTimers();
     const { s, started } = await (async () => {
       memoryStore({ id: '7', name: 'Budi' });
-      const services = screenServices('home');
-      const state = new _AttendancePageState(services, { home: () => screen('new home') });
+      const services = screenServices('home', { home: () => screen('new home') });
+      const state = new _AttendancePageState(services);
       return { s: state, started: state.init() };
     })();
     await vi.advanceTimersByTimeAsync(0);

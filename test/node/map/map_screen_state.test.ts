@@ -81,8 +81,8 @@ async function openHome() {
   local.server.answer(mapBackend(backend()));
   fakePosition(here);
   memoryStore({ company_field: 'VELM', position: 'Ahli' });
-  const services = screenServices('home');
-  const state = new _DashboardPageState(services, { noPosition: () => screen('no position') });
+  const services = screenServices('home', { noPosition: () => screen('no position') });
+  const state = new _DashboardPageState(services);
   await state.init();
   await settle();
   const camera = fakeCamera();

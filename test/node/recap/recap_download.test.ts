@@ -89,7 +89,7 @@ function host(services: Services, mounted = true) {
   return {
     mounted,
     alerts: services.alerts,
-    openViewer: (file: string) => void services.navigator.push(screen(`viewer ${file}`)),
+    openViewer: (file: string) => void services.stack.push(screen(`viewer ${file}`)),
   };
 }
 

@@ -39,16 +39,12 @@ function answerPages(total: number, pages: Record<number, Partial<RecapRow>[]>) 
 async function openRecap(filters: RecapFilters = {}) {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   memoryStore({ company_field: 'VELM' });
-  const services = screenServices('drawer');
-  const s = new _RecapPageState(
-    services,
-    {
-      dashboard: () => screen('home'),
-      search: () => screen('search'),
-      pdfViewer: ({ file }) => screen(`viewer ${file}`),
-    },
-    filters,
-  );
+  const services = screenServices('drawer', {
+    home: () => screen('home'),
+    recapSearch: () => screen('search'),
+    pdfViewer: (values) => screen(`viewer ${values?.file}`),
+  });
+  const s = new _RecapPageState(services, filters);
   await s.init();
   return { s, services };
 }
@@ -175,12 +171,14 @@ describe('recap search form', () => {
         ? { body: '' }
         : { contentType: 'application/json', body: '["Ruas A","Ruas B"]' },
     );
-    const services = screenServices('recap');
     const opened: RecapFilters[] = [];
-    const s = new RecapSearchPageState(services, (filters) => {
-      opened.push(filters);
-      return screen('filtered recap');
+    const services = screenServices('recap', {
+      recap: (filters) => {
+        opened.push(filters!);
+        return screen('filtered recap');
+      },
     });
+    const s = new RecapSearchPageState(services);
     await s.init();
     return { s, services, opened };
   }

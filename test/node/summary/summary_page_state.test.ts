@@ -9,7 +9,6 @@ import {
   tileTextColour,
   totalTiles,
   type SummaryPageProps,
-  type SummaryRoutes,
   type UserListFilters,
 } from '../../../src/view/summary/summary_page_state';
 import { SummarySearchPageState } from '../../../src/view/summary/summary_search_page_state';
@@ -55,21 +54,20 @@ interface Opened {
 function summaryScreen(props: SummaryPageProps = {}, stored: Record<string, string> = {}) {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   memoryStore({ company_field: 'VELM', segments: '["Ruas B"]', ...stored });
-  const services = screenServices('drawer');
   const opened: Opened[] = [];
   const route = (name: string) => (filters?: unknown) => {
     opened.push({ screen: name, filters });
     return screen(name);
   };
-  const routes: SummaryRoutes = {
-    dashboard: route('home'),
-    search: route('search'),
-    users: route('users'),
-    problems: route('problems'),
-    activities: route('activities'),
-    attendance: route('attendance'),
-  };
-  const s = new _SummaryPageState(services, routes, props);
+  const services = screenServices('drawer', {
+    home: route('home'),
+    summarySearch: route('search'),
+    userList: route('users'),
+    problemList: route('problems'),
+    activityList: route('activities'),
+    attendanceList: route('attendance'),
+  });
+  const s = new _SummaryPageState(services, props);
   return { s, services, opened };
 }
 
@@ -448,12 +446,14 @@ describe('summary search form', () => {
       { dateFrom: null, dateTo: null },
     ],
   ])('"Cari" with %s', (_, pick, props) => {
-    const services = screenServices('summary');
     const opened: SummaryPageProps[] = [];
-    const s = new SummarySearchPageState(services, (values) => {
-      opened.push(values);
-      return screen('new summary');
+    const services = screenServices('summary', {
+      summary: (values) => {
+        opened.push(values!);
+        return screen('new summary');
+      },
     });
+    const s = new SummarySearchPageState(services);
     pick(s);
     s.search();
     expect(opened).toEqual([props]);

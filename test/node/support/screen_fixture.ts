@@ -1,7 +1,9 @@
 // What an account screen's state class is given, built from the app's own pieces where they are plain
 // code (navigator stack, preference store on an in-memory backend) and recorded at the screen edges.
 import { createElement, type ReactElement } from 'react';
-import { NavigatorStack } from '../../../src/app/navigator_stack';
+import { NamedNavigator } from '../../../src/app/named_navigator';
+import { NavigatorStack, type Route } from '../../../src/app/navigator_stack';
+import type { ScreenArgs, ScreenName, ScreenValues } from '../../../src/app/screen_names';
 import { keyValueSlot, PreferenceStore, type KeyValueBackend } from '../../../src/platform/preferences';
 import { AlertController, type AlertRequest } from '../../../src/ui/alert_controller';
 import type { ScreenServices } from '../../../src/ui/screen_services';
@@ -59,17 +61,47 @@ export function screenName(element: ReactElement): string {
   return (element.props as { 'data-screen': string })['data-screen'];
 }
 
+/** Stand-ins for the screens a test opens, by name; a screen left out is drawn as `screen(name)`. */
+export type TestScreens = { [N in ScreenName]?: (values: ScreenValues[N] | undefined) => ReactElement };
+
+/** The navigator by name over a plain stack, whose routes a test reads. */
+export class TestNavigator extends NamedNavigator {
+  /** Every screen whose code was asked for ahead, in order. */
+  readonly prefetched: ScreenName[] = [];
+
+  constructor(
+    override readonly stack: NavigatorStack,
+    screens: TestScreens,
+  ) {
+    super(stack, {
+      build: (...[name, values]: ScreenArgs) => {
+        const build = screens[name] as ((values: unknown) => ReactElement) | undefined;
+        return build ? build(values) : screen(name);
+      },
+      prefetch: (name) => this.prefetched.push(name),
+    });
+  }
+
+  get routes(): readonly Route[] {
+    return this.stack.routes;
+  }
+}
+
 export interface Services extends ScreenServices {
   alerts: AlertController;
   alertsShown: AlertRequest[];
-  navigator: NavigatorStack;
+  navigator: TestNavigator;
+  /** The stack beneath the navigator, for putting screens on it by hand. */
+  stack: NavigatorStack;
   restarts: number;
 }
 
-export function screenServices(first = 'previous'): Services {
+export function screenServices(first = 'previous', screens: TestScreens = {}): Services {
   const alerts = new AlertController();
+  const stack = new NavigatorStack(screen(first));
   const services: Services = {
-    navigator: new NavigatorStack(screen(first)),
+    navigator: new TestNavigator(stack, screens),
+    stack,
     alerts,
     alertsShown: recordAlerts(alerts),
     restarts: 0,
@@ -80,7 +112,7 @@ export function screenServices(first = 'previous'): Services {
   return services;
 }
 
-export function stackNames(navigator: NavigatorStack): string[] {
+export function stackNames(navigator: { readonly routes: readonly Route[] }): string[] {
   return navigator.routes.map((route) => screenName(route.screen));
 }
 

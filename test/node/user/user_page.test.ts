@@ -11,16 +11,16 @@ const usersPath = '/quorvane/public/index.php/api/users?';
 function openDirectory(filters: UserFilters = {}) {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   memoryStore({ company_field: 'VELM' });
-  const services = screenServices('directory');
   const details: UserDetailValues[] = [];
-  const s = new _UserPageState(filters, services, {
+  const services = screenServices('directory', {
     home: () => screen('home'),
-    search: () => screen('user search'),
-    detail: (values) => {
-      details.push(values);
+    userSearch: () => screen('user search'),
+    userDetail: (values) => {
+      details.push(values!);
       return screen('user detail');
     },
   });
+  const s = new _UserPageState(filters, services);
   return { s, services, details };
 }
 
@@ -128,12 +128,14 @@ describe('user search form', () => {
         ? { body: '' }
         : { contentType: 'application/json', body: '["Ruas A","Ruas B","Ruas C"]' },
     );
-    const services = screenServices('directory');
     const opened: UserFilters[] = [];
-    const s = new _UserSearchPageState(services, (filters) => {
-      opened.push(filters);
-      return screen('filtered directory');
+    const services = screenServices('directory', {
+      userList: (filters) => {
+        opened.push(filters!);
+        return screen('filtered directory');
+      },
     });
+    const s = new _UserSearchPageState(services);
     await s.init();
     return { s, opened, services };
   }
