@@ -116,6 +116,20 @@ describe('summary start-up', () => {
     ]);
   });
 
+  it('shows a total or a category that is an object as missing, never as "[object Object]"', async () => {
+    answerWith((path) =>
+      path === '/dashboards/data_summary'
+        ? '{"user_registered":{"n":12},"problem_reported":3}'
+        : path === '/dashboards/total_user_per_category'
+          ? '[{"company_field":{"x":1},"total":2}]'
+          : undefined,
+    );
+    const { s } = await openSummary();
+    expect(s.isLoading).toBe(false);
+    expect([s.totalText('user_registered'), s.totalText('problem_reported')]).toEqual(['-', '3']);
+    expect(s.categoryTiles().map((tile) => tile.companyField)).toEqual(['']);
+  });
+
   it('stops at a failed request and shows only what arrived', async () => {
     answerWith((path) => (path === '/dashboards/total_user_per_category' ? 'not json' : undefined));
     const { s } = await openSummary();
