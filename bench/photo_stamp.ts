@@ -92,9 +92,9 @@ function activityForm(): _AddActivityPageState {
     _segment: 'Segment A',
     report: 'Inspected the drainage',
     location: 'Jl. Tol Lingkar Luar, KM 12',
-    _position: { latitude: -6.1754, longitude: 106.8271, altitude: 12, accuracy: 4, timestamp: 0 },
     _files: ['/documents/a.jpg', '/documents/b.jpg', '/documents/c.pdf'],
   });
+  form.capture.fix = { latitude: -6.1754, longitude: 106.8271, altitude: 12, accuracy: 4, timestamp: 0 };
   return form;
 }
 

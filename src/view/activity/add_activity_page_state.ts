@@ -4,31 +4,19 @@ import { DbActivities, type ActivityEntry } from '../../helper/db_activities';
 import { SessionKey } from '../../helper/session_prefs';
 import { pickPhoto } from '../../platform/camera';
 import { discardFile } from '../../platform/files';
-import {
-  fixWithAddress,
-  photoAddressLines,
-  placeA,
-  placeB,
-  type AddressParts,
-} from '../../platform/geocoder';
+import { placeA, placeB, type AddressParts } from '../../platform/geocoder';
 import { appVersion } from '../../platform/package_info';
 import { isReadablePicture } from '../../platform/image_compression';
 import { pickPdf } from '../../platform/pdf_picker';
-import { stampCameraPhoto } from '../../platform/photo_stamp';
-import {
-  decimalText,
-  reportStampLines,
-  stampTimeText,
-  unstampedPhotoText,
-  type StampLine,
-} from '../../platform/photo_stamp_lines';
-import { newestFix, watchPosition, type PositionFix } from '../../platform/position';
+import { decimalText, reportStampLines, stampTimeText } from '../../platform/photo_stamp_lines';
+import type { PositionFix } from '../../platform/position';
 import { PreferenceStore } from '../../platform/preferences';
 import { settings } from '../../settings';
 import type { AlertHandle } from '../../ui/alert_controller';
 import { OverlayScreenState } from '../../ui/overlay_screen_state';
 import type { ScreenServices } from '../../ui/screen_services';
 import type { ScreenBuilder } from '../auth/screen_routes';
+import { FieldCapture } from '../report/field_capture';
 import { fileSizeRefusal, tooManyFilesText } from './attachment_limits';
 
 export const segmentMissingText = 'Silahkan Pilih Ruas';
@@ -62,18 +50,16 @@ export function ownSegmentsOf(stored: string | null): string[] | null {
 }
 
 /**
- * What the activity and the problem forms share: the stored user, the segment choices, the position
- * with its address, the texts typed, the stamped camera photo and the save that waits for a position.
+ * What the activity and the problem forms share: the stored user, the segment choices, the texts typed,
+ * the field capture with "Lokasi" filled from its address, the picked files and the save that waits
+ * for a position.
  */
 export abstract class _ReportEntryState extends OverlayScreenState {
   _segment: string | null = null;
-  _placeA: string | null = null;
-  _placeB: string | null = null;
   _appVersion: string | null = null;
   _userId: string | null = null;
   _userName: string | null = null;
   _companyField: string | null = null;
-  _position: PositionFix | null = null;
   report = '';
   location = '';
   sta = '';
@@ -88,6 +74,13 @@ export abstract class _ReportEntryState extends OverlayScreenState {
   /** A save passed its checks and waits for the first position fix. */
   private waitingSave: AlertHandle | null = null;
   private saving = false;
+  /** The position, its address and the stamped photo; the address fills "Lokasi" until the user types. */
+  readonly capture = new FieldCapture(this, {
+    onFix: () => this.positionKnown(),
+    onAddress: (address) => {
+      if (!this.locationTyped) this.location = addressText(address);
+    },
+  });
 
   constructor(
     services: ScreenServices,
@@ -118,25 +111,12 @@ export abstract class _ReportEntryState extends OverlayScreenState {
     });
   }
 
-  async _getCurrentPosition(): Promise<void> {
-    const first = await fixWithAddress();
-    if (!first) return;
-    const { fix, address } = first;
-    this.setState(() => (this._position = newestFix(this._position, fix)));
-    this.keepAddress(address);
-    this.positionKnown();
+  _getCurrentPosition(): Promise<void> {
+    return this.capture.firstFix();
   }
 
   _addLocationStream(): void {
-    this.own(
-      watchPosition(
-        (fix) => {
-          this.setState(() => (this._position = fix));
-          this.positionKnown();
-        },
-        (error) => console.warn('position stream failed', error),
-      ),
-    );
+    this.capture.follow();
   }
 
   async _listSegment(): Promise<void> {
@@ -245,46 +225,21 @@ export abstract class _ReportEntryState extends OverlayScreenState {
   }
 
   async pickCamera(timeText: string): Promise<void> {
-    const path = await pickPhoto('camera').catch(pickFailed);
-    if (!path) return;
-    if (!this.mounted) return void discardFile(path);
-    const [photoPlaceA, photoPlaceB] = await this.photoPlaces();
-    if (!this.mounted) return void discardFile(path);
-    const lines = reportStampLines({
-      userName: this._userName,
-      timeText,
-      segment: this._segment,
-      position: this._position,
-      placeA: photoPlaceA,
-      placeB: photoPlaceB,
-      sta: this.sta,
-    });
-    if (this.overlayWhileStamping) this.setLoading(true);
-    const stamped = await stampCameraPhoto(path, lines);
-    if (this.overlayWhileStamping) this.setLoading(false);
+    const shot = await this.capture.stampedPhoto(
+      ([photoPlaceA, photoPlaceB]) =>
+        reportStampLines({
+          userName: this._userName,
+          timeText,
+          segment: this._segment,
+          position: this.capture.fix,
+          placeA: photoPlaceA,
+          placeB: photoPlaceB,
+          sta: this.sta,
+        }),
+      this.overlayWhileStamping,
+    );
     // A photo that cannot carry its lines is not added; without a word the user would think it was.
-    this.offer(path, stamped ? await fileSizeRefusal(path) : unstampedPhotoText(this._position));
-  }
-
-  /** The address lines of a photo, asked for once more behind the overlay when the form has none. */
-  private async photoPlaces(): Promise<[StampLine, StampLine]> {
-    const position = this._position;
-    if (this._placeA !== null || !position) return [this._placeA, this._placeB];
-    this.setLoading(true);
-    const lines = await photoAddressLines(position, (address) => {
-      if (this.mounted) this.keepAddress(address);
-    });
-    this.setLoading(false);
-    return lines;
-  }
-
-  /** The address goes into "Lokasi" unless the user has typed there, and into the stamp's two lines. */
-  private keepAddress(address: AddressParts): void {
-    this.setState(() => {
-      if (!this.locationTyped) this.location = addressText(address);
-      this._placeA = placeA(address);
-      this._placeB = placeB(address);
-    });
+    if (shot) this.offer(shot.path, shot.refusal ?? (await fileSizeRefusal(shot.path)));
   }
 
   async pickFile(): Promise<void> {
@@ -312,7 +267,8 @@ export abstract class _ReportEntryState extends OverlayScreenState {
       this.setLoading(false);
       return this.showError(failure);
     }
-    if (!this._position) {
+    const position = this.capture.fix;
+    if (!position) {
       // No report is stored without coordinates: the save goes on when the first fix arrives.
       this.waitingSave = this.alerts.show({
         title: 'Menunggu Posisi',
@@ -326,16 +282,17 @@ export abstract class _ReportEntryState extends OverlayScreenState {
       });
       return;
     }
-    await this.save(this._position);
+    await this.save(position);
   }
 
   private positionKnown(): void {
     const waiting = this.waitingSave;
-    if (!waiting || !this._position || !this.mounted) return;
+    const position = this.capture.fix;
+    if (!waiting || !position || !this.mounted) return;
     this.waitingSave = null;
     // Its alert was taken over by another meanwhile: the user no longer sees the save waiting.
     if (!waiting.isOpen) return this.setLoading(false);
-    void this.save(this._position);
+    void this.save(position);
   }
 
   private async save(position: PositionFix): Promise<void> {

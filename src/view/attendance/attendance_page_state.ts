@@ -3,30 +3,17 @@ import { API } from '../../conn/api';
 import { Db } from '../../helper/db';
 import { DbPresences, type PresenceEntry } from '../../helper/db_presences';
 import { SessionKey } from '../../helper/session_prefs';
-import { pickPhoto } from '../../platform/camera';
 import { discardFile } from '../../platform/files';
-import {
-  fixWithAddress,
-  photoAddressLines,
-  placeA,
-  placeB,
-  type AddressParts,
-} from '../../platform/geocoder';
+import { placeA, placeB } from '../../platform/geocoder';
 import { appVersion } from '../../platform/package_info';
-import { stampCameraPhoto } from '../../platform/photo_stamp';
-import {
-  checkInStampLines,
-  decimalText,
-  stampTimeText,
-  unstampedPhotoText,
-  type StampLine,
-} from '../../platform/photo_stamp_lines';
-import { newestFix, positionPermission, watchPosition, type PositionFix } from '../../platform/position';
+import { checkInStampLines, decimalText, stampTimeText } from '../../platform/photo_stamp_lines';
+import { positionPermission, type PositionFix } from '../../platform/position';
 import { PreferenceStore } from '../../platform/preferences';
 import { OverlayScreenState } from '../../ui/overlay_screen_state';
 import type { ScreenServices } from '../../ui/screen_services';
 import { showUpdateAppsModal } from '../../utils/update_prompt';
 import type { ScreenBuilder } from '../auth/screen_routes';
+import { FieldCapture } from '../report/field_capture';
 
 export const noPhotoText = 'Silahkan lakukan foto terlebih dahulu';
 export const attendanceSavedText = 'Sukses melakukan absen';
@@ -77,19 +64,17 @@ export class _AttendancePageState extends OverlayScreenState {
   userName: string | null = null;
   segmentText: string | null = null;
   clockText = _formatTime(new Date());
-  placeA: string | null = null;
-  placeB: string | null = null;
-  addressLine: string | null = null;
   versionText: string | null = null;
   countIn = 0;
   countPermit = 0;
-  currentPosition: PositionFix | null = null;
   photoFile: string | null = null;
   reason = '';
   /** The reason dialog and the summary dialog. */
   reasonOpen = false;
   summaryOpen = false;
   private saving = false;
+  /** The position, its address and the stamped photo. */
+  readonly capture = new FieldCapture(this);
 
   constructor(
     services: ScreenServices,
@@ -111,6 +96,17 @@ export class _AttendancePageState extends OverlayScreenState {
       this._getCurrentPosition(),
       this._checkRangeSummary(),
     ]);
+  }
+
+  /** The latest fix, shown with its accuracy. */
+  get currentPosition(): PositionFix | null {
+    return this.capture.fix;
+  }
+
+  /** Street, ", ", the photo's two address lines: what the screen shows and the record keeps. */
+  get addressLine(): string | null {
+    const address = this.capture.address;
+    return address && `${address.street}, ${placeA(address)}, ${placeB(address)}`;
   }
 
   _getTime(): void {
@@ -180,29 +176,12 @@ export class _AttendancePageState extends OverlayScreenState {
     await positionPermission().catch(() => 'unknown');
   }
 
-  async _getCurrentPosition(): Promise<void> {
-    const first = await fixWithAddress();
-    if (!first) return;
-    const { fix, address } = first;
-    this.setState(() => (this.currentPosition = newestFix(this.currentPosition, fix)));
-    this.keepAddress(address);
-  }
-
-  private keepAddress(address: AddressParts): void {
-    this.setState(() => {
-      this.placeA = placeA(address);
-      this.placeB = placeB(address);
-      this.addressLine = `${address.street}, ${this.placeA}, ${this.placeB}`;
-    });
+  _getCurrentPosition(): Promise<void> {
+    return this.capture.firstFix();
   }
 
   _addLocationStream(): void {
-    this.own(
-      watchPosition(
-        (fix) => this.setState(() => (this.currentPosition = fix)),
-        (error) => console.warn('position stream failed', error),
-      ),
-    );
+    this.capture.follow();
   }
 
   async _checkRangeSummary(): Promise<void> {
@@ -224,30 +203,22 @@ export class _AttendancePageState extends OverlayScreenState {
   async _getImage(): Promise<void> {
     if (this.alreadyToday) return;
     const timeText = stampTimeText(new Date());
-    let path: string | null;
-    try {
-      path = await pickPhoto('camera');
-    } catch (error) {
-      console.error('no photo was taken', error);
-      return;
-    }
-    if (!path) return;
-    if (!this.mounted) return discardFile(path);
-    const [photoPlaceA, photoPlaceB] = await this.photoPlaces();
-    const lines = checkInStampLines({
-      userName: this.userName,
-      timeText,
-      segmentText: this.segmentText,
-      position: this.currentPosition,
-      placeA: photoPlaceA,
-      placeB: photoPlaceB,
-    });
-    const stamped = await stampCameraPhoto(path, lines);
-    if (stamped && this.mounted) return this.keepPhoto(path);
+    const shot = await this.capture.stampedPhoto(([photoPlaceA, photoPlaceB]) =>
+      checkInStampLines({
+        userName: this.userName,
+        timeText,
+        segmentText: this.segmentText,
+        position: this.capture.fix,
+        placeA: photoPlaceA,
+        placeB: photoPlaceB,
+      }),
+    );
+    if (!shot) return;
+    if (!shot.refusal && this.mounted) return this.keepPhoto(shot.path);
     // A photo that is not the check-in's leaves the device.
-    void discardFile(path);
-    if (this.mounted)
-      this.alerts.show({ title: 'Error', text: unstampedPhotoText(this.currentPosition), style: 'error' });
+    void discardFile(shot.path);
+    if (shot.refusal && this.mounted)
+      this.alerts.show({ title: 'Error', text: shot.refusal, style: 'error' });
   }
 
   /** A screen left without a check-in keeps no photo. */
@@ -262,18 +233,6 @@ export class _AttendancePageState extends OverlayScreenState {
     const before = this.photoFile;
     this.setState(() => (this.photoFile = path));
     if (before !== null && before !== path) void discardFile(before);
-  }
-
-  /** The address lines of a photo, asked for once more behind the overlay when the screen has none. */
-  private async photoPlaces(): Promise<[StampLine, StampLine]> {
-    const position = this.currentPosition;
-    if (this.placeA !== null || !position) return [this.placeA, this.placeB];
-    this.setLoading(true);
-    const lines = await photoAddressLines(position, (address) => {
-      if (this.mounted) this.keepAddress(address);
-    });
-    this.setLoading(false);
-    return lines;
   }
 
   private refuseWithoutPhoto(): boolean {

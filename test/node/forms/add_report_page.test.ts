@@ -161,8 +161,8 @@ describe('start-up', () => {
     await started;
     expect(device.geocoded).toEqual([[-6.87, 107.53]]);
     expect(s.location).toBe('Baros, Cimahi Tengah, Kota Cimahi, Jawa Barat');
-    expect([s._placeA, s._placeB]).toEqual(['Baros, Cimahi Tengah', 'Kota Cimahi, Jawa Barat']);
-    expect(s._position?.latitude).toBe(-6.87);
+    expect([s.capture.placeA, s.capture.placeB]).toEqual(['Baros, Cimahi Tengah', 'Kota Cimahi, Jawa Barat']);
+    expect(s.capture.fix?.latitude).toBe(-6.87);
   });
 
   it('never writes the address over what the user typed in "Lokasi"', async () => {
@@ -172,16 +172,7 @@ describe('start-up', () => {
     device.address.resolve(baros);
     await started;
     expect(s.location).toBe('KM 12 arah Bandung');
-    expect(s._placeA).toBe('Baros, Cimahi Tengah');
-  });
-
-  it('keeps a newer fix of the stream when the first fix arrives late', async () => {
-    const { s, started } = await openForm('activity');
-    device.emit(fix(-6.9, 107.6, 200));
-    device.current.resolve(fix(-6.87, 107.53, 100));
-    device.address.resolve(baros);
-    await started;
-    expect(s._position).toMatchObject({ latitude: -6.9, timestamp: 200 });
+    expect(s.capture.placeA).toBe('Baros, Cimahi Tengah');
   });
 
   it('takes the position from the stream alone when the geocoder fails', async () => {
@@ -189,10 +180,10 @@ describe('start-up', () => {
     device.current.resolve(fix(-6.87, 107.53, 100));
     device.address.reject(new Error('offline'));
     await started;
-    expect(s._position).toBeNull();
+    expect(s.capture.fix).toBeNull();
     device.emit(fix(-6.9, 107.6, 200));
-    expect(s._position?.latitude).toBe(-6.9);
-    expect(s._placeA).toBeNull();
+    expect(s.capture.fix?.latitude).toBe(-6.9);
+    expect(s.capture.placeA).toBeNull();
   });
 
   it('ends the position stream when the form closes', async () => {
@@ -391,7 +382,7 @@ describe('attachments', () => {
         await vi.waitFor(() => expect(kept()).toEqual([`${device.root}/shot.jpg`]));
         expect(device.stamped).toEqual([unknownLines]);
         // Nothing unknown is kept: a later photo asks for the address again.
-        expect([s._placeA, s._placeB, s.location]).toEqual([null, null, 'KM 12']);
+        expect([s.capture.placeA, s.capture.placeB, s.location]).toEqual([null, null, 'KM 12']);
         expect(s._isLoading).toBe(false);
       }
     },

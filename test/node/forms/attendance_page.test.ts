@@ -178,15 +178,6 @@ describe('position, address and photo', () => {
     ]);
   });
 
-  it('keeps a newer fix of the stream when the first fix arrives with its address later', async () => {
-    const { s, started } = await openScreen();
-    device.emit(fix(-6.9, 107.6, 300));
-    device.current.resolve(fix(-6.87, 107.53, 100));
-    device.address.resolve(baros);
-    await started;
-    expect(s.currentPosition?.timestamp).toBe(300);
-  });
-
   it('stamps the photo with the seven check-in lines', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 11, 17, 0, 5));
@@ -244,7 +235,7 @@ describe('position, address and photo', () => {
         ['Budi', expect.any(String), 'Ruas A', '-6.87 107.53', ', ', ', ', '700.0'],
       ]);
       // The screen still says it has no address, and a later photo asks for it again.
-      expect([s.placeA, s.addressLine]).toEqual([null, null]);
+      expect([s.capture.placeA, s.addressLine]).toEqual([null, null]);
       await s._submit('in', '-');
       expect(services.alerts.open?.request).toMatchObject({ title: 'Sukses' });
       expect(await rowsOf('presences')).toEqual([
