@@ -1,5 +1,6 @@
 import { API } from '../conn/api';
 import type { StatusReply, UserRow } from '../conn/api_types';
+import { isRecord } from '../conn/checked_reply';
 import { SessionKey } from '../helper/session_prefs';
 import { appVersion } from '../platform/package_info';
 import { PreferenceStore } from '../platform/preferences';
@@ -93,7 +94,7 @@ export class _CollectionAppState extends ScreenState {
     this.setState(() => {
       this.user = user;
     });
-    if (typeof user === 'object' && user !== null && 'should_logout' in user && user.should_logout === true) {
+    if (isRecord(user) && user.should_logout === true) {
       await signOut(this.services.navigator, this.services.loginScreen);
     }
     return user;

@@ -171,12 +171,6 @@ const dashboardClauses = (...[dateFrom, dateTo, region, segment]: DashboardFilte
   ['segment', segment],
 ];
 
-// Loaded on demand: the segment store fills itself through this client, and only the offline path needs it.
-async function cachedSegmentNames(): Promise<SegmentList> {
-  const { DbSegments } = await import('../helper/db_segments');
-  return new DbSegments().cachedNames();
-}
-
 /** The filters of a call whose last argument is the version text. */
 function filtersOf<F extends unknown[]>(args: [...F, string]): F {
   return args.slice(0, -1) as F;
@@ -387,8 +381,8 @@ export class API {
   // Maps and oversight.
 
   /**
-   * The segment names. Without internet the names cached on the device answer instead, whatever the
-   * filters; a reply that is not a list of names (an outdated version, say) is handed back as it is.
+   * The segment names, or null without asking when the internet cannot be reached (the caller then
+   * has the names cached on the device); a reply that is not a list of names is handed back as it is.
    */
   static async getSegment(
     status: Text,
@@ -396,14 +390,14 @@ export class API {
     region: Text,
     isGroup: Text,
     xBuildNumber: string,
-  ): Promise<Reply<SegmentList>> {
+  ): Promise<Reply<SegmentList> | null> {
     const address = restAddress('/services/map/segment?', [
       ['status', status],
       ['sub_status', subStatus],
       ['region', region],
       ['is_group', isGroup],
     ]);
-    if (!(await Utils.checkServerStatus())) return cachedSegmentNames();
+    if (!(await Utils.checkServerStatus())) return null;
     console.log(address);
     // The synchronisation waits for this list to fill the cache, so it must not wait forever.
     return getJson(address, commonHeaders(xBuildNumber), requestLimitMs(0));

@@ -3,7 +3,6 @@ import { canOpenUrl, openUrl } from '../platform/url_launcher';
 import { settings } from '../settings';
 import type { AlertRequest } from '../ui/alert_controller';
 
-
 function launchFailed(): void {
   console.error('Could not launch url');
 }

@@ -126,18 +126,3 @@ export function selectLayers(
   }
   return selected;
 }
-
-/**
- * The segments the "Ruas" selector offers for a segment reply: a "PMI" user only their own segments,
- * in the reply's order; anyone else the reply as it came. Undefined: keep what is offered now.
- */
-export function segmentChoicesFor(
-  reply: unknown,
-  userCategory: string | undefined,
-  ownSegments: readonly string[] | undefined,
-): string[] | undefined {
-  const names = Array.isArray(reply) ? reply.map((name) => String(name)) : undefined;
-  if (userCategory !== 'PMI') return names;
-  const own = new Set(ownSegments ?? []);
-  return (names ?? []).filter((name) => own.has(name));
-}

@@ -1,5 +1,6 @@
 import { API } from '../../conn/api';
-import type { MapServiceGroup } from '../../conn/api_types';
+import type { MapServiceGroup, StatusReply } from '../../conn/api_types';
+import { regionNames, regionSegmentsOffered, segmentNames } from '../../domain/segment_service';
 import { SessionKey, SessionPrefs } from '../../helper/session_prefs';
 import { FeatureLayerOptions, type LatLngValue } from '../../layerkit/layers/feature_layer_options';
 import { appVersion } from '../../platform/package_info';
@@ -12,7 +13,6 @@ import { featureCallbacks, type FeaturePolyline, type FeatureStyleScreen } from 
 import {
   buildCheckboxes,
   presetVisibility,
-  segmentChoicesFor,
   selectLayers,
   type CheckboxRow,
   type PanelVariant,
@@ -182,14 +182,14 @@ export abstract class MapScreenState extends ScreenState implements FeatureStyle
   }
 
   async _listSegmentRegion(): Promise<void> {
-    const reply: unknown = await API.getSegmentRegion(undefined, undefined, this.versionText ?? '');
+    const regions = await regionNames(this.versionText ?? '');
     if (!this.mounted) return;
-    this.regionReplied(reply);
-    if (Array.isArray(reply)) this.setState(() => (this.regionChoices = reply.map((name) => String(name))));
+    if (regions.kind === 'refused') this.regionRefused(regions.reply);
+    if (regions.kind === 'ok') this.setState(() => (this.regionChoices = regions.data));
   }
 
-  /** The region reply before it is stored (the home map checks it for an outdated app). */
-  protected regionReplied(_reply: unknown): void {}
+  /** The server refused the region list (the home map checks it for an outdated app). */
+  protected regionRefused(_reply: StatusReply): void {}
 
   chooseRegion(region: string): void {
     // The layer groups of the previous segment stay until a segment is chosen, but no late reply of it applies.
@@ -209,11 +209,12 @@ export abstract class MapScreenState extends ScreenState implements FeatureStyle
     region: string,
   ): Promise<void> {
     const ask = ++this.segmentAsk;
-    const reply: unknown = await API.getSegment(status, subStatus, region, 'true', this.versionText ?? '');
+    const names = await segmentNames(this.versionText ?? '', { status, subStatus, region });
     if (ask !== this.segmentAsk) return;
     this.setState(() => {
       if (this.userCategory === 'PMI') this.mapServiceGroups = [];
-      const choices = segmentChoicesFor(reply, this.userCategory, this.ownSegments);
+      const viewer = { category: this.userCategory, ownSegments: this.ownSegments };
+      const choices = regionSegmentsOffered(viewer, names);
       if (choices) this.segmentChoices = choices;
     });
   }

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { API } from '../../conn/api';
+import { regionNames, regionSegmentsOffered, segmentNames } from '../../domain/segment_service';
 import type { CategoryTotalRow, ChartRow, SummaryData } from '../../conn/api_types';
 import {
   categoryTotals,
@@ -153,8 +154,8 @@ export class _SummaryPageState extends ScreenState {
 
   async _listSegmentRegion(): Promise<void> {
     try {
-      const reply = await API.getSegmentRegion('', '', this.versionText ?? '');
-      if (Array.isArray(reply)) this.setState(() => (this.regionChoices = reply.map(String)));
+      const regions = await regionNames(this.versionText ?? '');
+      if (regions.kind === 'ok') this.setState(() => (this.regionChoices = regions.data));
     } catch (error) {
       console.error('loading the regions failed', error);
     }
@@ -163,19 +164,11 @@ export class _SummaryPageState extends ScreenState {
   /** The segments of `region`; an answer for a region chosen before the current one is dropped. */
   async _listSegment(region: string): Promise<void> {
     const turn = ++this.segmentLoads;
-    let reply: unknown;
-    try {
-      reply = await API.getSegment(null, null, region, 'true', this.versionText ?? '');
-    } catch (error) {
-      console.error('loading the segments failed', error);
-      return;
-    }
-    if (turn !== this.segmentLoads || !Array.isArray(reply)) return;
-    const names = reply.map(String);
-    const own = this.ownSegments;
-    this.setState(() => {
-      this.segmentChoices = this.userCategory === 'PMI' ? names.filter((name) => own.includes(name)) : names;
-    });
+    const names = await segmentNames(this.versionText ?? '', { region });
+    if (turn !== this.segmentLoads) return;
+    const viewer = { category: this.userCategory, ownSegments: this.ownSegments };
+    const choices = regionSegmentsOffered(viewer, names);
+    if (choices) this.setState(() => (this.segmentChoices = choices));
   }
 
   /**
