@@ -49,6 +49,11 @@ export function recordList<Row>(value: unknown): Row[] | undefined {
   return Array.isArray(value) ? (value.filter(isRecord) as Row[]) : undefined;
 }
 
+/** The rows of an "all=true" query: the objects of its `data` list (its `nav` is not read). */
+export function everyRow<Row>(value: unknown): Row[] | undefined {
+  return isRecord(value) ? recordList<Row>(value.data) : undefined;
+}
+
 /** The server's answer to a write: an object with a text `status`. */
 export const statusReply: Decoder<StatusReply> = (value) => (isStatusReply(value) ? value : undefined);
 

@@ -14,6 +14,8 @@ import type { ScreenServices } from '../../ui/screen_services';
 import { showUpdateAppsModal } from '../../utils/update_prompt';
 import type { ScreenBuilder } from '../auth/screen_routes';
 import { FieldCapture } from '../report/field_capture';
+import type { AttendanceRow } from '../../conn/api_types';
+import { everyRow } from '../../conn/checked_reply';
 
 export const noPhotoText = 'Silahkan lakukan foto terlebih dahulu';
 export const attendanceSavedText = 'Sukses melakukan absen';
@@ -50,11 +52,6 @@ export function segmentTextOf(stored: string | null): string {
   } catch {
     return noSegmentText;
   }
-}
-
-function recordsOf(reply: unknown): unknown[] | null {
-  if (typeof reply !== 'object' || reply === null || !('data' in reply)) return null;
-  return Array.isArray(reply.data) ? reply.data : null;
 }
 
 /** "Absensi Petugas": today's check-in or leave request with a stamped photo, and the month's counts. */
@@ -137,7 +134,7 @@ export class _AttendancePageState extends OverlayScreenState {
    * The records a query answers, once any refusal in its reply has been shown; null when it failed,
    * when the screen has closed meanwhile, or when the reply holds no list of records.
    */
-  private async recordsFrom(what: string, query: () => Promise<unknown>): Promise<unknown[] | null> {
+  private async recordsFrom(what: string, query: () => Promise<unknown>): Promise<AttendanceRow[] | null> {
     let reply: unknown;
     try {
       reply = await query();
@@ -147,7 +144,7 @@ export class _AttendancePageState extends OverlayScreenState {
     }
     if (!this.mounted) return null;
     await showUpdateAppsModal({ show: (request) => this.mounted && this.alerts.show(request) }, reply);
-    return recordsOf(reply);
+    return everyRow<AttendanceRow>(reply) ?? null;
   }
 
   private async checkServer(today: string): Promise<void> {
@@ -191,11 +188,9 @@ export class _AttendancePageState extends OverlayScreenState {
       API.getAttendancesAll('', this.ownUserId, '', '', from, to, 0, '', '', version),
     );
     const rows = answered ?? [];
-    const statusOf = (row: unknown) =>
-      typeof row === 'object' && row !== null && 'status' in row ? row.status : undefined;
     this.setState(() => {
-      this.countIn = rows.filter((row) => statusOf(row) === 'in').length;
-      this.countPermit = rows.filter((row) => statusOf(row) === 'permit').length;
+      this.countIn = rows.filter((row) => row.status === 'in').length;
+      this.countPermit = rows.filter((row) => row.status === 'permit').length;
     });
   }
 

@@ -1,4 +1,5 @@
 import type { MapServiceGroup, MapServiceLayer } from '../../conn/api_types';
+import { isRecord } from '../../conn/checked_reply';
 
 /** The home map takes a layer's sub-panel name as sent; the report maps trim it and add it as a key. */
 export type PanelVariant = 'home' | 'report';
@@ -74,9 +75,6 @@ export function subPanelName(item: MapServiceLayer, variant: PanelVariant): stri
   return name === '-' ? undefined : name;
 }
 
-const isGroup = (group: unknown): group is MapServiceGroup =>
-  typeof group === 'object' && group !== null && !Array.isArray(group);
-
 /**
  * The check-box rows of the layer groups: one row per group, then one per item that has a sub-panel
  * name. Adds each group's label to `visibility` (unchecked) the first time it is seen; the home map
@@ -89,7 +87,7 @@ export function buildCheckboxes(
 ): CheckboxRow[] {
   const rows: CheckboxRow[] = [];
   for (const group of groups) {
-    if (!isGroup(group)) continue;
+    if (!isRecord(group)) continue;
     const label = groupLabel(group);
     if (label === undefined) continue;
     if (!visibility.has(label)) visibility.set(label, false);
@@ -116,7 +114,7 @@ export function selectLayers(
   for (const [key, checked] of visibility) {
     if (!checked) continue;
     for (const group of groups) {
-      if (!isGroup(group)) continue;
+      if (!isRecord(group)) continue;
       const label = groupLabel(group);
       for (const item of itemsOf(group)) {
         if (key !== label && key !== subPanelName(item, variant)) continue;

@@ -1,6 +1,7 @@
 import { realText } from '../../layerkit/utils/util';
 import { fileAddress } from '../../settings';
 import { attachmentKind } from '../../ui/attachment_kind';
+import { isRecord } from '../../conn/checked_reply';
 
 /** What a report map shows of one server row: its marker's place and its card. */
 export class ReportRecord {
@@ -19,9 +20,6 @@ export class Problem extends ReportRecord {}
 
 type Row = Record<string, unknown>;
 
-const isRow = (value: unknown): value is Row =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** A degree text as the server sends it ("-6.2"); undefined for anything that is not a number. */
 export function degrees(value: unknown): number | undefined {
   if (typeof value !== 'string' || value.trim() === '') return undefined;
@@ -31,7 +29,7 @@ export function degrees(value: unknown): number | undefined {
 
 /** The stored file's address when the file is a picture; a PDF or a nameless file gives none. */
 function pictureAddress(file: unknown): string | undefined {
-  if (!isRow(file)) return undefined;
+  if (!isRecord(file)) return undefined;
   const { filepath, filename } = file;
   if (typeof filepath !== 'string' || typeof filename !== 'string' || filename === '') return undefined;
   return attachmentKind(filename) === 'picture' ? fileAddress(filepath, filename) : undefined;
@@ -43,7 +41,7 @@ function reportOf<T extends ReportRecord>(
   textKey: string,
   photo: (row: Row) => string | undefined,
 ): T | undefined {
-  if (!isRow(row)) return undefined;
+  if (!isRecord(row)) return undefined;
   const latitude = degrees(row.lat);
   const longitude = degrees(row.long);
   if (latitude === undefined || longitude === undefined) return undefined;

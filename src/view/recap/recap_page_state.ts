@@ -9,6 +9,7 @@ import { PagedList } from '../../ui/paged_list';
 import type { Alerts, ScreenServices } from '../../ui/screen_services';
 import { ScreenState } from '../../ui/screen_state';
 import { downloadRecap, type RecapDownloadHost } from './recap_download';
+import { isRecord } from '../../conn/checked_reply';
 
 /** The recap's filters; an absent or empty one sends no clause. */
 export interface RecapFilters {
@@ -45,7 +46,7 @@ export function recapSegmentBlocks(row: Partial<RecapRow>): RecapSegmentBlock[] 
   const segments: unknown = row.user_segments;
   if (!Array.isArray(segments)) return [];
   return segments
-    .filter((entry): entry is RecapSegment => typeof entry === 'object' && entry !== null)
+    .filter((entry): entry is RecapSegment => isRecord(entry))
     .map((entry) => ({
       segment: orDash(entry.segment),
       activities: `Lap. Aktivitas : ${orDash(entry.total_activity_reported)}x`,
