@@ -41,7 +41,10 @@ export async function segmentNames(
   filter: SegmentFilter = {},
 ): Promise<string[] | undefined> {
   try {
-    const reply = await API.getSegment(filter.status, filter.subStatus, filter.region, 'true', version);
+    const reply = await API.getSegment(
+      { status: filter.status, subStatus: filter.subStatus, region: filter.region, isGroup: 'true' },
+      version,
+    );
     if (reply === null) return await new DbSegments().cachedNames();
     const checked = checkReply(reply, textList);
     return checked.kind === 'ok' ? checked.data : undefined;
@@ -86,5 +89,5 @@ export async function loadSegmentChoices(version: string, viewer?: SegmentViewer
 
 /** The regions the map and the summary filter by, checked; a failed request fails. */
 export async function regionNames(version: string): Promise<Checked<RegionList>> {
-  return checkReply(await API.getSegmentRegion('', '', version), textList);
+  return checkReply(await API.getSegmentRegion({}, version), textList);
 }

@@ -71,11 +71,7 @@ export class _DashboardAdminPageState extends ScreenState {
     return new PagedList<UserRow>(this, {
       fetchPage: (page) =>
         API.getUsers(
-          isApprove,
-          '',
-          this.filters.companyField,
-          this.filters.segment,
-          page,
+          { isApprove, companyField: this.filters.companyField, segment: this.filters.segment, page },
           this.versionText ?? '',
         ),
       readReply: readListEnvelopeAdvancingOnEmpty,

@@ -139,7 +139,7 @@ export class _MapActivityPageState extends _MapReportPageState {
   }
 
   _getAllActivities(segment: string | undefined): Promise<unknown> {
-    return API.getAllActivities(undefined, segment, undefined, undefined, undefined, this.versionText ?? '');
+    return API.getAllActivities({ segment }, this.versionText ?? '');
   }
 
   protected recordOf(row: unknown) {
@@ -153,14 +153,7 @@ export class _MapTrackingPageState extends _MapReportPageState {
   }
 
   _getAllTrackingProblems(segment: string | undefined): Promise<unknown> {
-    return API.getAllTrackingProblems(
-      undefined,
-      segment,
-      undefined,
-      undefined,
-      undefined,
-      this.versionText ?? '',
-    );
+    return API.getAllTrackingProblems({ segment }, this.versionText ?? '');
   }
 
   protected recordOf(row: unknown) {

@@ -220,26 +220,15 @@ export abstract class MapScreenState extends ScreenState implements FeatureStyle
   }
 
   chooseSegment(segment: string): void {
-    this._listMapService(undefined, undefined, this.selectedRegion, segment).catch((error: unknown) =>
+    this._listMapService(this.selectedRegion, segment).catch((error: unknown) =>
       console.error('map service list failed', error),
     );
     this.setState(() => (this.selectedSegment = segment));
   }
 
-  async _listMapService(
-    status: string | undefined,
-    subStatus: string | undefined,
-    region: string | undefined,
-    segment: string,
-  ): Promise<void> {
+  async _listMapService(region: string | undefined, segment: string): Promise<void> {
     const ask = ++this.serviceAsk;
-    const reply: unknown = await API.getMapService(
-      status,
-      subStatus,
-      region,
-      segment,
-      this.versionText ?? '',
-    );
+    const reply: unknown = await API.getMapService({ region, segment }, this.versionText ?? '');
     if (ask !== this.serviceAsk) return;
     if (Array.isArray(reply)) this.setState(() => (this.mapServiceGroups = reply as MapServiceGroup[]));
   }

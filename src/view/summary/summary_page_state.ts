@@ -190,12 +190,12 @@ export class _SummaryPageState extends ScreenState {
     };
 
     const totals = await latest(
-      API.getSummaryData(dateFrom, dateTo, region, segment, version),
+      API.getSummaryData({ dateFrom, dateTo, region, segment }, version),
       summaryTotals,
     );
     this.setState(() => (this.summaryTotals = this.loadedTotals = totals));
     const categories = await latest(
-      API.getTotalUserPerCategory(dateFrom, dateTo, region, segment, version),
+      API.getTotalUserPerCategory({ dateFrom, dateTo, region, segment }, version),
       categoryTotals,
     );
     this.setState(() => (this.categoryTotals = this.loadedCategories = categories));
@@ -203,12 +203,12 @@ export class _SummaryPageState extends ScreenState {
 
     // The charts are loaded once, at start-up, and no choice of the panel reaches them.
     const charts: Array<[(rows: ChartRow[]) => void, () => Promise<unknown>]> = [
-      [(rows) => (this.activityChart = rows), () => API.getActivityChart(dateFrom, dateTo, version)],
-      [(rows) => (this.problemChart = rows), () => API.getProblemChart(dateFrom, dateTo, version)],
-      [(rows) => (this.attendanceChart = rows), () => API.getAttendanceChart(dateFrom, dateTo, version)],
+      [(rows) => (this.activityChart = rows), () => API.getActivityChart({ dateFrom, dateTo }, version)],
+      [(rows) => (this.problemChart = rows), () => API.getProblemChart({ dateFrom, dateTo }, version)],
+      [(rows) => (this.attendanceChart = rows), () => API.getAttendanceChart({ dateFrom, dateTo }, version)],
       [
         (rows) => (this.userSegmentChart = rows),
-        () => API.getUserTotalPerSegmentChart('PMI', dateFrom, dateTo, version),
+        () => API.getUserTotalPerSegmentChart('PMI', { dateFrom, dateTo }, version),
       ],
     ];
     for (const [store, request] of charts) {

@@ -112,119 +112,232 @@ const cases: Case[] = [
   },
   {
     name: 'getUsers approved, nothing set',
-    call: () => API.getUsers(true, '', '', '', 0, v),
+    call: () => API.getUsers({ isApprove: true, search: '', companyField: '', segment: '', page: 0 }, v),
     method: 'GET',
     url: '/user_or?role_id=0&is_approve=true&',
     headers: keepAlive,
   },
   {
     name: 'getUsers with filters',
-    call: () => API.getUsers(false, '', 'PMI', 'Ruas A', 2, v),
+    call: () =>
+      API.getUsers({ isApprove: false, search: '', companyField: 'PMI', segment: 'Ruas A', page: 2 }, v),
     method: 'GET',
     url: '/user_or?role_id=0&is_approve=false&page=2&company_field=PMI&segment=Ruas%20A&',
     headers: keepAlive,
   },
   {
     name: 'getUsers with a search',
-    call: () => API.getUsers(true, 'an&i', null, null, null, v),
+    call: () =>
+      API.getUsers({ isApprove: true, search: 'an&i', companyField: null, segment: null, page: null }, v),
     method: 'GET',
     url: '/user_or?role_id=0&is_approve=true&name=an%26i&company=an%26i&phone=an%26i&email=an%26i&',
     headers: keepAlive,
   },
   {
     name: 'getUsers with the search "null"',
-    call: () => API.getUsers(true, 'null', '', '', 0, v),
+    call: () => API.getUsers({ isApprove: true, search: 'null', companyField: '', segment: '', page: 0 }, v),
     method: 'GET',
     url: '/user_or?role_id=0&is_approve=true&',
     headers: keepAlive,
   },
   {
     name: 'getUsersAll',
-    call: () => API.getUsersAll(3, 'S', 'P', '2024-01-01', '2024-01-31', 'N', 'R', 'VELM', v),
+    call: () =>
+      API.getUsersAll(
+        {
+          page: 3,
+          segment: 'S',
+          position: 'P',
+          createdFrom: '2024-01-01',
+          createdTo: '2024-01-31',
+          name: 'N',
+          region: 'R',
+          companyField: 'VELM',
+        },
+        v,
+      ),
     method: 'GET',
     url: '/users?page=3&created_at[$gte]=2024-01-01&created_at[$lte]=2024-01-31&segment=S&region=R&position=P&name=N&company_field=VELM&',
     headers: common,
   },
   {
     name: 'getUsersAll name and category only',
-    call: () => API.getUsersAll(0, '', '', '', '', 'Budi', '', 'PMO', v),
+    call: () =>
+      API.getUsersAll(
+        {
+          page: 0,
+          segment: '',
+          position: '',
+          createdFrom: '',
+          createdTo: '',
+          name: 'Budi',
+          region: '',
+          companyField: 'PMO',
+        },
+        v,
+      ),
     method: 'GET',
     url: '/users?name=Budi&company_field=PMO&',
     headers: common,
   },
   {
     name: 'getActivities',
-    call: () => API.getActivities(1, '2024-01-01', '2024-01-31', 'S', '5', 'P', 'N', 'Ro', 'Re', v),
+    call: () =>
+      API.getActivities(
+        {
+          page: 1,
+          dateFrom: '2024-01-01',
+          dateTo: '2024-01-31',
+          segment: 'S',
+          userId: '5',
+          position: 'P',
+          name: 'N',
+          role: 'Ro',
+          region: 'Re',
+        },
+        v,
+      ),
     method: 'GET',
     url: '/activities?page=1&date[$gte]=2024-01-01&date[$lte]=2024-01-31&segment=S&user_id=5&position=P&name=N&role=Ro&region=Re&',
     headers: common,
   },
   {
     name: 'getActivities segment and page 1',
-    call: () => API.getActivities(1, '', '', 'Ruas', '', '', '', '', '', v),
+    call: () =>
+      API.getActivities(
+        {
+          page: 1,
+          dateFrom: '',
+          dateTo: '',
+          segment: 'Ruas',
+          userId: '',
+          position: '',
+          name: '',
+          role: '',
+          region: '',
+        },
+        v,
+      ),
     method: 'GET',
     url: '/activities?page=1&segment=Ruas&',
     headers: common,
   },
   {
     name: 'getAllActivities nothing set',
-    call: () => API.getAllActivities('', '', '', '', '', v),
+    call: () => API.getAllActivities({ date: '', segment: '', userId: '', role: '', region: '' }, v),
     method: 'GET',
     url: '/activities?all=true&is_hidden=false&',
     headers: common,
   },
   {
     name: 'getAllActivities',
-    call: () => API.getAllActivities('2024-02-02', 'S', '5', 'R', 'G', v),
+    call: () =>
+      API.getAllActivities({ date: '2024-02-02', segment: 'S', userId: '5', role: 'R', region: 'G' }, v),
     method: 'GET',
     url: '/activities?all=true&is_hidden=false&date=2024-02-02&segment=S&user_id=5&role=R&region=G&',
     headers: common,
   },
   {
     name: 'getTrackingProblems',
-    call: () => API.getTrackingProblems(2, '2024-01-01', '', 'S', '5', '', 'N', '', '', v),
+    call: () =>
+      API.getTrackingProblems(
+        {
+          page: 2,
+          dateFrom: '2024-01-01',
+          dateTo: '',
+          segment: 'S',
+          userId: '5',
+          position: '',
+          name: 'N',
+          role: '',
+          region: '',
+        },
+        v,
+      ),
     method: 'GET',
     url: '/tracking_problems?is_hidden=false&page=2&date[$gte]=2024-01-01&segment=S&user_id=5&name=N&',
     headers: common,
   },
   {
     name: 'getAllTrackingProblems',
-    call: () => API.getAllTrackingProblems('', 'S', '', '', '', v),
+    call: () => API.getAllTrackingProblems({ date: '', segment: 'S', userId: '', role: '', region: '' }, v),
     method: 'GET',
     url: '/tracking_problems?all=true&is_hidden=false&segment=S&',
     headers: common,
   },
   {
     name: 'getAttendances (clause order differs from arguments)',
-    call: () => API.getAttendances('2024-03-01', '5', 'S', 'P', 'F', 'T', 4, 'N', 'R', v),
+    call: () =>
+      API.getAttendances(
+        {
+          time: '2024-03-01',
+          userId: '5',
+          segment: 'S',
+          position: 'P',
+          timeFrom: 'F',
+          timeTo: 'T',
+          page: 4,
+          name: 'N',
+          region: 'R',
+        },
+        v,
+      ),
     method: 'GET',
     url: '/attendances?time=2024-03-01&user_id=5&page=4&time[$gte]=F&time[$lte]=T&segment=S&region=R&position=P&name=N&',
     headers: common,
   },
   {
     name: 'getAttendances today, page 0',
-    call: () => API.getAttendances('2024-03-01', '5', '', '', '', '', 0, '', '', v),
+    call: () =>
+      API.getAttendances(
+        {
+          time: '2024-03-01',
+          userId: '5',
+          segment: '',
+          position: '',
+          timeFrom: '',
+          timeTo: '',
+          page: 0,
+          name: '',
+          region: '',
+        },
+        v,
+      ),
     method: 'GET',
     url: '/attendances?time=2024-03-01&user_id=5&',
     headers: common,
   },
   {
     name: 'getAttendancesAll month summary',
-    call: () => API.getAttendancesAll('', '5', '', '', '2024-03-01', '2024-03-15 23:59:59', 0, '', '', v),
+    call: () =>
+      API.getAttendancesAll(
+        {
+          time: '',
+          userId: '5',
+          segment: '',
+          position: '',
+          timeFrom: '2024-03-01',
+          timeTo: '2024-03-15 23:59:59',
+          page: 0,
+          name: '',
+          region: '',
+        },
+        v,
+      ),
     method: 'GET',
     url: '/attendances?all=true&user_id=5&time[$gte]=2024-03-01&time[$lte]=2024-03-15%2023%3A59%3A59&',
     headers: common,
   },
   {
     name: 'getSegmentRegion',
-    call: () => API.getSegmentRegion('', '', v),
+    call: () => API.getSegmentRegion({ status: '', subStatus: '' }, v),
     method: 'GET',
     url: '/services/map/region?',
     headers: common,
   },
   {
     name: 'getSegmentRegion with filters',
-    call: () => API.getSegmentRegion('a', 'b', v),
+    call: () => API.getSegmentRegion({ status: 'a', subStatus: 'b' }, v),
     method: 'GET',
     url: '/services/map/region?status=a&sub_status=b&',
     headers: common,
@@ -238,70 +351,78 @@ const cases: Case[] = [
   },
   {
     name: 'getMapService',
-    call: () => API.getMapService(null, null, 'Jawa Barat', '', v),
+    call: () => API.getMapService({ region: 'Jawa Barat', segment: '' }, v),
     method: 'GET',
     url: '/services/map/segment?region=Jawa%20Barat&',
     headers: common,
   },
   {
     name: 'getRecaps',
-    call: () => API.getRecaps(2, 'S', 'P', '2024-01-01', '2024-01-31', 'N', v),
+    call: () =>
+      API.getRecaps(
+        { page: 2, segment: 'S', position: 'P', dateFrom: '2024-01-01', dateTo: '2024-01-31', name: 'N' },
+        v,
+      ),
     method: 'GET',
     url: '/recaps?page=2&date_from=2024-01-01&date_to=2024-01-31&segment=S&position=P&name=N&',
     headers: common,
   },
   {
     name: 'getRecaps nothing set',
-    call: () => API.getRecaps(0, null, null, null, null, null, v),
+    call: () =>
+      API.getRecaps({ page: 0, segment: null, position: null, dateFrom: null, dateTo: null, name: null }, v),
     method: 'GET',
     url: '/recaps?',
     headers: common,
   },
   {
     name: 'getSummaryData',
-    call: () => API.getSummaryData('2024-01-01', '2024-01-31', 'R', 'S', v),
+    call: () =>
+      API.getSummaryData({ dateFrom: '2024-01-01', dateTo: '2024-01-31', region: 'R', segment: 'S' }, v),
     method: 'GET',
     url: '/dashboards/data_summary?date_from=2024-01-01&date_to=2024-01-31&region=R&segment=S&',
     headers: common,
   },
   {
     name: 'getTotalUserPerCategory',
-    call: () => API.getTotalUserPerCategory('', '2024-01-31', '', 'S', v),
+    call: () =>
+      API.getTotalUserPerCategory({ dateFrom: '', dateTo: '2024-01-31', region: '', segment: 'S' }, v),
     method: 'GET',
     url: '/dashboards/total_user_per_category?date_to=2024-01-31&segment=S&',
     headers: common,
   },
   {
     name: 'getActivityChart',
-    call: () => API.getActivityChart('2024-01-01', '', v),
+    call: () => API.getActivityChart({ dateFrom: '2024-01-01', dateTo: '' }, v),
     method: 'GET',
     url: '/charts/activity?date_from=2024-01-01&',
     headers: common,
   },
   {
     name: 'getProblemChart',
-    call: () => API.getProblemChart('', '', v),
+    call: () => API.getProblemChart({ dateFrom: '', dateTo: '' }, v),
     method: 'GET',
     url: '/charts/problem?',
     headers: common,
   },
   {
     name: 'getAttendanceChart',
-    call: () => API.getAttendanceChart('2024-01-01', '2024-01-02', v),
+    call: () => API.getAttendanceChart({ dateFrom: '2024-01-01', dateTo: '2024-01-02' }, v),
     method: 'GET',
     url: '/charts/attendance?date_from=2024-01-01&date_to=2024-01-02&',
     headers: common,
   },
   {
     name: 'getUserTotalPerSegmentChart',
-    call: () => API.getUserTotalPerSegmentChart('PMI', '', '', v),
+    call: () => API.getUserTotalPerSegmentChart('PMI', { dateFrom: '', dateTo: '' }, v),
     method: 'GET',
     url: '/charts/user_total_per_segment/PMI?',
     headers: common,
   },
   {
     name: 'getUserTotalPerSegmentChart with a blank',
-    call: () => API.getUserTotalPerSegmentChart('Tim Konsultan TAVR', '2024-01-01', null, v),
+    call: () =>
+      API.getUserTotalPerSegmentChart('Tim Konsultan TAVR', { dateFrom: '2024-01-01', dateTo: null }, v),
     method: 'GET',
     url: '/charts/user_total_per_segment/Tim%20Konsultan%20TAVR?date_from=2024-01-01&',
     headers: common,
@@ -344,28 +465,119 @@ describe('API requests', () => {
   // "send" marks the request leaving; an address logged after it was written once the reply was in.
   it.each<[string, () => Promise<unknown>, string[]]>([
     ['forgotPassword', () => API.forgotPassword('e@x', v), ['{"email":"e@x"}', 'send', '/reset-password']],
-    ['getUsers', () => API.getUsers(true, '', '', '', 0, v), ['/user_or?role_id=0&is_approve=true&', 'send']],
-    ['getUsersAll', () => API.getUsersAll(0, '', '', '', '', '', '', '', v), ['/users?', 'send']],
-    ['getActivities', () => API.getActivities(0, '', '', '', '', '', '', '', '', v), ['/activities?', 'send']],
+    [
+      'getUsers',
+      () => API.getUsers({ isApprove: true, search: '', companyField: '', segment: '', page: 0 }, v),
+      ['/user_or?role_id=0&is_approve=true&', 'send'],
+    ],
+    [
+      'getUsersAll',
+      () =>
+        API.getUsersAll(
+          {
+            page: 0,
+            segment: '',
+            position: '',
+            createdFrom: '',
+            createdTo: '',
+            name: '',
+            region: '',
+            companyField: '',
+          },
+          v,
+        ),
+      ['/users?', 'send'],
+    ],
+    [
+      'getActivities',
+      () =>
+        API.getActivities(
+          {
+            page: 0,
+            dateFrom: '',
+            dateTo: '',
+            segment: '',
+            userId: '',
+            position: '',
+            name: '',
+            role: '',
+            region: '',
+          },
+          v,
+        ),
+      ['/activities?', 'send'],
+    ],
     [
       'getTrackingProblems',
-      () => API.getTrackingProblems(0, '', '', '', '', '', '', '', '', v),
+      () =>
+        API.getTrackingProblems(
+          {
+            page: 0,
+            dateFrom: '',
+            dateTo: '',
+            segment: '',
+            userId: '',
+            position: '',
+            name: '',
+            role: '',
+            region: '',
+          },
+          v,
+        ),
       ['send', '/tracking_problems?is_hidden=false&'],
     ],
-    ['getSegmentRegion', () => API.getSegmentRegion('', '', v), ['/services/map/region?', 'send']],
+    [
+      'getSegmentRegion',
+      () => API.getSegmentRegion({ status: '', subStatus: '' }, v),
+      ['/services/map/region?', 'send'],
+    ],
     ['getSegmentStatus', () => API.getSegmentStatus(v), ['/services/map/status', 'send']],
-    ['getRecaps', () => API.getRecaps(0, '', '', '', '', '', v), ['send', '/recaps?']],
+    [
+      'getRecaps',
+      () => API.getRecaps({ page: 0, segment: '', position: '', dateFrom: '', dateTo: '', name: '' }, v),
+      ['send', '/recaps?'],
+    ],
     [
       'getMapService',
-      () => API.getMapService(null, null, 'R', '', v),
+      () => API.getMapService({ region: 'R', segment: '' }, v),
       ['send', '/services/map/segment?region=R&'],
     ],
     ['getUserByEmail', () => API.getUserByEmail('e@x', v), ['send']],
     ['editUsers', () => API.editUsers({ id: '1', position: 'P' }, v), ['send']],
-    ['getAllActivities', () => API.getAllActivities('', '', '', '', '', v), ['send']],
-    ['getAttendances', () => API.getAttendances('', '', '', '', '', '', 0, '', '', v), ['send']],
-    ['getSummaryData', () => API.getSummaryData('', '', '', '', v), ['send']],
-    ['getUserTotalPerSegmentChart', () => API.getUserTotalPerSegmentChart('PMI', '', '', v), ['send']],
+    [
+      'getAllActivities',
+      () => API.getAllActivities({ date: '', segment: '', userId: '', role: '', region: '' }, v),
+      ['send'],
+    ],
+    [
+      'getAttendances',
+      () =>
+        API.getAttendances(
+          {
+            time: '',
+            userId: '',
+            segment: '',
+            position: '',
+            timeFrom: '',
+            timeTo: '',
+            page: 0,
+            name: '',
+            region: '',
+          },
+          v,
+        ),
+      ['send'],
+    ],
+    [
+      'getSummaryData',
+      () => API.getSummaryData({ dateFrom: '', dateTo: '', region: '', segment: '' }, v),
+      ['send'],
+    ],
+    [
+      'getUserTotalPerSegmentChart',
+      () => API.getUserTotalPerSegmentChart('PMI', { dateFrom: '', dateTo: '' }, v),
+      ['send'],
+    ],
   ])('%s writes to the console only what it should, when it should', async (_name, call, expected) => {
     const events: string[] = [];
     vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
@@ -394,7 +606,14 @@ describe('API requests', () => {
 
   it.each([
     ['editUsers with a numeric id', () => API.editUsers({ id: 12, position: 'X' }, v)],
-    ['getUsers without an approval flag', () => API.getUsers(null as unknown as boolean, '', '', '', 0, v)],
+    [
+      'getUsers without an approval flag',
+      () =>
+        API.getUsers(
+          { isApprove: null as unknown as boolean, search: '', companyField: '', segment: '', page: 0 },
+          v,
+        ),
+    ],
   ])('%s fails before sending', async (_name, call) => {
     await expect(call()).rejects.toThrow(TypeError);
     expect(local.server.requests).toHaveLength(0);

@@ -27,7 +27,7 @@ describe('API.getSegment online', () => {
         ? { body: '' }
         : { contentType: 'application/json', body: '["Ruas A","Ruas B"]' },
     );
-    await expect(API.getSegment(status, subStatus, region, 'true', '1.2.3')).resolves.toEqual([
+    await expect(API.getSegment({ status, subStatus, region, isGroup: 'true' }, '1.2.3')).resolves.toEqual([
       'Ruas A',
       'Ruas B',
     ]);
@@ -43,7 +43,9 @@ describe('API.getSegment online', () => {
         ? { body: '' }
         : { contentType: 'application/json', body: JSON.stringify(outdated) },
     );
-    await expect(API.getSegment('', '', '', 'true', '1.2.3')).resolves.toEqual(outdated);
+    await expect(
+      API.getSegment({ status: '', subStatus: '', region: '', isGroup: 'true' }, '1.2.3'),
+    ).resolves.toEqual(outdated);
   });
 });
 
@@ -51,7 +53,9 @@ describe('API.getSegment offline', () => {
   it('answers null without a request when the internet cannot be reached', async () => {
     configureSettings({ probeUrl: 'http://127.0.0.1:1/probe' });
     try {
-      await expect(API.getSegment('', '', 'Jawa Barat', 'true', '1.2.3')).resolves.toBeNull();
+      await expect(
+        API.getSegment({ status: '', subStatus: '', region: 'Jawa Barat', isGroup: 'true' }, '1.2.3'),
+      ).resolves.toBeNull();
       expect(local.server.requests).toEqual([]);
     } finally {
       configureSettings({ probeUrl: `${local.server.root}/probe` });

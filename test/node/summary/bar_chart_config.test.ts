@@ -1,11 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { TooltipItem } from 'chart.js';
 import type { ChartRow } from '../../../src/conn/api_types';
-import {
-  barChartConfig,
-  chartAxis,
-  intervalTicks,
-} from '../../../src/view/summary/bar_chart_config';
+import { barChartConfig, chartAxis, intervalTicks } from '../../../src/view/summary/bar_chart_config';
 
 const rows = (...totals: number[]): ChartRow[] =>
   totals.map((total, i) => ({ segment: `Ruas ${i + 1}`, total }));

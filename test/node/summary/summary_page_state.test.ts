@@ -337,7 +337,7 @@ describe('replies for an older choice', () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(s.totalText('user_registered')).toBe('2');
     expect(categories).toHaveBeenCalledTimes(1);
-    expect(categories.mock.calls[0][3]).toBe('Ruas B');
+    expect(categories.mock.calls[0][0].segment).toBe('Ruas B');
     expect(services.alertsShown).toEqual([]);
   });
 
