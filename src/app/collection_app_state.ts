@@ -1,6 +1,5 @@
 import { API } from '../conn/api';
 import type { StatusReply, UserRow } from '../conn/api_types';
-import { isRecord } from '../conn/checked_reply';
 import { SessionKey } from '../helper/session_prefs';
 import { appVersion } from '../platform/package_info';
 import { PreferenceStore } from '../platform/preferences';
@@ -94,7 +93,8 @@ export class _CollectionAppState extends ScreenState {
     this.setState(() => {
       this.user = user;
     });
-    if (isRecord(user) && user.should_logout === true) {
+    // A reply of another shape simply has no `should_logout`.
+    if ((user as Partial<UserRow> | null)?.should_logout === true) {
       await signOut(this.services.navigator, this.services.loginScreen);
     }
     return user;

@@ -7,7 +7,15 @@
  * `unreadable` for anything else. A value of the wrong type is turned away here, so a screen never
  * shows "null" or "[object Object]" for it. Transport and failures of the connection stay in `API`.
  */
-import type { CategoryTotalRow, ChartRow, ListEnvelope, StatusReply, SummaryData } from './api_types';
+import type {
+  CategoryTotalRow,
+  ChartRow,
+  ListEnvelope,
+  MapServiceGroup,
+  StatusReply,
+  SummaryData,
+  UserRow,
+} from './api_types';
 
 export type Checked<T> =
   | { kind: 'ok'; data: T }
@@ -52,6 +60,14 @@ export function recordList<Row>(value: unknown): Row[] | undefined {
 /** The rows of an "all=true" query: the objects of its `data` list (its `nav` is not read). */
 export function everyRow<Row>(value: unknown): Row[] | undefined {
   return isRecord(value) ? recordList<Row>(value.data) : undefined;
+}
+
+/** The layer groups of a region and segment: the objects of the list (each a panel title and its layers). */
+export const mapServiceGroups: Decoder<MapServiceGroup[]> = (value) => recordList<MapServiceGroup>(value);
+
+/** The user a sign-in reply carries; none (an empty user) when its `user` is no object. */
+export function signedInUser(reply: StatusReply): Partial<UserRow> {
+  return isRecord(reply.user) ? reply.user : {};
 }
 
 /** The server's answer to a write: an object with a text `status`. */

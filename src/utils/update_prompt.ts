@@ -1,4 +1,4 @@
-import { isRecord, isStatusReply } from '../conn/checked_reply';
+import { isStatusReply } from '../conn/checked_reply';
 import { canOpenUrl, openUrl } from '../platform/url_launcher';
 import { settings } from '../settings';
 import type { AlertRequest } from '../ui/alert_controller';
@@ -48,7 +48,8 @@ export async function showUpdateAppsModal(
     text: reply.message == null ? undefined : String(reply.message),
     style: 'error',
     onConfirm: async () => {
-      if (isRecord(data) && data.url != null) await openUpdateLink(link);
+      // `data` may be any JSON value; only an object's `url` counts.
+      if (data != null && (data as { url?: unknown }).url != null) await openUpdateLink(link);
     },
   });
 }

@@ -1,6 +1,6 @@
 import { API } from '../../conn/api';
 import type { StatusReply } from '../../conn/api_types';
-import { isRecord } from '../../conn/checked_reply';
+import { signedInUser } from '../../conn/checked_reply';
 import { loadSegmentChoices } from '../../domain/segment_service';
 import { SessionPrefs, type SessionUser } from '../../helper/session_prefs';
 import { appVersion } from '../../platform/package_info';
@@ -142,7 +142,7 @@ export class _LoginPageState extends OverlayScreenState {
       });
       return;
     }
-    const user: SessionUser = isRecord(reply.user) ? reply.user : {};
+    const user: SessionUser = signedInUser(reply);
     void SessionPrefs.writeSignIn(store, user).catch((error: unknown) =>
       console.error('the session could not be stored:', error instanceof Error ? error.name : error),
     );

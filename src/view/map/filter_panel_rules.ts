@@ -1,5 +1,4 @@
 import type { MapServiceGroup, MapServiceLayer } from '../../conn/api_types';
-import { isRecord } from '../../conn/checked_reply';
 
 /** The home map takes a layer's sub-panel name as sent; the report maps trim it and add it as a key. */
 export type PanelVariant = 'home' | 'report';
@@ -87,7 +86,6 @@ export function buildCheckboxes(
 ): CheckboxRow[] {
   const rows: CheckboxRow[] = [];
   for (const group of groups) {
-    if (!isRecord(group)) continue;
     const label = groupLabel(group);
     if (label === undefined) continue;
     if (!visibility.has(label)) visibility.set(label, false);
@@ -114,7 +112,6 @@ export function selectLayers(
   for (const [key, checked] of visibility) {
     if (!checked) continue;
     for (const group of groups) {
-      if (!isRecord(group)) continue;
       const label = groupLabel(group);
       for (const item of itemsOf(group)) {
         if (key !== label && key !== subPanelName(item, variant)) continue;

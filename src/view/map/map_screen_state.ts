@@ -1,5 +1,6 @@
 import { API } from '../../conn/api';
 import type { MapServiceGroup, StatusReply } from '../../conn/api_types';
+import { checkReply, mapServiceGroups } from '../../conn/checked_reply';
 import { regionNames, regionSegmentsOffered, segmentNames } from '../../domain/segment_service';
 import { SessionKey, SessionPrefs } from '../../helper/session_prefs';
 import { FeatureLayerOptions, type LatLngValue } from '../../layerkit/layers/feature_layer_options';
@@ -230,7 +231,8 @@ export abstract class MapScreenState extends ScreenState implements FeatureStyle
     const ask = ++this.serviceAsk;
     const reply: unknown = await API.getMapService({ region, segment }, this.versionText ?? '');
     if (ask !== this.serviceAsk) return;
-    if (Array.isArray(reply)) this.setState(() => (this.mapServiceGroups = reply as MapServiceGroup[]));
+    const groups = checkReply(reply, mapServiceGroups);
+    if (groups.kind === 'ok') this.setState(() => (this.mapServiceGroups = groups.data));
   }
 
   buildCheckboxes(): CheckboxRow[] {

@@ -4,6 +4,8 @@ import {
   categoryTotals,
   chartRows,
   checkReply,
+  mapServiceGroups,
+  signedInUser,
   summaryTotals,
   textList,
 } from '../../../src/conn/checked_reply';
@@ -31,6 +33,22 @@ describe('checking a reply', () => {
     ['a text', 'Ruas A', { kind: 'unreadable' }],
   ])('as names: %s', (_, reply, checked) => {
     expect(checkReply(reply, textList)).toEqual(checked);
+  });
+});
+
+describe('map layer groups and the signed-in user', () => {
+  it('keeps the groups that are objects, so a panel never reads the title of null', () => {
+    expect(mapServiceGroups([{ Jembatan: [] }, null, 3, 'STA', [{ x: [] }]])).toEqual([{ Jembatan: [] }]);
+    expect(checkReply({ status: 'error', message: 'Versi usang' }, mapServiceGroups).kind).toBe('refused');
+  });
+
+  it.each([
+    ['a user object', { id: 7, name: 'Ani' }, { id: 7, name: 'Ani' }],
+    ['no user', undefined, {}],
+    ['a user that is a text', 'Ani', {}],
+    ['a user that is a list', [{ id: 7 }], {}],
+  ])('a sign-in reply with %s gives %j', (_, user, expected) => {
+    expect(signedInUser({ status: 'success', user } as never)).toEqual(expected);
   });
 });
 
