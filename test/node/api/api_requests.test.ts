@@ -112,15 +112,14 @@ const cases: Case[] = [
   },
   {
     name: 'getUsers approved, nothing set',
-    call: () => API.getUsers({ isApprove: true, search: '', companyField: '', segment: '', page: 0 }, v),
+    call: () => API.getUsers({ isApprove: true, page: 0 }, v),
     method: 'GET',
     url: '/user_or?role_id=0&is_approve=true&',
     headers: keepAlive,
   },
   {
     name: 'getUsers with filters',
-    call: () =>
-      API.getUsers({ isApprove: false, search: '', companyField: 'PMI', segment: 'Ruas A', page: 2 }, v),
+    call: () => API.getUsers({ isApprove: false, companyField: 'PMI', segment: 'Ruas A', page: 2 }, v),
     method: 'GET',
     url: '/user_or?role_id=0&is_approve=false&page=2&company_field=PMI&segment=Ruas%20A&',
     headers: keepAlive,
@@ -135,7 +134,7 @@ const cases: Case[] = [
   },
   {
     name: 'getUsers with the search "null"',
-    call: () => API.getUsers({ isApprove: true, search: 'null', companyField: '', segment: '', page: 0 }, v),
+    call: () => API.getUsers({ isApprove: true, search: 'null', page: 0 }, v),
     method: 'GET',
     url: '/user_or?role_id=0&is_approve=true&',
     headers: keepAlive,
@@ -162,20 +161,7 @@ const cases: Case[] = [
   },
   {
     name: 'getUsersAll name and category only',
-    call: () =>
-      API.getUsersAll(
-        {
-          page: 0,
-          segment: '',
-          position: '',
-          createdFrom: '',
-          createdTo: '',
-          name: 'Budi',
-          region: '',
-          companyField: 'PMO',
-        },
-        v,
-      ),
+    call: () => API.getUsersAll({ page: 0, name: 'Budi', companyField: 'PMO' }, v),
     method: 'GET',
     url: '/users?name=Budi&company_field=PMO&',
     headers: common,
@@ -203,28 +189,14 @@ const cases: Case[] = [
   },
   {
     name: 'getActivities segment and page 1',
-    call: () =>
-      API.getActivities(
-        {
-          page: 1,
-          dateFrom: '',
-          dateTo: '',
-          segment: 'Ruas',
-          userId: '',
-          position: '',
-          name: '',
-          role: '',
-          region: '',
-        },
-        v,
-      ),
+    call: () => API.getActivities({ page: 1, segment: 'Ruas' }, v),
     method: 'GET',
     url: '/activities?page=1&segment=Ruas&',
     headers: common,
   },
   {
     name: 'getAllActivities nothing set',
-    call: () => API.getAllActivities({ date: '', segment: '', userId: '', role: '', region: '' }, v),
+    call: () => API.getAllActivities({}, v),
     method: 'GET',
     url: '/activities?all=true&is_hidden=false&',
     headers: common,
@@ -240,27 +212,14 @@ const cases: Case[] = [
   {
     name: 'getTrackingProblems',
     call: () =>
-      API.getTrackingProblems(
-        {
-          page: 2,
-          dateFrom: '2024-01-01',
-          dateTo: '',
-          segment: 'S',
-          userId: '5',
-          position: '',
-          name: 'N',
-          role: '',
-          region: '',
-        },
-        v,
-      ),
+      API.getTrackingProblems({ page: 2, dateFrom: '2024-01-01', segment: 'S', userId: '5', name: 'N' }, v),
     method: 'GET',
     url: '/tracking_problems?is_hidden=false&page=2&date[$gte]=2024-01-01&segment=S&user_id=5&name=N&',
     headers: common,
   },
   {
     name: 'getAllTrackingProblems',
-    call: () => API.getAllTrackingProblems({ date: '', segment: 'S', userId: '', role: '', region: '' }, v),
+    call: () => API.getAllTrackingProblems({ segment: 'S' }, v),
     method: 'GET',
     url: '/tracking_problems?all=true&is_hidden=false&segment=S&',
     headers: common,
@@ -288,21 +247,7 @@ const cases: Case[] = [
   },
   {
     name: 'getAttendances today, page 0',
-    call: () =>
-      API.getAttendances(
-        {
-          time: '2024-03-01',
-          userId: '5',
-          segment: '',
-          position: '',
-          timeFrom: '',
-          timeTo: '',
-          page: 0,
-          name: '',
-          region: '',
-        },
-        v,
-      ),
+    call: () => API.getAttendances({ time: '2024-03-01', userId: '5', page: 0 }, v),
     method: 'GET',
     url: '/attendances?time=2024-03-01&user_id=5&',
     headers: common,
@@ -311,17 +256,7 @@ const cases: Case[] = [
     name: 'getAttendancesAll month summary',
     call: () =>
       API.getAttendancesAll(
-        {
-          time: '',
-          userId: '5',
-          segment: '',
-          position: '',
-          timeFrom: '2024-03-01',
-          timeTo: '2024-03-15 23:59:59',
-          page: 0,
-          name: '',
-          region: '',
-        },
+        { userId: '5', timeFrom: '2024-03-01', timeTo: '2024-03-15 23:59:59', page: 0 },
         v,
       ),
     method: 'GET',
@@ -330,7 +265,7 @@ const cases: Case[] = [
   },
   {
     name: 'getSegmentRegion',
-    call: () => API.getSegmentRegion({ status: '', subStatus: '' }, v),
+    call: () => API.getSegmentRegion({}, v),
     method: 'GET',
     url: '/services/map/region?',
     headers: common,
@@ -351,7 +286,7 @@ const cases: Case[] = [
   },
   {
     name: 'getMapService',
-    call: () => API.getMapService({ region: 'Jawa Barat', segment: '' }, v),
+    call: () => API.getMapService({ region: 'Jawa Barat' }, v),
     method: 'GET',
     url: '/services/map/segment?region=Jawa%20Barat&',
     headers: common,
@@ -385,22 +320,21 @@ const cases: Case[] = [
   },
   {
     name: 'getTotalUserPerCategory',
-    call: () =>
-      API.getTotalUserPerCategory({ dateFrom: '', dateTo: '2024-01-31', region: '', segment: 'S' }, v),
+    call: () => API.getTotalUserPerCategory({ dateTo: '2024-01-31', segment: 'S' }, v),
     method: 'GET',
     url: '/dashboards/total_user_per_category?date_to=2024-01-31&segment=S&',
     headers: common,
   },
   {
     name: 'getActivityChart',
-    call: () => API.getActivityChart({ dateFrom: '2024-01-01', dateTo: '' }, v),
+    call: () => API.getActivityChart({ dateFrom: '2024-01-01' }, v),
     method: 'GET',
     url: '/charts/activity?date_from=2024-01-01&',
     headers: common,
   },
   {
     name: 'getProblemChart',
-    call: () => API.getProblemChart({ dateFrom: '', dateTo: '' }, v),
+    call: () => API.getProblemChart({}, v),
     method: 'GET',
     url: '/charts/problem?',
     headers: common,
@@ -414,7 +348,7 @@ const cases: Case[] = [
   },
   {
     name: 'getUserTotalPerSegmentChart',
-    call: () => API.getUserTotalPerSegmentChart('PMI', { dateFrom: '', dateTo: '' }, v),
+    call: () => API.getUserTotalPerSegmentChart('PMI', {}, v),
     method: 'GET',
     url: '/charts/user_total_per_segment/PMI?',
     headers: common,
@@ -467,117 +401,30 @@ describe('API requests', () => {
     ['forgotPassword', () => API.forgotPassword('e@x', v), ['{"email":"e@x"}', 'send', '/reset-password']],
     [
       'getUsers',
-      () => API.getUsers({ isApprove: true, search: '', companyField: '', segment: '', page: 0 }, v),
+      () => API.getUsers({ isApprove: true, page: 0 }, v),
       ['/user_or?role_id=0&is_approve=true&', 'send'],
     ],
-    [
-      'getUsersAll',
-      () =>
-        API.getUsersAll(
-          {
-            page: 0,
-            segment: '',
-            position: '',
-            createdFrom: '',
-            createdTo: '',
-            name: '',
-            region: '',
-            companyField: '',
-          },
-          v,
-        ),
-      ['/users?', 'send'],
-    ],
-    [
-      'getActivities',
-      () =>
-        API.getActivities(
-          {
-            page: 0,
-            dateFrom: '',
-            dateTo: '',
-            segment: '',
-            userId: '',
-            position: '',
-            name: '',
-            role: '',
-            region: '',
-          },
-          v,
-        ),
-      ['/activities?', 'send'],
-    ],
+    ['getUsersAll', () => API.getUsersAll({ page: 0 }, v), ['/users?', 'send']],
+    ['getActivities', () => API.getActivities({ page: 0 }, v), ['/activities?', 'send']],
     [
       'getTrackingProblems',
-      () =>
-        API.getTrackingProblems(
-          {
-            page: 0,
-            dateFrom: '',
-            dateTo: '',
-            segment: '',
-            userId: '',
-            position: '',
-            name: '',
-            role: '',
-            region: '',
-          },
-          v,
-        ),
+      () => API.getTrackingProblems({ page: 0 }, v),
       ['send', '/tracking_problems?is_hidden=false&'],
     ],
-    [
-      'getSegmentRegion',
-      () => API.getSegmentRegion({ status: '', subStatus: '' }, v),
-      ['/services/map/region?', 'send'],
-    ],
+    ['getSegmentRegion', () => API.getSegmentRegion({}, v), ['/services/map/region?', 'send']],
     ['getSegmentStatus', () => API.getSegmentStatus(v), ['/services/map/status', 'send']],
-    [
-      'getRecaps',
-      () => API.getRecaps({ page: 0, segment: '', position: '', dateFrom: '', dateTo: '', name: '' }, v),
-      ['send', '/recaps?'],
-    ],
+    ['getRecaps', () => API.getRecaps({ page: 0 }, v), ['send', '/recaps?']],
     [
       'getMapService',
-      () => API.getMapService({ region: 'R', segment: '' }, v),
+      () => API.getMapService({ region: 'R' }, v),
       ['send', '/services/map/segment?region=R&'],
     ],
     ['getUserByEmail', () => API.getUserByEmail('e@x', v), ['send']],
     ['editUsers', () => API.editUsers({ id: '1', position: 'P' }, v), ['send']],
-    [
-      'getAllActivities',
-      () => API.getAllActivities({ date: '', segment: '', userId: '', role: '', region: '' }, v),
-      ['send'],
-    ],
-    [
-      'getAttendances',
-      () =>
-        API.getAttendances(
-          {
-            time: '',
-            userId: '',
-            segment: '',
-            position: '',
-            timeFrom: '',
-            timeTo: '',
-            page: 0,
-            name: '',
-            region: '',
-          },
-          v,
-        ),
-      ['send'],
-    ],
-    [
-      'getSummaryData',
-      () => API.getSummaryData({ dateFrom: '', dateTo: '', region: '', segment: '' }, v),
-      ['send'],
-    ],
-    [
-      'getUserTotalPerSegmentChart',
-      () => API.getUserTotalPerSegmentChart('PMI', { dateFrom: '', dateTo: '' }, v),
-      ['send'],
-    ],
+    ['getAllActivities', () => API.getAllActivities({}, v), ['send']],
+    ['getAttendances', () => API.getAttendances({ page: 0 }, v), ['send']],
+    ['getSummaryData', () => API.getSummaryData({}, v), ['send']],
+    ['getUserTotalPerSegmentChart', () => API.getUserTotalPerSegmentChart('PMI', {}, v), ['send']],
   ])('%s writes to the console only what it should, when it should', async (_name, call, expected) => {
     const events: string[] = [];
     vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
@@ -608,11 +455,7 @@ describe('API requests', () => {
     ['editUsers with a numeric id', () => API.editUsers({ id: 12, position: 'X' }, v)],
     [
       'getUsers without an approval flag',
-      () =>
-        API.getUsers(
-          { isApprove: null as unknown as boolean, search: '', companyField: '', segment: '', page: 0 },
-          v,
-        ),
+      () => API.getUsers({ isApprove: null as unknown as boolean, page: 0 }, v),
     ],
   ])('%s fails before sending', async (_name, call) => {
     await expect(call()).rejects.toThrow(TypeError);
