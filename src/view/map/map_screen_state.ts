@@ -1,7 +1,7 @@
 import { API } from '../../conn/api';
 import type { MapServiceGroup, StatusReply } from '../../conn/api_types';
 import { checkReply, mapServiceGroups } from '../../conn/checked_reply';
-import { regionNames, regionSegmentsOffered, segmentNames } from '../../domain/segment_service';
+import { RegionFilter } from '../../domain/region_filter';
 import { SessionKey, SessionPrefs } from '../../helper/session_prefs';
 import { FeatureLayerOptions, type LatLngValue } from '../../layerkit/layers/feature_layer_options';
 import { appVersion } from '../../platform/package_info';
@@ -57,14 +57,11 @@ export abstract class MapScreenState extends ScreenState implements FeatureStyle
   featureLayers: FeatureLayerOptions[] = [];
   selectedRegion?: string;
   selectedSegment?: string;
-  regionChoices: string[] = [];
-  segmentChoices: string[] = [];
   mapServiceGroups: MapServiceGroup[] = [];
   selectedLayers: SelectedLayer[] = [];
   readonly layerVisibility = presetVisibility();
 
   private submitRun = 0;
-  private segmentAsk = 0;
   private serviceAsk = 0;
 
   protected abstract readonly panelVariant: PanelVariant;
@@ -169,24 +166,30 @@ export abstract class MapScreenState extends ScreenState implements FeatureStyle
 
   // The filter panel.
 
-  private regionRequest?: Promise<void>;
+  readonly regionFilter = new RegionFilter(this, {
+    version: () => this.versionText ?? '',
+    viewer: () => ({ category: this.userCategory, ownSegments: this.ownSegments }),
+    refused: (reply) => this.regionRefused(reply),
+  });
+
+  get regionChoices(): string[] {
+    return this.regionFilter.regionChoices;
+  }
+
+  get segmentChoices(): string[] {
+    return this.regionFilter.segmentChoices;
+  }
 
   /**
    * The region list, unless a request for it is under way. A list that failed (no network at the
    * screen's start) is asked for again when the panel opens, so the filter works once back online.
    */
   loadRegions(): void {
-    if (this.regionRequest) return;
-    this.regionRequest = this._listSegmentRegion()
-      .catch((error: unknown) => console.error('region list failed', error))
-      .finally(() => (this.regionRequest = undefined));
+    void this.regionFilter.loadRegions();
   }
 
-  async _listSegmentRegion(): Promise<void> {
-    const regions = await regionNames(this.versionText ?? '');
-    if (!this.mounted) return;
-    if (regions.kind === 'refused') this.regionRefused(regions.reply);
-    if (regions.kind === 'ok') this.setState(() => (this.regionChoices = regions.data));
+  _listSegmentRegion(): Promise<void> {
+    return this.regionFilter.listRegions();
   }
 
   /** The server refused the region list (the home map checks it for an outdated app). */
@@ -209,15 +212,8 @@ export abstract class MapScreenState extends ScreenState implements FeatureStyle
     subStatus: string | undefined,
     region: string,
   ): Promise<void> {
-    const ask = ++this.segmentAsk;
-    const names = await segmentNames(this.versionText ?? '', { status, subStatus, region });
-    if (ask !== this.segmentAsk) return;
-    this.setState(() => {
-      if (this.userCategory === 'PMI') this.mapServiceGroups = [];
-      const viewer = { category: this.userCategory, ownSegments: this.ownSegments };
-      const choices = regionSegmentsOffered(viewer, names);
-      if (choices) this.segmentChoices = choices;
-    });
+    const newest = await this.regionFilter.listSegments({ status, subStatus, region });
+    if (newest && this.userCategory === 'PMI') this.setState(() => (this.mapServiceGroups = []));
   }
 
   chooseSegment(segment: string): void {
@@ -249,7 +245,7 @@ export abstract class MapScreenState extends ScreenState implements FeatureStyle
       this.filterVisible = !this.filterVisible;
       this.polylinePending = true;
     });
-    if (this.filterVisible && this.regionChoices.length === 0) this.loadRegions();
+    if (this.filterVisible) this.regionFilter.shown();
   }
 
   /**

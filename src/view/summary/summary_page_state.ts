@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { API } from '../../conn/api';
-import { regionNames, regionSegmentsOffered, segmentNames } from '../../domain/segment_service';
+import { RegionFilter } from '../../domain/region_filter';
 import type { CategoryTotalRow, ChartRow, SummaryData } from '../../conn/api_types';
 import {
   categoryTotals,
@@ -95,8 +95,6 @@ export class _SummaryPageState extends ScreenState {
   selectedSegment: string | null = null;
   userCategory: string | null = null;
   ownSegments: string[] = [];
-  regionChoices: string[] = [];
-  segmentChoices: string[] = [];
   summaryTotals: SummaryTotals | null = null;
   categoryTotals: CategoryTotalRow[] | null = null;
   readonly categoryColours = categoryColours;
@@ -111,9 +109,12 @@ export class _SummaryPageState extends ScreenState {
   /** What the last answered load brought, put back when a later reload fails. */
   private loadedTotals: SummaryTotals | null = null;
   private loadedCategories: CategoryTotalRow[] | null = null;
-  /** Count the loads and segment requests, so that only the newest choice fills the screen. */
+  /** Counts the loads, so that only the newest fills the screen. */
   private dataLoads = 0;
-  private segmentLoads = 0;
+  readonly regionFilter = new RegionFilter(this, {
+    version: () => this.versionText ?? '',
+    viewer: () => ({ category: this.userCategory, ownSegments: this.ownSegments }),
+  });
 
   constructor(
     private readonly services: ScreenServices,
@@ -123,6 +124,14 @@ export class _SummaryPageState extends ScreenState {
     super();
     this.dateFrom = props.dateFrom ?? null;
     this.dateTo = props.dateTo ?? null;
+  }
+
+  get regionChoices(): string[] {
+    return this.regionFilter.regionChoices;
+  }
+
+  get segmentChoices(): string[] {
+    return this.regionFilter.segmentChoices;
   }
 
   /** A step that fails ends the chain; the screen then shows what arrived before it. */
@@ -152,23 +161,13 @@ export class _SummaryPageState extends ScreenState {
     this.ownSegments = SessionPrefs.segments(store) ?? [];
   }
 
-  async _listSegmentRegion(): Promise<void> {
-    try {
-      const regions = await regionNames(this.versionText ?? '');
-      if (regions.kind === 'ok') this.setState(() => (this.regionChoices = regions.data));
-    } catch (error) {
-      console.error('loading the regions failed', error);
-    }
+  _listSegmentRegion(): Promise<void> {
+    return this.regionFilter.loadRegions();
   }
 
   /** The segments of `region`; an answer for a region chosen before the current one is dropped. */
   async _listSegment(region: string): Promise<void> {
-    const turn = ++this.segmentLoads;
-    const names = await segmentNames(this.versionText ?? '', { region });
-    if (turn !== this.segmentLoads) return;
-    const viewer = { category: this.userCategory, ownSegments: this.ownSegments };
-    const choices = regionSegmentsOffered(viewer, names);
-    if (choices) this.setState(() => (this.segmentChoices = choices));
+    await this.regionFilter.listSegments({ region });
   }
 
   /**
@@ -219,6 +218,7 @@ export class _SummaryPageState extends ScreenState {
 
   toggleFilter(): void {
     this.setState(() => (this.filterVisible = !this.filterVisible));
+    if (this.filterVisible) this.regionFilter.shown();
   }
 
   /** The old segment choices stay offered until the new region's arrive. */

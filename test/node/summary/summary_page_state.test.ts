@@ -265,6 +265,21 @@ describe('the panel', () => {
     expect(sent('/services/map/segment')).toEqual(['/services/map/segment?region=Jawa&is_group=true&']);
   });
 
+  it('asks again for a region list that failed when the panel opens, as the maps do', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    answerWith((path) => (path === '/services/map/region' ? 'not json' : undefined));
+    const { s } = summaryScreen();
+    await s.init();
+    await vi.waitFor(() => expect(sent('/services/map/region')).toHaveLength(1));
+    expect(s.regionChoices).toEqual([]);
+    answerWith();
+    s.toggleFilter();
+    await vi.waitFor(() => expect(s.regionChoices).toEqual(['Jawa', 'Sumatra']));
+    s.toggleFilter();
+    s.toggleFilter();
+    expect(sent('/services/map/region')).toHaveLength(2);
+  });
+
   it('SUBMIT zeroes the totals, reloads them for the choices and leaves the charts alone', async () => {
     answerWith();
     const { s } = await openSummary({ dateFrom: '2024-03-01' });
