@@ -8,10 +8,11 @@
  * back). The chosen values and what a choice loads next (layers, totals) stay with the screen.
  */
 import type { StatusReply } from '../conn/api_types';
+import type { Checked } from '../conn/checked_reply';
 import {
+  askSegmentNames,
   regionNames,
   regionSegmentsOffered,
-  segmentNames,
   type SegmentFilter,
   type SegmentViewer,
 } from './segment_service';
@@ -62,15 +63,21 @@ export class RegionFilter {
   }
 
   /**
-   * Fills the segment choices with those of `filter.region`. Answers whether this was still the newest
-   * request when its answer came; names that could not be loaded keep the choices offered now, but
-   * leave a "PMI" user none of another region's.
+   * Fills the segment choices with those of `filter.region`. Answers whether the reply applied: it
+   * came, and for the newest request. A failed request keeps the choices offered now (and is logged);
+   * a reply that is no list of names keeps them too, but leaves a "PMI" user none of another region's.
    */
   async listSegments(filter: SegmentFilter): Promise<boolean> {
     const ask = ++this.segmentAsk;
-    const names = await segmentNames(this.reads.version(), filter);
+    let names: Checked<string[]>;
+    try {
+      names = await askSegmentNames(this.reads.version(), filter);
+    } catch (error) {
+      console.error('segment list failed', error);
+      return false;
+    }
     if (ask !== this.segmentAsk) return false;
-    const choices = regionSegmentsOffered(this.reads.viewer(), names);
+    const choices = regionSegmentsOffered(this.reads.viewer(), names.kind === 'ok' ? names.data : undefined);
     if (choices) this.host.setState(() => (this.segmentChoices = choices));
     return true;
   }

@@ -32,22 +32,35 @@ export interface SegmentFilter {
 const isPmi = (viewer: SegmentViewer | undefined) => viewer?.category === 'PMI';
 
 /**
- * The segment names of `filter` (every segment without one). Without internet the names cached on
- * the device answer, whatever the filters; none when the server refused, answered no list of names,
- * or could not be asked (the failure is logged).
+ * The segment names of `filter` (every segment without one), checked. Without internet the names
+ * cached on the device answer, whatever the filters. A request that fails fails.
+ */
+export async function askSegmentNames(
+  version: string,
+  filter: SegmentFilter = {},
+): Promise<Checked<string[]>> {
+  const query = {
+    status: filter.status,
+    subStatus: filter.subStatus,
+    region: filter.region,
+    isGroup: 'true',
+  };
+  const reply = await API.getSegment(query, version);
+  if (reply === null) return { kind: 'ok', data: await new DbSegments().cachedNames() };
+  return checkReply(reply, textList);
+}
+
+/**
+ * The segment names of `filter` for a form's picker; none when the server refused, answered no list
+ * of names, or could not be asked (the failure is logged).
  */
 export async function segmentNames(
   version: string,
   filter: SegmentFilter = {},
 ): Promise<string[] | undefined> {
   try {
-    const reply = await API.getSegment(
-      { status: filter.status, subStatus: filter.subStatus, region: filter.region, isGroup: 'true' },
-      version,
-    );
-    if (reply === null) return await new DbSegments().cachedNames();
-    const checked = checkReply(reply, textList);
-    return checked.kind === 'ok' ? checked.data : undefined;
+    const names = await askSegmentNames(version, filter);
+    return names.kind === 'ok' ? names.data : undefined;
   } catch (error) {
     console.error('loading the segment names failed', error instanceof Error ? error.name : typeof error);
     return undefined;
