@@ -52,6 +52,9 @@ export function checkReply<T>(reply: unknown, decode: Decoder<T>): Checked<T> {
 export const textList: Decoder<string[]> = (value) =>
   Array.isArray(value) && value.every((name) => typeof name === 'string') ? value : undefined;
 
+/** One row: an object; anything else (null, a text, a list) is none. */
+export const recordOf: Decoder<Record<string, unknown>> = (value) => (isRecord(value) ? value : undefined);
+
 /** A list, keeping only its objects (rows the screens can read); anything but a list is none. */
 export function recordList<Row>(value: unknown): Row[] | undefined {
   return Array.isArray(value) ? (value.filter(isRecord) as Row[]) : undefined;
