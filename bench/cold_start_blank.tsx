@@ -1,5 +1,5 @@
 // The yardstick of the cold-start bench: the least an Ionic app shows, one page with a title and a
-// button, built from the same packages as the app, the way a new Ionic app builds by default.
+// button, built from the same packages and with the same build settings as the app.
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';

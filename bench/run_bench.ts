@@ -1,6 +1,8 @@
 // `npm run bench`: serves the bench pages and a local upload server, runs each page in a fresh
 // browser, and prints medians. Numbers are reported, never judged.
 import { reportColdStart } from './cold_start';
+import { reportFirstMap } from './first_map';
+import { reportScreenOpen } from './screen_open';
 import { runPage } from './lib/browser_run';
 import { startPageServer } from './lib/page_server';
 import { median, ms, printTable, ratio } from './lib/report';
@@ -144,6 +146,8 @@ try {
   if (!only || only === 'photo_stamp')
     reportPhotoStamp(await runPage(`${pages.origin}/bench/photo_stamp.html`));
   if (!only || only === 'cold_start') await reportColdStart();
+  if (!only || only === 'first_map') await reportFirstMap();
+  if (!only || only === 'screen_open') await reportScreenOpen();
   if (!only || only === 'feature_layers')
     reportFeatureLayers(await runPage(`${pages.origin}/bench/feature_layers.html`));
   if (!only || only === 'map_cluster')

@@ -4,14 +4,14 @@ import { CentredSpinner } from '../ui/centred_spinner';
 import { useScreenState } from '../ui/screen_state';
 import { _CollectionAppState } from './collection_app_state';
 import { useNavigator } from './navigator';
-import { screens } from './screens';
+import { prefetchHome, screens } from './screens';
 import type { StartValues } from './start_values';
 
 export function CollectionApp(props: StartValues) {
   const navigator = useNavigator();
   const alerts = useAlerts();
   const s = useScreenState(
-    () => new _CollectionAppState(props, { navigator, loginScreen: screens.login, alerts }),
+    () => new _CollectionAppState(props, { navigator, loginScreen: screens.login, alerts, prefetchHome }),
   );
   switch (s.firstScreen()) {
     case 'spinner':

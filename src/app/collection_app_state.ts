@@ -7,6 +7,7 @@ import { pushService, type PushMessage, type PushService } from '../platform/pus
 import type { Alerts } from '../ui/alert_controller';
 import { ScreenState } from '../ui/screen_state';
 import { Utils } from '../utils/util';
+import type { HomeKind } from '../view/auth/login_page_state';
 import type { ScreenBuilder } from '../view/auth/screen_routes';
 import type { Navigator } from './navigator_stack';
 import { signOut } from './sign_out';
@@ -35,7 +36,13 @@ export class _CollectionAppState extends ScreenState {
 
   constructor(
     values: StartValues,
-    private readonly services: { navigator: Navigator; loginScreen: ScreenBuilder; alerts?: Alerts },
+    private readonly services: {
+      navigator: Navigator;
+      loginScreen: ScreenBuilder;
+      alerts?: Alerts;
+      /** Fetches the code of the stored session's home while the connectivity answer is awaited. */
+      prefetchHome?: (home: HomeKind) => void;
+    },
   ) {
     super();
     this.email = values.email ?? null;
@@ -60,6 +67,8 @@ export class _CollectionAppState extends ScreenState {
         return false;
       },
     );
+    const chosen = this.chosenScreen();
+    if (storeRead && chosen !== 'login') this.services.prefetchHome?.(chosen);
     const connected = await Utils.checkConnection().catch(() => false);
     if (connected && this.version !== undefined) {
       void this._getUser(this.email, this.version).catch(logFailure('the stored user check'));
@@ -101,7 +110,11 @@ export class _CollectionAppState extends ScreenState {
   }
 
   firstScreen(): FirstScreen {
-    if (this.isLoading) return 'spinner';
+    return this.isLoading ? 'spinner' : this.chosenScreen();
+  }
+
+  /** The screen the stored session leads to once the spinner goes. */
+  private chosenScreen(): 'login' | HomeKind {
     if (this.email === null || this.email === 'null') return 'login';
     if (String(this.roleId) === '1') return 'admin';
     return 'home';

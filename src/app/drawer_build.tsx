@@ -1,4 +1,4 @@
-import { Fragment, type ReactElement } from 'react';
+import { Fragment, useEffect, useRef, type ReactElement, type RefObject } from 'react';
 import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import {
   barChartOutline,
@@ -29,31 +29,41 @@ interface DrawerEntry {
   icon: string;
   /** What a tap does; an entry without it has no screen to open yet and is left out of the menu. */
   open?: (navigator: Navigator) => void;
+  /** Fetches the code of the screen a tap opens. */
+  prefetch?: () => void;
 }
 
-const push = (screen: () => ReactElement) => (navigator: Navigator) => void navigator.push(screen());
+type Opening = Pick<DrawerEntry, 'open' | 'prefetch'>;
+
+/** An entry that opens a lazily loaded screen on top, built by `build`. */
+function opensWith(screen: { preload(): void }, build: () => ReactElement): Opening {
+  return { open: (navigator) => void navigator.push(build()), prefetch: () => screen.preload() };
+}
+
+/** An entry that opens a lazily loaded screen that takes no values. */
+const opens = (screen: { (): ReactElement; preload(): void }): Opening => opensWith(screen, () => screen());
 
 const drawerEntries: Record<DrawerEntryId, DrawerEntry> = {
   home: { title: 'Home', icon: homeOutline, open: () => {} },
-  attendance: { title: 'Absen', icon: checkmark, open: push(() => screens.attendance()) },
-  problems: { title: 'Laporan Permasalahan', icon: mapOutline, open: push(() => screens.problemList()) },
-  activities: { title: 'Laporan Kegiatan', icon: desktopOutline, open: push(() => screens.activityList()) },
-  summary: { title: 'Ringkasan Data', icon: documentTextOutline, open: push(() => screens.summary()) },
-  users: { title: 'Pengguna', icon: personOutline, open: push(() => screens.userList()) },
+  attendance: { title: 'Absen', icon: checkmark, ...opens(screens.attendance) },
+  problems: { title: 'Laporan Permasalahan', icon: mapOutline, ...opens(screens.problemList) },
+  activities: { title: 'Laporan Kegiatan', icon: desktopOutline, ...opens(screens.activityList) },
+  summary: { title: 'Ringkasan Data', icon: documentTextOutline, ...opens(screens.summary) },
+  users: { title: 'Pengguna', icon: personOutline, ...opens(screens.userList) },
   attendanceRecords: {
     title: 'Data Absensi',
     icon: cameraOutline,
-    open: push(() => screens.attendanceList()),
+    ...opens(screens.attendanceList),
   },
-  recap: { title: 'Rekap', icon: barChartOutline, open: push(() => screens.recap()) },
-  changePhoto: { title: 'Ubah Foto Profil', icon: image, open: push(screens.changeAvatar) },
-  changePassword: { title: 'Ubah Password', icon: lockClosedOutline, open: push(screens.changePassword) },
+  recap: { title: 'Rekap', icon: barChartOutline, ...opens(screens.recap) },
+  changePhoto: { title: 'Ubah Foto Profil', icon: image, ...opens(screens.changeAvatar) },
+  changePassword: { title: 'Ubah Password', icon: lockClosedOutline, ...opens(screens.changePassword) },
   help: {
     title: 'Help',
     icon: helpCircleOutline,
-    open: push(() => screens.help({ url: helpDocumentUrl() })),
+    ...opensWith(screens.help, () => screens.help({ url: helpDocumentUrl() })),
   },
-  about: { title: 'About', icon: informationCircleOutline, open: push(screens.about) },
+  about: { title: 'About', icon: informationCircleOutline, ...opens(screens.about) },
   logout: {
     title: 'Logout',
     icon: powerOutline,
@@ -65,6 +75,25 @@ function shownEntries(companyField: string | null | undefined): DrawerEntryId[] 
   return drawerEntriesFor(companyField).filter((id) => drawerEntries[id].open !== undefined);
 }
 
+/**
+ * Fetches the code of the entries' screens as the drawer begins to open, so that the code is in by the
+ * time an entry is tapped and its screen shows at once.
+ */
+function usePrefetchOnOpen(content: RefObject<HTMLIonContentElement | null>, entries: DrawerEntryId[]): void {
+  // The entries shown at the moment the drawer opens, without listening anew at each redraw.
+  const shown = useRef(entries);
+  shown.current = entries;
+  useEffect(() => {
+    const menu = content.current?.closest('ion-menu');
+    if (!menu) return undefined;
+    const prefetch = () => {
+      for (const id of shown.current) drawerEntries[id].prefetch?.();
+    };
+    menu.addEventListener('ionWillOpen', prefetch);
+    return () => menu.removeEventListener('ionWillOpen', prefetch);
+  }, [content]);
+}
+
 function DrawerList({
   navigator,
   companyField,
@@ -72,13 +101,16 @@ function DrawerList({
   navigator: Navigator;
   companyField: string | null | undefined;
 }) {
+  const content = useRef<HTMLIonContentElement>(null);
+  const entries = shownEntries(companyField);
+  usePrefetchOnOpen(content, entries);
   return (
-    <IonContent className="qv-drawer">
+    <IonContent ref={content} className="qv-drawer">
       <div className="qv-drawer-header">
         <img src={assetUrl('assets/images/logo.png')} alt="Quorvane" />
       </div>
       <IonList lines="none" className="qv-drawer-list">
-        {shownEntries(companyField).map((id) => {
+        {entries.map((id) => {
           const entry = drawerEntries[id];
           return (
             <Fragment key={id}>

@@ -1,21 +1,62 @@
-import type { ComponentType, ReactElement } from 'react';
+import { useEffect, type ComponentType, type ReactElement } from 'react';
 import { CentredSpinner } from '../ui/centred_spinner';
 import { lazyPart } from '../ui/lazy_part';
-import { ChangeAvatarPage } from '../view/auth/change_avatar_page';
-import { ChangePasswordPage } from '../view/auth/change_password_page';
 import { LoginPage } from '../view/auth/login_page';
-import { NoPositionPage } from '../view/auth/no_position_page';
-import { AboutPage } from '../view/common/about_page';
+import { DashboardMap } from '../view/dashboard/dashboard_map_part';
+import type { HomeKind } from '../view/auth/login_page_state';
 import { CollectionApp } from './collection_app';
 import type { StartValues } from './start_values';
 
 /**
- * A screen whose code is fetched the first time it opens, so that it stays out of the first screen's
- * bundle; a spinner shows until it has arrived, and a fetch that failed is offered again in its place.
+ * A screen whose code is fetched the first time it is built, so that it stays out of the first screen's
+ * bundle and is on its way before the navigator shows it; a spinner shows only when it takes longer
+ * than a frame or two, and a fetch that failed is offered again in its place. `preload` fetches it
+ * earlier still, while the screen that leads to it waits for something else. A screen that `leadsOn`
+ * is one beyond the homes: once it is open, the code of every screen follows in idle time.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ScreenOf<P> {
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  { leadsOn = true } = {},
+): LazyScreen<P> {
   const Screen = lazyPart(load, <CentredSpinner />);
-  return ((props?: P) => <Screen {...(props ?? ({} as P))} />) as ScreenOf<P>;
+  const build = (props?: P) => {
+    void Screen.preload();
+    return (
+      <>
+        <Screen {...(props ?? ({} as P))} />
+        {leadsOn && <PrefetchEveryScreen />}
+      </>
+    );
+  };
+  return Object.assign(build as ScreenOf<P>, { preload: Screen.preload });
+}
+
+export type LazyScreen<P extends object> = ScreenOf<P> & { preload(): Promise<void> };
+
+const whenIdle = (run: () => void) =>
+  typeof requestIdleCallback === 'function' ? requestIdleCallback(run) : setTimeout(run, 50);
+
+let everyScreenAsked = false;
+
+/**
+ * Fetches the code of every lazily loaded screen, one after another in idle time, once the user has
+ * moved beyond the first screens: no later first open waits for its code. Not earlier: on the sign-in
+ * and the home the link is busy with what they show.
+ */
+function PrefetchEveryScreen(): null {
+  useEffect(() => {
+    if (everyScreenAsked) return;
+    everyScreenAsked = true;
+    const waiting: LazyScreen<object>[] = Object.values(screens).filter(
+      (screen): screen is LazyScreen<object> => 'preload' in screen,
+    );
+    const next = () => {
+      const screen = waiting.shift();
+      if (screen) void screen.preload().then(() => whenIdle(next));
+    };
+    whenIdle(next);
+  }, []);
+  return null;
 }
 
 /** Builds a screen from the values it takes; a screen whose values are all optional may be given none. */
@@ -29,14 +70,21 @@ export type ScreenOf<P extends object> =
 export const screens = {
   startUp: (values: StartValues = {}) => <CollectionApp {...values} />,
   login: () => <LoginPage />,
-  home: lazyScreen(() => import('../view/dashboard/dashboard_page').then((m) => m.DashboardPage)),
-  adminHome: lazyScreen(() =>
-    import('../view/dashboard/dashboard_admin_page').then((m) => m.DashboardAdminPage),
+  home: lazyScreen(() => import('../view/dashboard/dashboard_page').then((m) => m.DashboardPage), {
+    leadsOn: false,
+  }),
+  adminHome: lazyScreen(
+    () => import('../view/dashboard/dashboard_admin_page').then((m) => m.DashboardAdminPage),
+    { leadsOn: false },
   ),
-  noPosition: () => <NoPositionPage />,
-  changePassword: () => <ChangePasswordPage />,
-  changeAvatar: () => <ChangeAvatarPage />,
-  about: () => <AboutPage />,
+  noPosition: lazyScreen(() => import('../view/auth/no_position_page').then((m) => m.NoPositionPage), {
+    leadsOn: false,
+  }),
+  changePassword: lazyScreen(() =>
+    import('../view/auth/change_password_page').then((m) => m.ChangePasswordPage),
+  ),
+  changeAvatar: lazyScreen(() => import('../view/auth/change_avatar_page').then((m) => m.ChangeAvatarPage)),
+  about: lazyScreen(() => import('../view/common/about_page').then((m) => m.AboutPage)),
   help: lazyScreen(() => import('../view/common/help_page').then((m) => m.HelpPage)),
   pdfViewer: lazyScreen(() => import('../view/common/pdf_viewer_page').then((m) => m.PdfViewerPage)),
   imageDetail: lazyScreen(() => import('../view/common/image_detail').then((m) => m.ImageDetail)),
@@ -79,3 +127,16 @@ export const screens = {
   recap: lazyScreen(() => import('../view/recap/recap_page').then((m) => m.RecapPage)),
   recapSearch: lazyScreen(() => import('../view/recap/recap_search_page').then((m) => m.RecapSearchPage)),
 };
+
+/**
+ * Fetches a home's code before it is shown: the field user's home together with the map it opens on,
+ * side by side, rather than the map only once the home has drawn and the first fix has come.
+ */
+export function prefetchHome(home: HomeKind): void {
+  if (home === 'admin') {
+    void screens.adminHome.preload();
+    return;
+  }
+  void screens.home.preload();
+  void DashboardMap.preload();
+}

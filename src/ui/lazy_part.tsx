@@ -1,4 +1,12 @@
-import { Component, lazy, Suspense, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import {
+  Component,
+  useEffect,
+  useReducer,
+  useState,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { IonButton } from '@ionic/react';
 
 /** The code of a part of the app could not be fetched: no network before it was cached, say. */
@@ -58,37 +66,72 @@ class CodeFetchBoundary extends Component<CodeFetchBoundaryProps, { error?: unkn
 }
 
 /**
- * A component whose code is fetched the first time it is drawn, with `fallback` until it has arrived.
- * A fetch that failed is kept only until "Coba Lagi" or the part's next drawing from scratch: React
- * draws again at once after a failure, and a fetch renewed there would retry without end.
+ * A component whose code is fetched apart from the code that draws it; `preload` fetches it ahead and
+ * settles when the fetch has (a failure is kept for the part to show).
+ */
+export type LazyPart<P extends object> = ComponentType<P> & { preload(): Promise<void> };
+
+/**
+ * How long a part whose code is on its way draws nothing before its fallback shows: about two frames,
+ * so that code that was fetched ahead, or comes at once, never flashes a spinner.
+ */
+export const FALLBACK_GRACE_MS = 34;
+
+/**
+ * A component whose code is fetched the first time it is drawn, or earlier through `preload`, with
+ * `fallback` once the code has taken longer than a frame or two. The part waits in its own state
+ * rather than suspending: React holds a suspended part back for 300 ms after its fallback showed,
+ * however soon its code came. A fetch that failed is kept only until "Coba Lagi" or the part's next
+ * drawing from scratch: a fetch renewed at every drawing would retry without end.
  */
 export function lazyPart<P extends object>(
   load: () => Promise<ComponentType<P>>,
   fallback: ReactElement,
-): ComponentType<P> {
-  let failed = false;
-  const fetched = () =>
-    lazy(async () => {
-      try {
-        return { default: await load() };
-      } catch (error) {
-        failed = true;
-        throw new CodeFetchError(error);
-      }
-    });
-  let Part = fetched();
+): LazyPart<P> {
+  let code: ComponentType<P> | undefined;
+  let failure: CodeFetchError | undefined;
+  let pending: Promise<void> | undefined;
+  const fetchCode = (): Promise<void> =>
+    (pending ??= load().then(
+      (fetched) => {
+        code = fetched;
+      },
+      (error: unknown) => {
+        failure = new CodeFetchError(error);
+      },
+    ));
   const renew = () => {
-    if (!failed) return;
-    failed = false;
-    Part = fetched();
+    if (!failure) return;
+    failure = undefined;
+    pending = undefined;
   };
-  // Reads `Part` at each drawing, so that a retry draws the fetch that replaced a failed one.
-  const Current = (props: P) => <Part {...props} />;
-  return (props: P) => (
+
+  function Waiting({ props }: { props: P }) {
+    const [, arrived] = useReducer((count: number) => count + 1, 0);
+    const [late, setLate] = useState(false);
+    useEffect(() => {
+      if (code) return undefined;
+      let live = true;
+      void fetchCode().then(() => live && arrived());
+      const timer = setTimeout(() => setLate(true), FALLBACK_GRACE_MS);
+      return () => {
+        live = false;
+        clearTimeout(timer);
+      };
+    }, []);
+    if (failure) throw failure;
+    if (code) {
+      const Code = code;
+      return <Code {...props} />;
+    }
+    void fetchCode();
+    return late ? fallback : null;
+  }
+
+  const Part = (props: P) => (
     <CodeFetchBoundary renew={renew}>
-      <Suspense fallback={fallback}>
-        <Current {...props} />
-      </Suspense>
+      <Waiting props={props} />
     </CodeFetchBoundary>
   );
+  return Object.assign(Part, { preload: fetchCode });
 }

@@ -1,5 +1,8 @@
+import { useEffect } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { screens } from '../../app/screens';
+import { prefetchHome, screens } from '../../app/screens';
+import { CentredSpinner } from '../../ui/centred_spinner';
+import { lazyPart } from '../../ui/lazy_part';
 import { Pager } from '../../ui/pager';
 import { ProgressOverlay } from '../../ui/progress_overlay';
 import { useScreenServices } from '../../ui/screen_services';
@@ -7,14 +10,34 @@ import { useScreenState } from '../../ui/screen_state';
 import { versionText } from '../common/version_text';
 import { AuthField, AuthLink, AuthMainButton, AuthPage, sampleEmail } from './auth_page_parts';
 import { _LoginPageState, type LoginRoutes } from './login_page_state';
-import { SignupPage } from './signup_page';
 
-const routes: LoginRoutes = { dashboard: () => screens.home(), adminDashboard: () => screens.adminHome() };
+const routes: LoginRoutes = {
+  dashboard: () => screens.home(),
+  adminDashboard: () => screens.adminHome(),
+  prefetchHome,
+};
+
+// The sign-up form's pickers and drop-downs are the heaviest part of this screen and lie beside its
+// first page, not on it: their code comes once the sign-in form is up.
+const SignupPage = lazyPart(() => import('./signup_page').then((m) => m.SignupPage), <CentredSpinner />);
+
+/** Asks for the sign-up form's code after the first frame, so that the sign-in form shows first. */
+function useSignupPrefetch(): void {
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(SignupPage.preload)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+}
 
 /** Sign-in, sign-up and password reset, side by side in one pager. */
 export function LoginPage() {
   const services = useScreenServices();
   const s = useScreenState(() => new _LoginPageState(services, routes));
+  useSignupPrefetch();
   return (
     <IonPage>
       <IonContent scrollY={false}>

@@ -23,7 +23,14 @@ export const LoginPages = { login: 0, signup: 1, forgotPassword: 2 } as const;
 export interface LoginRoutes {
   dashboard: ScreenBuilder;
   adminDashboard: ScreenBuilder;
+  /** Fetches a home's code ahead, so that "OK" on "Sukses" finds it there. */
+  prefetchHome: (home: HomeKind) => void;
 }
+
+export type HomeKind = 'home' | 'admin';
+
+/** A role that is not a number leads, as at start-up, to the field user's home. */
+const homeOf = (roleId: unknown): HomeKind => (Number(roleId) >= 1 ? 'admin' : 'home');
 
 async function pushTokenOrNone(): Promise<string | null> {
   try {
@@ -127,6 +134,8 @@ export class _LoginPageState extends OverlayScreenState {
     const link = await updateLink();
     let store: PreferenceStore | undefined;
     const reply = await runBehindOverlay(this, async () => {
+      // Most who sign in are field users: their home is fetched while the request is under way.
+      this.routes.prefetchHome('home');
       store = await PreferenceStore.getInstance();
       const token = await pushTokenOrNone();
       return API.authorize(this._loginEmail, this._loginPassword, token, false, this._appVersion ?? '');
@@ -143,6 +152,7 @@ export class _LoginPageState extends OverlayScreenState {
       return;
     }
     const user: SessionUser = signedInUser(reply);
+    this.routes.prefetchHome(homeOf(user.role_id));
     void SessionPrefs.writeSignIn(store, user).catch((error: unknown) =>
       console.error('the session could not be stored:', error instanceof Error ? error.name : error),
     );
@@ -156,9 +166,8 @@ export class _LoginPageState extends OverlayScreenState {
     });
   }
 
-  /** A role that is not a number leads, as at start-up, to the field user's home. */
   _homeFor(roleId: unknown) {
-    return Number(roleId) >= 1 ? this.routes.adminDashboard() : this.routes.dashboard();
+    return homeOf(roleId) === 'admin' ? this.routes.adminDashboard() : this.routes.dashboard();
   }
 
   /** The update link is offered only for a reply that carries both `data` and a top-level `url`. */

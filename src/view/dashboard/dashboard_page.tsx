@@ -8,7 +8,6 @@ import {
   IonMenu,
   IonMenuButton,
   IonPage,
-  IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -17,12 +16,12 @@ import { DrawerBuild } from '../../app/drawer_build';
 import { useHomeRoute } from '../../app/home_route';
 import { screens } from '../../app/screens';
 import { assetUrl } from '../../ui/asset_url';
-import { lazyPart } from '../../ui/lazy_part';
 import { orDash } from '../../ui/or_dash';
 import { useScreenServices } from '../../ui/screen_services';
 import { useScreenState } from '../../ui/screen_state';
 import { SpeedDial } from '../../ui/speed_dial';
 import { FilterPanel } from '../map/filter_panel';
+import { DashboardMap, MapLoading } from './dashboard_map_part';
 import { _DashboardPageState, type DashboardRoutes } from './dashboard_page_state';
 import './dashboard_page.css';
 import '../map/map_screen.css';
@@ -31,29 +30,6 @@ const routes: DashboardRoutes = { noPosition: screens.noPosition };
 
 /** How far from the left edge, in px, a swipe may start to open the drawer. */
 const drawerSwipeEdge = 20;
-
-const positionRefusedText =
-  'Posisi tidak dapat dibaca. Izinkan akses lokasi dan nyalakan GPS, peta akan dimuat setelahnya.';
-
-function MapLoading({ positionRefused = false }: { positionRefused?: boolean }) {
-  if (positionRefused)
-    return (
-      <div className="qv-centre">
-        <p className="qv-map-loading" role="alert">
-          {positionRefusedText}
-        </p>
-      </div>
-    );
-  return (
-    <div className="qv-centre">
-      <IonSpinner name="crescent" className="qv-spinner" />
-      <p className="qv-map-loading">Memuat Peta, Harap Menunggu...</p>
-    </div>
-  );
-}
-
-// Leaflet and the map's layers come with the map, not with the home's first drawing.
-const DashboardMap = lazyPart(() => import('./dashboard_map').then((m) => m.DashboardMap), <MapLoading />);
 
 function Welcome({ userName }: { userName: string | undefined }) {
   return (

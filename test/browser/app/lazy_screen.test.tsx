@@ -50,3 +50,46 @@ it('leaves a screen that fetched but fails to draw to the boundary above', async
   const host = mount(<ErrorBoundary onRestart={() => {}}>{screen()}</ErrorBoundary>);
   await vi.waitFor(() => expect(host.textContent).toContain('Terjadi kesalahan saat menampilkan layar.'));
 });
+
+function deferred<T>() {
+  let resolve: (value: T) => void = () => {};
+  const promise = new Promise<T>((settle) => (resolve = settle));
+  return { promise, resolve };
+}
+
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+it('fetches a screen’s code when the screen is built, before anything draws it', () => {
+  let calls = 0;
+  const screen = lazyScreen(() => {
+    calls++;
+    return new Promise<typeof Loaded>(() => {});
+  });
+  screen({ text: 'Beranda' });
+  expect(calls).toBe(1);
+  screen.preload();
+  screen({ text: 'Lagi' });
+  expect(calls).toBe(1);
+});
+
+it('draws nothing for a frame or two, then the spinner, and the screen as soon as its code is in', async () => {
+  const code = deferred<typeof Loaded>();
+  const screen = lazyScreen(() => code.promise);
+  const host = mount(<div>{screen({ text: 'Beranda' })}</div>);
+  expect(host.querySelector('ion-spinner')).toBeNull();
+  await vi.waitFor(() => expect(host.querySelector('ion-spinner')).not.toBeNull());
+  code.resolve(Loaded);
+  // A suspended part would be held back for 300 ms after its spinner showed.
+  await code.promise;
+  await nextFrame();
+  await nextFrame();
+  expect(host.textContent).toBe('Beranda');
+});
+
+it('draws a screen whose code was fetched ahead at once, with no spinner in between', async () => {
+  const screen = lazyScreen(async () => Loaded);
+  screen.preload();
+  await nextFrame();
+  const host = mount(<div>{screen({ text: 'Beranda' })}</div>);
+  expect(host.textContent).toBe('Beranda');
+});

@@ -71,6 +71,36 @@ describe('first screen', () => {
     expect(state.firstScreen()).toBe('home');
   });
 
+  it.each<[string, Record<string, string>, string[]]>([
+    ['a field user', { email: 'a@b.id', role_id: '0' }, ['home']],
+    ['an administrator', { email: 'a@b.id', role_id: '1' }, ['admin']],
+    ['nobody', {}, []],
+  ])(
+    'fetches the code of %s’s home while the connectivity answer is awaited',
+    async (_who, stored, homes) => {
+      memoryStore(stored);
+      let answer: ((type: ConnectionType) => void) | undefined;
+      connectivitySlot.use({ connectionType: () => new Promise((resolve) => (answer = resolve)) });
+      const prefetched: string[] = [];
+      const services = screenServices('start-up');
+      const state = new _CollectionAppState(
+        {},
+        {
+          navigator: services.navigator,
+          loginScreen: () => screen('login'),
+          prefetchHome: (home) => prefetched.push(home),
+        },
+      );
+      const started = state.init();
+      await vi.waitFor(() => expect(answer).toBeDefined());
+      expect(prefetched).toEqual(homes);
+      expect(state.firstScreen()).toBe('spinner');
+      answer!('none');
+      await started;
+      expect(prefetched).toEqual(homes);
+    },
+  );
+
   it('keeps the values it was given and reads only the missing ones', async () => {
     memoryStore({ email: 'stored@b.id', role_id: '0', is_approve: 'true' });
     connection('none');

@@ -38,12 +38,15 @@ afterEach(() => {
 
 function openScreen() {
   const services = screenServices('start-up');
+  // Each home whose code was asked for ahead, with the number of requests the server had by then.
+  const prefetched: string[] = [];
   const s = new _LoginPageState(services, {
     dashboard: () => screen('home'),
     adminDashboard: () => screen('admin'),
+    prefetchHome: (home) => prefetched.push(`${home} after ${local.server.requests.length} requests`),
   });
   s._appVersion = '1.2.3';
-  return { services, s };
+  return { services, s, prefetched };
 }
 
 const user = pmiUser;
@@ -56,12 +59,14 @@ describe('sign-in', () => {
     ['x', 'home'],
   ])('a user of role %j is stored and lands on %s', async (roleId, home) => {
     reply({ status: 'success', message: 'Selamat datang', user: { ...user, role_id: roleId } });
-    const { services, s } = openScreen();
+    const { services, s, prefetched } = openScreen();
     s.edit((state) => {
       state._loginEmail = 'budi@contoh.co.id';
       state._loginPassword = 'rahasia';
     });
     await s._login();
+    // The field user's home while the request is under way; the role's own once the reply is in.
+    expect(prefetched).toEqual(['home after 0 requests', `${home} after 1 requests`]);
 
     const [request] = local.server.requests;
     expect(request.url).toBe(`${api}/authorizes`);

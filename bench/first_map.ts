@@ -1,0 +1,180 @@
+// The home map after signing in against Leaflet alone: the built app and a bare Leaflet page built with
+// the same settings are served by the stand-in and loaded alternately, each in a new context with the
+// cache off. The app is timed from "OK" on the sign-in's "Sukses" to the first frame in which every
+// tile of its map has loaded; the bare page from the start of its navigation to the same frame of the
+// same tiles (same place, zoom and map size, checked tile by tile).
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright';
+import { PLACES } from '../devserver/road_fixture';
+import { chromiumLaunchOptions } from '../scripts/chromium';
+import {
+  buildInto,
+  phoneProfiles,
+  profiledPage,
+  serveBuilt,
+  spread,
+  type PhoneProfile,
+} from './lib/built_app';
+import { repoRoot } from './lib/page_server';
+import { median, ms, printTable, ratio, type TableRow } from './lib/report';
+
+const rounds = 8;
+/** Goals for app / bare, by profile name order: the phone, then the loopback. */
+const ratioGoals = [2, 3];
+
+/** A seeded field user whose home is the road network's map. */
+const account = { email: 'velm@quorvane.test', password: 'quorvane123' };
+const [longitude, latitude] = PLACES[1]!.lonLat;
+const device = { geolocation: { latitude, longitude }, permissions: ['geolocation'] };
+
+interface MapShown {
+  ms: number;
+  /** The tiles' paths, sorted. */
+  tiles: string[];
+  width: number;
+  height: number;
+}
+
+/**
+ * Puts `window.firstMapShown` down in the first animation frame in which a Leaflet map has tiles and
+ * all of them have loaded, timed from the click on "OK" in the "Sukses" alert, or from the start of
+ * the navigation. Handed over as text: the runner's compiler would wrap functions in helpers the page lacks.
+ */
+function watchTiles(fromOk: boolean): string {
+  return `(() => {
+    let from = ${fromOk ? 'undefined' : '0'};
+    document.addEventListener('click', (event) => {
+      const dialog = event.target.closest && event.target.closest('[role="alertdialog"]');
+      if (from === undefined && dialog && dialog.textContent.includes('Sukses')) from = performance.now();
+    }, true);
+    const frame = () => {
+      const container = document.querySelector('.leaflet-container');
+      const tiles = container ? [...container.querySelectorAll('img.leaflet-tile')] : [];
+      if (from !== undefined && tiles.length > 0 &&
+          tiles.every((tile) => tile.complete && tile.classList.contains('leaflet-tile-loaded'))) {
+        const box = container.getBoundingClientRect();
+        window.firstMapShown = {
+          ms: performance.now() - from,
+          tiles: tiles.map((tile) => new URL(tile.src).pathname).sort(),
+          width: box.width,
+          height: box.height,
+        };
+      } else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })();`;
+}
+
+async function shown(page: Page): Promise<MapShown> {
+  await page.waitForFunction(() => 'firstMapShown' in window, undefined, { timeout: 120_000 });
+  return page.evaluate(() => (window as unknown as { firstMapShown: MapShown }).firstMapShown);
+}
+
+/** Signs in on the built app and confirms "Sukses" at once; answers the home map's first full frame. */
+async function appRound(browser: Browser, origin: string, profile: PhoneProfile): Promise<MapShown> {
+  const { context, page } = await profiledPage(browser, profile, device);
+  try {
+    await page.addInitScript({ content: watchTiles(true) });
+    await page.goto(`${origin}/`, { waitUntil: 'commit' });
+    const form = page.locator('.qv-auth-page').filter({ has: page.getByRole('button', { name: 'LOGIN' }) });
+    await form.getByRole('textbox', { name: 'Email' }).fill(account.email);
+    await form.getByRole('textbox', { name: 'PASSWORD' }).fill(account.password);
+    await form.getByRole('button', { name: 'LOGIN', exact: true }).click();
+    const alert = page.getByRole('alertdialog', { name: 'Sukses', exact: true });
+    await alert.getByRole('button', { name: 'OK', exact: true }).click({ timeout: 120_000 });
+    return await shown(page);
+  } finally {
+    await context.close();
+  }
+}
+
+async function bareRound(browser: Browser, address: string, profile: PhoneProfile): Promise<MapShown> {
+  const { context, page } = await profiledPage(browser, profile);
+  try {
+    await page.addInitScript({ content: watchTiles(false) });
+    await page.goto(address, { waitUntil: 'commit' });
+    return await shown(page);
+  } finally {
+    await context.close();
+  }
+}
+
+const sameTiles = (a: MapShown, b: MapShown) => a.tiles.join() === b.tiles.join();
+
+interface FirstMapResult {
+  profile: PhoneProfile;
+  appMs: number[];
+  bareMs: number[];
+  tiles: number;
+}
+
+async function runFirstMap(): Promise<FirstMapResult[]> {
+  const work = await mkdtemp(path.join(tmpdir(), 'quorvane-first-map-'));
+  const appDir = path.join(work, 'app');
+  const bareDir = path.join(work, 'bare');
+  await buildInto(appDir);
+  await buildInto(bareDir, path.join(repoRoot, 'bench', 'first_map_bare.html'));
+  const appServer = await serveBuilt(appDir, path.join(work, 'app-data'));
+  const bareServer = await serveBuilt(bareDir, path.join(work, 'bare-data'));
+  const browser = await chromium.launch({ ...chromiumLaunchOptions(), headless: true });
+  try {
+    // The app's own map decides the size, place and zoom the bare page shows.
+    const warmUp = await appRound(browser, appServer.origin, { name: 'warm-up', cpuSlowdown: 1 });
+    const zoom = Number(/\/tiles\/osm\/\w+\/(\d+)\//.exec(warmUp.tiles[0]!)?.[1]);
+    const query = new URLSearchParams({
+      lat: String(latitude),
+      lng: String(longitude),
+      zoom: String(zoom),
+      width: String(warmUp.width),
+      height: String(warmUp.height),
+    });
+    const bareAddress = `${bareServer.origin}/bench/first_map_bare.html?${query}`;
+    const bareWarmUp = await bareRound(browser, bareAddress, { name: 'warm-up', cpuSlowdown: 1 });
+    if (!sameTiles(warmUp, bareWarmUp))
+      throw new Error(`The bare page shows other tiles: ${bareWarmUp.tiles} against ${warmUp.tiles}`);
+    const results: FirstMapResult[] = [];
+    for (const profile of phoneProfiles) {
+      const result: FirstMapResult = { profile, appMs: [], bareMs: [], tiles: warmUp.tiles.length };
+      for (let round = 0; round < rounds; round++) {
+        const appFirst = round % 2 === 0;
+        for (const app of appFirst ? [true, false] : [false, true]) {
+          const seen = app
+            ? await appRound(browser, appServer.origin, profile)
+            : await bareRound(browser, bareAddress, profile);
+          if (!sameTiles(seen, warmUp)) throw new Error(`Round ${round} showed other tiles: ${seen.tiles}`);
+          (app ? result.appMs : result.bareMs).push(seen.ms);
+        }
+      }
+      results.push(result);
+    }
+    return results;
+  } finally {
+    await browser.close();
+    await appServer.close();
+    await bareServer.close();
+    await rm(work, { recursive: true, force: true });
+  }
+}
+
+export async function reportFirstMap(): Promise<void> {
+  const results = await runFirstMap();
+  const rows: TableRow[] = [];
+  results.forEach(({ profile, appMs, bareMs }, index) => {
+    const ratios = appMs.map((app, round) => app / bareMs[round]!);
+    rows.push(
+      [`${profile.name}: "OK" to the home map's tiles`, ms(median(appMs)), spread(appMs)],
+      [`${profile.name}: bare Leaflet page, start to tiles`, ms(median(bareMs)), spread(bareMs)],
+      [
+        `${profile.name}: app / bare (per round)`,
+        ratio(median(ratios)),
+        `${spread(ratios, '×')}; target ≤ ${ratio(ratioGoals[index]!)}`,
+      ],
+    );
+  });
+  printTable(
+    `The first map after signing in against a bare Leaflet page, ${results[0]!.tiles} tiles (${rounds} alternating rounds each, medians)`,
+    rows,
+  );
+}
