@@ -3,7 +3,8 @@
 import { reportColdStart } from './cold_start';
 import { runPage } from './lib/browser_run';
 import { startPageServer } from './lib/page_server';
-import { median, ms, printTable, ratio } from './lib/report';
+import { median, ms, printTable, ratio, withRange } from './lib/report';
+import { serveBuiltPage } from './lib/built_page';
 import type { BenchSamples } from './lib/page_result';
 import { startUploadServer } from './lib/upload_server';
 
@@ -129,6 +130,32 @@ function reportMapCluster(result: BenchSamples): void {
   );
 }
 
+async function reportRecordList(): Promise<void> {
+  const built = await serveBuiltPage('bench/record_list.html');
+  let result: BenchSamples;
+  try {
+    result = await runPage(built.address, { phone: true, cpuSlowdown: 4 });
+  } finally {
+    await built.close();
+  }
+  const get = (name: string) => samplesOf(result, name);
+  const perRound = (long: string, short: string) => get(long).map((value, i) => value / get(short)[i]!);
+  printTable(
+    `A further page of the activity list, 412 × 915 at 4× CPU, production build (${get('longPage').length} alternating rounds, median (lowest – highest))`,
+    [
+      ['tap on the footer to its frame, 2,000 rows held', withRange(get('longPage'), ms)],
+      ['  the same, 20 rows held', withRange(get('shortPage'), ms)],
+      ['  2,000 / 20 rows', withRange(perRound('longPage', 'shortPage'), ratio), 'target ≤ 1.50×'],
+      ['longest task meanwhile, 2,000 rows held', withRange(get('longLongestTask'), ms)],
+      ['  the same, 20 rows held', withRange(get('shortLongestTask'), ms)],
+      ['one step of the pull-up gesture, 2,000 rows held', withRange(get('longPullStep'), ms)],
+      ['  the same, 20 rows held', withRange(get('shortPullStep'), ms)],
+      ['longest frame scrolling 2,000 rows', withRange(get('longScrollFrame'), ms), 'target ≤ 50 ms'],
+      ['elements on the screen with 2,010 rows', String(median(get('longNodes')))],
+    ],
+  );
+}
+
 // `npm run bench -- sync` runs one of them.
 const only = process.argv[2];
 const started = Date.now();
@@ -148,6 +175,7 @@ try {
     reportFeatureLayers(await runPage(`${pages.origin}/bench/feature_layers.html`));
   if (!only || only === 'map_cluster')
     reportMapCluster(await runPage(`${pages.origin}/bench/map_cluster.html`));
+  if (!only || only === 'record_list') await reportRecordList();
   console.log(`\nbench run took ${((Date.now() - started) / 1000).toFixed(0)} s`);
 } finally {
   await pages.server.close();
