@@ -24,7 +24,7 @@ import { publish } from './lib/page_result';
 const pageSize = 10;
 const shortList = 20;
 const longList = 2_000;
-const rounds = 8;
+const rounds = 12;
 const cardSelector = '.qv-report-card';
 
 function activity(n: number) {
