@@ -44,9 +44,12 @@ function reportSync(result: BenchSamples, uploads: number): void {
       value('syncFiles', i),
   );
   // Both sides do the same work for each row, so the ratio is what the queue itself costs.
-  const syncOverBare = perRound((i) => value('syncTotal', i) / value('bareTotal', i));
+  const syncOverBare = withRange(
+    get('syncTotal').map((total, i) => total / value('bareTotal', i)),
+    ratio,
+  );
   printTable(
-    `Synchronising 200 activities with two photos each (${rounds} rounds, medians; ${uploads} uploads served)`,
+    `Synchronising 200 activities with two photos each (${rounds} alternating rounds, medians; the ratio's lowest – highest; ${uploads} uploads served)`,
     [
       ['Db.syncToServer, whole run', ms(m('syncTotal'))],
       ['  reading rows (engine queries)', ms(m('syncReads'))],
@@ -59,7 +62,7 @@ function reportSync(result: BenchSamples, uploads: number): void {
       ['  re-encoding photos', ms(m('bareEncoding'))],
       ['  uploading (fetch)', ms(m('bareUpload'))],
       ['  marking rows sent', ms(m('bareMarks'))],
-      ['sync / bare loop', ratio(syncOverBare), 'target ≤ 1.10×'],
+      ['sync / bare loop', syncOverBare, 'target ≤ 1.10×'],
     ],
   );
 }
@@ -100,10 +103,17 @@ function reportFeatureLayers(result: BenchSamples): void {
 
 function reportPhotoStamp(result: BenchSamples): void {
   const m = (name: string) => median(samplesOf(result, name));
-  printTable(`Stamping a 4000 × 3000 JPEG (${samplesOf(result, 'stamp').length} rounds, medians)`, [
-    ['stampCameraPhoto: read, decode, upright, 800 px, 8 lines, JPEG 100, write', ms(m('stamp'))],
-    ['  the same with no text', ms(m('noText'))],
-    ['  stamp / no text', ratio(m('stamp') / m('noText')), 'target ≤ 1.15×'],
+  const stamp = samplesOf(result, 'stamp');
+  const perRound = (other: string) => stamp.map((value, i) => value / samplesOf(result, other)[i]!);
+  printTable(`Stamping a 4000 × 3000 JPEG (${stamp.length} alternating rounds, median (lowest – highest))`, [
+    ['stampCameraPhoto: read, decode, upright, 800 px, 8 lines, JPEG 100, write', withRange(stamp, ms)],
+    [
+      '  bare pipeline on the page: read, decode upright, 800 px, JPEG 100, write',
+      withRange(samplesOf(result, 'bare'), ms),
+    ],
+    ['  stamp / bare pipeline', withRange(perRound('bare'), ratio), 'target ≤ 1.15×'],
+    ['  stampCameraPhoto with no text', withRange(samplesOf(result, 'noText'), ms)],
+    ['  stamp / no text', withRange(perRound('noText'), ratio)],
     ['  longest pause of the page while stamping (worker)', ms(m('stampPause'))],
   ]);
   printTable(
