@@ -1,7 +1,8 @@
 // The activity list as a phone shows it, holding 20 rows or 2,000: the time from a tap on the footer
 // to the frame that shows the further page, the longest task meanwhile, one step of the pull-up
-// gesture, and the longest frame while the long list is scrolled. Each screen is opened afresh for
-// each measurement, the short and the long list alternately.
+// gesture, and the longest frame while the long list is scrolled at a fling's speed and at a screen's
+// height every frame. Each screen is opened afresh for each measurement, the short and the long list
+// alternately.
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -146,14 +147,16 @@ async function pullSteps(list: OpenList): Promise<number> {
   return longest;
 }
 
-/** Scrolling from the top, a screen's height every frame; answers the longest frame. */
-async function scrollFrames(list: OpenList): Promise<number> {
+/** A fast fling on a phone's screen, in CSS pixels a frame (9,000 a second). */
+const flingStep = 150;
+
+/** Scrolling from the top, `step` pixels every frame for `frames` frames; answers the longest frame. */
+async function scrollFrames(list: OpenList, step: number, frames: number): Promise<number> {
   list.scroller.scrollTop = 0;
   await list.settle();
   let longest = 0;
   let last = await nextFrame();
-  const step = list.scroller.clientHeight;
-  for (let i = 0; i < 60; i++) {
+  for (let i = 0; i < frames; i++) {
     list.scroller.scrollTop += step;
     const now = await nextFrame();
     longest = Math.max(longest, now - last);
@@ -172,7 +175,8 @@ async function measure(rows: number, samples: Record<string, number[]>, name: st
     record('LongestTask', page.longestTask);
     record('PullStep', await pullSteps(list));
     if (rows === longList) {
-      record('ScrollFrame', await scrollFrames(list));
+      record('FlingFrame', await scrollFrames(list, flingStep, 120));
+      record('ScrollFrame', await scrollFrames(list, list.scroller.clientHeight, 60));
       record('Nodes', list.host.getElementsByTagName('*').length);
     }
   } finally {

@@ -160,7 +160,12 @@ async function reportRecordList(): Promise<void> {
       ['  the same, 20 rows held', withRange(get('shortLongestTask'), ms)],
       ['one step of the pull-up gesture, 2,000 rows held', withRange(get('longPullStep'), ms)],
       ['  the same, 20 rows held', withRange(get('shortPullStep'), ms)],
-      ['longest frame scrolling 2,000 rows', withRange(get('longScrollFrame'), ms), 'target ≤ 50 ms'],
+      [
+        'longest frame scrolling 2,000 rows at 150 px a frame',
+        withRange(get('longFlingFrame'), ms),
+        'target ≤ 50 ms',
+      ],
+      ['  the same at a screen a frame', withRange(get('longScrollFrame'), ms)],
       ['elements on the screen with 2,010 rows', String(median(get('longNodes')))],
     ],
   );
