@@ -57,10 +57,20 @@ function serveActivities(firstPage: number): void {
 
 const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 
-/** Waits, a frame at a time, until `ready` holds; answers the start of the frame after it did. */
+/** Called from a frame's animation callbacks: a task queued there runs once the frame is drawn. */
+const drawn = () => new Promise<number>((resolve) => setTimeout(() => resolve(performance.now()), 0));
+
+/** The end of the next frame's drawing. */
+const frameDrawn = async () => {
+  await nextFrame();
+  return drawn();
+};
+
+/** Waits, a frame at a time, until `ready` holds; answers when the first frame that shows it is drawn. */
 async function frameWhen(ready: () => boolean): Promise<number> {
-  while (!ready()) await nextFrame();
-  return nextFrame();
+  do await nextFrame();
+  while (!ready());
+  return drawn();
 }
 
 const cards = () => document.querySelectorAll(cardSelector).length;
@@ -138,7 +148,7 @@ async function pullSteps(list: OpenList): Promise<number> {
   for (let y = 592; y >= 520; y -= 8) {
     const start = performance.now();
     touch(list.scroller, 'touchmove', y);
-    longest = Math.max(longest, (await nextFrame()) - start);
+    longest = Math.max(longest, (await frameDrawn()) - start);
   }
   // Let go short of the trigger, so that no page is asked for.
   touch(list.scroller, 'touchmove', 590);
