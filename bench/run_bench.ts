@@ -1,7 +1,7 @@
 // `npm run bench`: serves the bench pages and a local upload server, runs each page in a fresh
 // browser, and prints medians. Numbers are reported, never judged.
 import { reportColdStart } from './cold_start';
-import { runPage } from './lib/browser_run';
+import { phoneViewport, runPage } from './lib/browser_run';
 import { startPageServer } from './lib/page_server';
 import { median, ms, printTable, ratio } from './lib/report';
 import type { BenchSamples } from './lib/page_result';
@@ -63,32 +63,52 @@ function reportSync(result: BenchSamples, uploads: number): void {
   );
 }
 
-function reportFeatureLayers(result: BenchSamples): void {
+const pinRatios = [1, 2, 3] as const;
+const pinFrameGoal = 1.2;
+const pinScriptGoal = 16;
+
+/** The pins at each pixel ratio, and at ratio 1 the polygons and the taps too. */
+async function runFeatureLayers(origin: string): Promise<void> {
+  const page = `${origin}/bench/feature_layers.html`;
+  for (const deviceScaleFactor of pinRatios) {
+    const points = deviceScaleFactor === 1 ? '' : '?parts=points';
+    const result = await runPage(page + points, { viewport: phoneViewport, deviceScaleFactor });
+    reportFeatureLayers(result, deviceScaleFactor);
+  }
+}
+
+function reportFeatureLayers(result: BenchSamples, deviceRatio: number): void {
   const m = (name: string) => median(samplesOf(result, name));
   const frame = (label: string, name: string, note?: string): [string, string, string?] => [
     label,
     `${ms(m(`${name}Script`))} script, ${ms(m(`${name}Frame`))} frame`,
     note,
   ];
+  const size = `${phoneViewport.width} × ${phoneViewport.height} view at pixel ratio ${deviceRatio}`;
   const visible = samplesOf(result, 'visiblePoints')[0];
-  printTable(
-    `Drawing after a pan, 800 × 600 view (${samplesOf(result, 'featurePointsFrame').length} pans, medians)`,
-    [
-      frame(
-        'feature layer: 10,000 labelled pins',
-        'featurePoints',
-        `target ≤ 16 ms frame; ${visible} in view`,
-      ),
-      frame('  Leaflet circle markers, SVG (default)', 'leafletCirclesSvg'),
-      frame('  Leaflet circle markers, canvas', 'leafletCirclesCanvas'),
-      frame('feature layer: 2,000 polygons of 50 vertices', 'featurePolygons', 'target ≤ 16 ms frame'),
-      frame('  Leaflet polygons, SVG (default)', 'leafletPolygonsSvg'),
-      frame('  Leaflet polygons, canvas', 'leafletPolygonsCanvas'),
-      frame('feature layers: both on one map', 'featureBoth', 'target ≤ 16 ms frame'),
-      frame('  Leaflet, both, SVG (default)', 'leafletBothSvg'),
-      frame('  Leaflet, both, canvas', 'leafletBothCanvas'),
-    ],
-  );
+  const pans = samplesOf(result, 'featurePointsFrame');
+  // Pan n of each layer met the same ground, so the ratio is taken pan by pan.
+  const perPan = median(pans.map((f, i) => f / samplesOf(result, 'leafletCirclesCanvasFrame')[i]!));
+  printTable(`Pans into new ground over 10,000 pins, ${size} (${pans.length} alternating pans, medians)`, [
+    frame(
+      'feature layer: labelled pins',
+      'featurePoints',
+      `script target < ${pinScriptGoal} ms; ${visible} in view`,
+    ),
+    frame('  Leaflet circle markers, canvas', 'leafletCirclesCanvas'),
+    frame('  Leaflet circle markers, SVG (default)', 'leafletCirclesSvg'),
+    ['  feature layer / Leaflet canvas, frame', ratio(perPan), `target ≤ ${ratio(pinFrameGoal)}`],
+  ]);
+  if (deviceRatio !== 1) return;
+  const polygonPans = samplesOf(result, 'featurePolygonsFrame').length;
+  printTable(`Drawing after a pan back and forth, ${size} (${polygonPans} pans, medians)`, [
+    frame('feature layer: 2,000 polygons of 50 vertices', 'featurePolygons', 'target ≤ 16 ms frame'),
+    frame('  Leaflet polygons, SVG (default)', 'leafletPolygonsSvg'),
+    frame('  Leaflet polygons, canvas', 'leafletPolygonsCanvas'),
+    frame('feature layers: pins and polygons on one map', 'featureBoth', 'target ≤ 16 ms frame'),
+    frame('  Leaflet, both, SVG (default)', 'leafletBothSvg'),
+    frame('  Leaflet, both, canvas', 'leafletBothCanvas'),
+  ]);
   printTable(`A tap over 2,000 polygons (${samplesOf(result, 'featureTap').length} taps, medians)`, [
     ['feature layer: element search to last handler', ms(m('featureTap')), 'target < 1 ms'],
     ['  of which findTapedPolygon', ms(m('findTapedPolygon'))],
@@ -144,8 +164,7 @@ try {
   if (!only || only === 'photo_stamp')
     reportPhotoStamp(await runPage(`${pages.origin}/bench/photo_stamp.html`));
   if (!only || only === 'cold_start') await reportColdStart();
-  if (!only || only === 'feature_layers')
-    reportFeatureLayers(await runPage(`${pages.origin}/bench/feature_layers.html`));
+  if (!only || only === 'feature_layers') await runFeatureLayers(pages.origin);
   if (!only || only === 'map_cluster')
     reportMapCluster(await runPage(`${pages.origin}/bench/map_cluster.html`));
   console.log(`\nbench run took ${((Date.now() - started) / 1000).toFixed(0)} s`);

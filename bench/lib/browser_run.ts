@@ -7,15 +7,27 @@ import type { BenchSamples } from './page_result';
 
 const pageTimeoutMs = 150_000;
 
+/** A phone's screen in CSS pixels. */
+export const phoneViewport = { width: 412, height: 915 };
+
+/** How the browser shows the page: a phone's size and pixel ratio, and a CPU slowed down by a factor. */
+export interface PageDevice {
+  viewport?: { width: number; height: number };
+  deviceScaleFactor?: number;
+  cpuSlowdown?: number;
+}
+
 /**
  * Opens one bench page in a browser of its own (a new profile, so no database or file of an earlier
  * run is left in the origin's storage) and answers the samples it publishes.
  */
-export async function runPage(address: string): Promise<BenchSamples> {
+export async function runPage(address: string, device: PageDevice = {}): Promise<BenchSamples> {
   const profile = await mkdtemp(path.join(tmpdir(), 'quorvane-bench-'));
   const context = await chromium.launchPersistentContext(profile, {
     ...chromiumLaunchOptions(),
     headless: true,
+    ...(device.viewport && { viewport: device.viewport }),
+    ...(device.deviceScaleFactor && { deviceScaleFactor: device.deviceScaleFactor }),
   });
   try {
     const page = context.pages()[0] ?? (await context.newPage());
@@ -23,6 +35,10 @@ export async function runPage(address: string): Promise<BenchSamples> {
     page.on('response', (response) => {
       if (response.status() >= 400) console.error(`page fetched ${response.url()}: ${response.status()}`);
     });
+    if (device.cpuSlowdown && device.cpuSlowdown > 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: device.cpuSlowdown });
+    }
     await page.goto(address);
     await page.waitForFunction(() => window.benchResult !== undefined, undefined, { timeout: pageTimeoutMs });
     page.setDefaultTimeout(pageTimeoutMs);
