@@ -3,7 +3,7 @@
 import { reportColdStart } from './cold_start';
 import { phoneViewport, runPage } from './lib/browser_run';
 import { startPageServer } from './lib/page_server';
-import { median, ms, printTable, ratio } from './lib/report';
+import { median, ms, printTable, ratio, spread } from './lib/report';
 import type { BenchSamples } from './lib/page_result';
 import { startUploadServer } from './lib/upload_server';
 
@@ -79,16 +79,20 @@ async function runFeatureLayers(origin: string): Promise<void> {
 
 function reportFeatureLayers(result: BenchSamples, deviceRatio: number): void {
   const m = (name: string) => median(samplesOf(result, name));
-  const frame = (label: string, name: string, note?: string): [string, string, string?] => [
-    label,
-    `${ms(m(`${name}Script`))} script, ${ms(m(`${name}Frame`))} frame`,
-    note,
-  ];
+  const frame = (label: string, name: string, note?: string): [string, string, string?] => {
+    const script = samplesOf(result, `${name}Script`);
+    const drawn = samplesOf(result, `${name}Frame`);
+    return [
+      label,
+      `${ms(median(script))} (${spread(script)}) script, ${ms(median(drawn))} (${spread(drawn)}) frame`,
+      note,
+    ];
+  };
   const size = `${phoneViewport.width} × ${phoneViewport.height} view at pixel ratio ${deviceRatio}`;
   const visible = samplesOf(result, 'visiblePoints')[0];
   const pans = samplesOf(result, 'featurePointsFrame');
   // Pan n of each layer met the same ground, so the ratio is taken pan by pan.
-  const perPan = median(pans.map((f, i) => f / samplesOf(result, 'leafletCirclesCanvasFrame')[i]!));
+  const perPans = pans.map((f, i) => f / samplesOf(result, 'leafletCirclesCanvasFrame')[i]!);
   printTable(`Pans into new ground over 10,000 pins, ${size} (${pans.length} alternating pans, medians)`, [
     frame(
       'feature layer: labelled pins',
@@ -97,7 +101,11 @@ function reportFeatureLayers(result: BenchSamples, deviceRatio: number): void {
     ),
     frame('  Leaflet circle markers, canvas', 'leafletCirclesCanvas'),
     frame('  Leaflet circle markers, SVG (default)', 'leafletCirclesSvg'),
-    ['  feature layer / Leaflet canvas, frame', ratio(perPan), `target ≤ ${ratio(pinFrameGoal)}`],
+    [
+      '  feature layer / Leaflet canvas, frame',
+      `${ratio(median(perPans))} (${spread(perPans)})`,
+      `target ≤ ${ratio(pinFrameGoal)}`,
+    ],
   ]);
   if (deviceRatio !== 1) return;
   const polygonPans = samplesOf(result, 'featurePolygonsFrame').length;

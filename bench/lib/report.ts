@@ -16,3 +16,11 @@ export function printTable(title: string, rows: readonly TableRow[]): void {
   for (const [label, value, note] of rows)
     console.log(`  ${label.padEnd(width(0))}  ${value.padStart(width(1))}${note ? `  ${note}` : ''}`);
 }
+
+/** The middle half of the samples, lowest to highest quarter: how far a median may be trusted. */
+export function spread(values: readonly number[]): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
+  const text = (value: number) => value.toFixed(value < 10 ? 2 : 0);
+  return `${text(at(0.25))}–${text(at(0.75))}`;
+}
