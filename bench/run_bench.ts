@@ -3,7 +3,7 @@
 import { reportColdStart } from './cold_start';
 import { phoneViewport, runPage } from './lib/browser_run';
 import { startPageServer } from './lib/page_server';
-import { median, ms, printTable, ratio, spread } from './lib/report';
+import { median, ms, printTable, ratio, spread, type TableRow } from './lib/report';
 import type { BenchSamples } from './lib/page_result';
 import { startUploadServer } from './lib/upload_server';
 
@@ -143,17 +143,31 @@ function reportPhotoStamp(result: BenchSamples): void {
   );
 }
 
+const clusterZooms = [9, 12, 15] as const;
+const clusterGoal = 1.2;
+
 function reportMapCluster(result: BenchSamples): void {
-  const m = (name: string) => median(samplesOf(result, name));
+  const rows: TableRow[] = [];
+  for (const zoom of clusterZooms) {
+    const layer = samplesOf(result, `clusters${zoom}`);
+    const bare = samplesOf(result, `bare${zoom}`);
+    const ratios = layer.map((value, i) => value / bare[i]!);
+    const kind = zoom <= 9 ? 'grouped' : 'every marker alone';
+    rows.push(
+      [`zoom ${zoom} (${kind}): report cluster layer`, `${ms(median(layer))} (${spread(layer)})`],
+      [`  the plug-in's bare cluster group, same options`, `${ms(median(bare))} (${spread(bare)})`],
+      [
+        '  layer / bare group',
+        `${ratio(median(ratios))} (${spread(ratios)})`,
+        `target ≤ ${ratio(clusterGoal)}`,
+      ],
+    );
+  }
+  const size = `${phoneViewport.width} × ${phoneViewport.height}`;
+  const rounds = samplesOf(result, 'clusters9').length;
   printTable(
-    `Clustering 10,000 report markers, added to a fresh 412 × 732 map until drawn (${samplesOf(result, 'clusters').length} rounds, medians)`,
-    [
-      ['report clusters at zoom 9 (grouped)', ms(m('clusters')), 'target < 300 ms'],
-      ['report clusters at zoom 15 (every marker alone)', ms(m('clustersStandAlone'))],
-      ['bare Leaflet circle markers at zoom 9, SVG', ms(m('circlesSvg'))],
-      ['bare Leaflet circle markers at zoom 9, canvas', ms(m('circlesCanvas'))],
-      ['clusters / SVG circles', ratio(m('clusters') / m('circlesSvg'))],
-    ],
+    `Clustering 10,000 report markers, added to a fresh ${size} map until drawn (${rounds} interleaved rounds, medians)`,
+    rows,
   );
 }
 
@@ -174,7 +188,9 @@ try {
   if (!only || only === 'cold_start') await reportColdStart();
   if (!only || only === 'feature_layers') await runFeatureLayers(pages.origin);
   if (!only || only === 'map_cluster')
-    reportMapCluster(await runPage(`${pages.origin}/bench/map_cluster.html`));
+    reportMapCluster(
+      await runPage(`${pages.origin}/bench/map_cluster.html`, { viewport: phoneViewport, exposeGc: true }),
+    );
   console.log(`\nbench run took ${((Date.now() - started) / 1000).toFixed(0)} s`);
 } finally {
   await pages.server.close();

@@ -15,6 +15,8 @@ export interface PageDevice {
   viewport?: { width: number; height: number };
   deviceScaleFactor?: number;
   cpuSlowdown?: number;
+  /** Gives the page `window.gc`, so that it can collect garbage between its runs. */
+  exposeGc?: boolean;
 }
 
 /**
@@ -23,8 +25,10 @@ export interface PageDevice {
  */
 export async function runPage(address: string, device: PageDevice = {}): Promise<BenchSamples> {
   const profile = await mkdtemp(path.join(tmpdir(), 'quorvane-bench-'));
+  const launch = chromiumLaunchOptions();
   const context = await chromium.launchPersistentContext(profile, {
-    ...chromiumLaunchOptions(),
+    ...launch,
+    ...(device.exposeGc && { args: [...launch.args, '--js-flags=--expose-gc'] }),
     headless: true,
     ...(device.viewport && { viewport: device.viewport }),
     ...(device.deviceScaleFactor && { deviceScaleFactor: device.deviceScaleFactor }),

@@ -75,6 +75,15 @@ export function reportCard(report: ReportRecord): HTMLElement {
   return card;
 }
 
+/** How the report maps gather their markers; the look of markers and clusters is the layer's own. */
+export const clusterOptions: L.MarkerClusterGroupOptions = {
+  maxClusterRadius: CLUSTER_RADIUS_PX,
+  disableClusteringAtZoom: LAST_CLUSTER_ZOOM + 1,
+  spiderfyOnMaxZoom: false,
+  showCoverageOnHover: false,
+  zoomToBoundsOnClick: false,
+};
+
 /**
  * The reports of a report map as markers gathered into clusters up to zoom 9. A tap on a cluster
  * outlines its reports and zooms in on them; a tap on a marker toggles its card, one at a time.
@@ -87,14 +96,7 @@ export class ReportClusterLayer extends MarkerClusterGroup {
   private stopCards: (() => void) | undefined;
 
   constructor(private readonly cards: CardController) {
-    super({
-      maxClusterRadius: CLUSTER_RADIUS_PX,
-      disableClusteringAtZoom: LAST_CLUSTER_ZOOM + 1,
-      spiderfyOnMaxZoom: false,
-      showCoverageOnHover: false,
-      zoomToBoundsOnClick: false,
-      iconCreateFunction: clusterIcon,
-    });
+    super({ ...clusterOptions, iconCreateFunction: clusterIcon });
     this.on('clusterclick', this.onClusterTap, this);
     this.on('click', this.onMarkerTap, this);
   }
