@@ -2,7 +2,7 @@ import * as L from 'leaflet';
 import * as markercluster from 'leaflet.markercluster';
 import 'leaflet.markercluster/dist/MarkerCluster.css';
 import { assetUrl } from '../../ui/asset_url';
-import { reportPinMarkup } from './map_icons';
+import { reportPinPicture } from './map_icons';
 import type { CardController } from './report_card_controller';
 import {
   CLUSTER_FIT_MAX_ZOOM,
@@ -26,13 +26,25 @@ const CLUSTER_BOX = 40;
 // Leaflet's pans take their curve from this: small values start fast and end slowly.
 const GLIDE = { animate: true, duration: 0.5, easeLinearity: 0.2 } as const;
 
-// One icon for every report: each marker makes its element from it only when it comes into view.
+// One icon for every report: each marker makes its element only when it comes into view, an empty box
+// that shows the pin as the background given by one style rule. The boxes then share their style and
+// the one decoded picture, which costs far less than markup, a picture element or a style of their own.
 const pinIcon = L.divIcon({
-  html: reportPinMarkup,
+  html: '',
   className: 'qv-report-marker',
   iconSize: [PIN_BOX, PIN_BOX],
   iconAnchor: [PIN_BOX / 2, PIN_BOX],
 });
+
+let pinRule: CSSStyleSheet | undefined;
+
+/** Adds the pin's picture to the document's style, once. */
+function addPinPicture(): void {
+  if (pinRule) return;
+  pinRule = new CSSStyleSheet();
+  pinRule.replaceSync(`.qv-report-marker { background-image: url("${reportPinPicture}"); }`);
+  document.adoptedStyleSheets = [...document.adoptedStyleSheets, pinRule];
+}
 
 /** A report's marker: a red pin standing on the report's place, its card toggled by a tap. */
 export class ReportMarker extends L.Marker {
@@ -118,6 +130,7 @@ export class ReportClusterLayer extends MarkerClusterGroup {
   }
 
   override onAdd(map: L.Map): this {
+    addPinPicture();
     super.onAdd(map);
     this.stopCards = this.cards.subscribe(() => this.showCard());
     map.on('click', this.onMapTap, this);

@@ -100,6 +100,30 @@ describe('report markers and cards', () => {
     expect(container.querySelectorAll('.qv-report-marker')).toHaveLength(3);
   });
 
+  it('draw each report as a red pin 24 across in a 30 by 30 box that stands on its place', async () => {
+    const map = leafletMap(centre, 15);
+    map.setMaxZoom(20);
+    new ReportClusterLayer(new CardController()).addTo(map).showReports([at('a')]);
+    const marker = map.getContainer().querySelector<HTMLElement>('.qv-report-marker')!;
+    const box = marker.getBoundingClientRect();
+    const origin = map.getContainer().getBoundingClientRect();
+    const place = map.latLngToContainerPoint(centre);
+    expect([box.width, box.height]).toEqual([30, 30]);
+    expect([box.left + 15 - origin.left, box.bottom - origin.top]).toEqual([place.x, place.y]);
+    // The picture as the browser paints it: red in the pin's head, nothing in the box's corner.
+    const style = getComputedStyle(marker);
+    const picture = new Image();
+    picture.src = style.backgroundImage.slice(5, -2);
+    await picture.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = 24;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(picture, 0, 0, 24, 24);
+    expect(style.backgroundSize).toBe('24px 24px');
+    expect([...context.getImageData(12, 4, 1, 1).data]).toEqual([0xf4, 0x43, 0x36, 255]);
+    expect(context.getImageData(0, 23, 1, 1).data[3]).toBe(0);
+  });
+
   it('toggles one card at a time and hides it on a tap beside the markers', () => {
     const map = leafletMap(centre, 15);
     map.setMaxZoom(20);
