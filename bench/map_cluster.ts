@@ -39,10 +39,10 @@ function reports(): Activity[] {
 
 const newMap = (zoom: number) => benchMap(WIDTH, HEIGHT, { center: centre, zoom, maxZoom: TILE_MAX_ZOOM });
 
-/** The time from adding the layer to the end of the frame that draws it. */
-async function timeToFrame(add: () => void): Promise<number> {
+/** The time from adding the layer to the end of the frame that draws all its markers. */
+async function timeToFrame(add: () => Promise<void> | void): Promise<number> {
   const start = performance.now();
-  add();
+  await add();
   await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
   return performance.now() - start;
 }
@@ -60,16 +60,23 @@ async function settle(): Promise<void> {
 publish(async () => {
   const records = reports();
   const samples: Record<string, number[]> = {};
-  const runs: Array<[name: string, add: (map: L.Map) => void]> = [
-    ['clusters', (map) => new ReportClusterLayer(new CardController()).addTo(map).showReports(records)],
+  const runs: Array<[name: string, add: (map: L.Map) => Promise<void> | void]> = [
+    [
+      'clusters',
+      (map) => {
+        const layer = new ReportClusterLayer(new CardController()).addTo(map);
+        layer.showReports(records);
+        return layer.whenShown();
+      },
+    ],
     [
       'bare',
-      (map) =>
-        new MarkerClusterGroup(clusterOptions)
-          .addTo(map)
-          .addLayers(
-            records.map((r) => L.marker([r.latitude, r.longitude], { icon: bareIcon, keyboard: false })),
-          ),
+      (map) => {
+        const markers = records.map((r) =>
+          L.marker([r.latitude, r.longitude], { icon: bareIcon, keyboard: false }),
+        );
+        new MarkerClusterGroup(clusterOptions).addTo(map).addLayers(markers);
+      },
     ],
   ];
   for (let n = 0; n < warmup + rounds; n++) {

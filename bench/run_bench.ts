@@ -171,6 +171,24 @@ function reportMapCluster(result: BenchSamples): void {
   );
 }
 
+const longTaskGoal = 100;
+
+function reportMapLoad(result: BenchSamples): void {
+  const longest = samplesOf(result, 'longestTask');
+  const shown = samplesOf(result, 'allShown');
+  printTable(
+    `"Map Kegiatan" taking 2,000 activities at 4× slower CPU, ${phoneViewport.width} × ${phoneViewport.height} (${longest.length} rounds, medians)`,
+    [
+      [
+        'longest task after the reports arrive',
+        `${ms(median(longest))} (${spread(longest)})`,
+        `target < ${longTaskGoal} ms`,
+      ],
+      ['  from the reply to every marker shown', `${ms(median(shown))} (${spread(shown)})`],
+    ],
+  );
+}
+
 // `npm run bench -- sync` runs one of them.
 const only = process.argv[2];
 const started = Date.now();
@@ -191,6 +209,10 @@ try {
     reportMapCluster(
       await runPage(`${pages.origin}/bench/map_cluster.html`, { viewport: phoneViewport, exposeGc: true }),
     );
+  if (!only || only === 'report_map_load') {
+    const device = { viewport: phoneViewport, cpuSlowdown: 4, exposeGc: true };
+    reportMapLoad(await runPage(`${pages.origin}/bench/report_map_load.html`, device));
+  }
   console.log(`\nbench run took ${((Date.now() - started) / 1000).toFixed(0)} s`);
 } finally {
   await pages.server.close();

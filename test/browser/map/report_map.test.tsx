@@ -91,6 +91,7 @@ describe('report markers and cards', () => {
     map.setMaxZoom(20);
     const layer = new ReportClusterLayer(new CardController()).addTo(map);
     layer.showReports([at('a'), at('b'), at('c')]);
+    await layer.whenShown();
     const container = map.getContainer();
     expect(container.querySelector('.qv-cluster-button')?.textContent).toBe('3');
     expect(container.querySelectorAll('.qv-report-marker')).toHaveLength(0);
@@ -103,7 +104,9 @@ describe('report markers and cards', () => {
   it('draw each report as a red pin 24 across in a 30 by 30 box that stands on its place', async () => {
     const map = leafletMap(centre, 15);
     map.setMaxZoom(20);
-    new ReportClusterLayer(new CardController()).addTo(map).showReports([at('a')]);
+    const layer = new ReportClusterLayer(new CardController()).addTo(map);
+    layer.showReports([at('a')]);
+    await layer.whenShown();
     const marker = map.getContainer().querySelector<HTMLElement>('.qv-report-marker')!;
     const box = marker.getBoundingClientRect();
     const origin = map.getContainer().getBoundingClientRect();
@@ -124,13 +127,14 @@ describe('report markers and cards', () => {
     expect(context.getImageData(0, 23, 1, 1).data[3]).toBe(0);
   });
 
-  it('toggles one card at a time and hides it on a tap beside the markers', () => {
+  it('toggles one card at a time and hides it on a tap beside the markers', async () => {
     const map = leafletMap(centre, 15);
     map.setMaxZoom(20);
     const cards = new CardController();
     const layer = new ReportClusterLayer(cards).addTo(map);
     const a = at('pertama');
     layer.showReports([a]);
+    await layer.whenShown();
     const container = map.getContainer();
     const marker = container.querySelector<HTMLElement>('.qv-report-marker')!;
     marker.click();
@@ -142,6 +146,27 @@ describe('report markers and cards', () => {
     expect(container.querySelector('.qv-map-card')).toBeNull();
     layer.showReports([]);
     expect(cards.shown).toBeUndefined();
+  });
+
+  it('add a long list a batch per task, and a new list stops the batches of the one before', async () => {
+    const map = leafletMap(centre, 15);
+    map.setMaxZoom(20);
+    const layer = new ReportClusterLayer(new CardController()).addTo(map);
+    const many = Array.from({ length: 3000 }, (_, i) => at(`r${i}`));
+    layer.showReports(many);
+    // The reply's own task adds nothing: the page stays free to answer a tap.
+    expect(layer.getLayers()).toHaveLength(0);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const first = layer.getLayers().length;
+    expect(first).toBeGreaterThan(0);
+    const few = [at('x'), at('y')];
+    layer.showReports(few);
+    await layer.whenShown();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(layer.getLayers().map((marker) => (marker as unknown as { report: unknown }).report)).toEqual(few);
+    layer.showReports(many);
+    await layer.whenShown();
+    expect(layer.getLayers()).toHaveLength(many.length);
   });
 
   it('show markup from the server as text, and the placeholder where the picture cannot be loaded', async () => {
