@@ -3,9 +3,10 @@
 import { reportColdStart } from './cold_start';
 import { reportFirstMap } from './first_map';
 import { reportScreenOpen } from './screen_open';
-import { runPage } from './lib/browser_run';
+import { phoneDevice, phoneViewport, runPage } from './lib/browser_run';
 import { startPageServer } from './lib/page_server';
-import { median, ms, printTable, ratio } from './lib/report';
+import { median, ms, printTable, ratio, spread, withRange, type TableRow } from './lib/report';
+import { serveBuiltPage } from './lib/built_page';
 import type { BenchSamples } from './lib/page_result';
 import { startUploadServer } from './lib/upload_server';
 
@@ -45,9 +46,12 @@ function reportSync(result: BenchSamples, uploads: number): void {
       value('syncFiles', i),
   );
   // Both sides do the same work for each row, so the ratio is what the queue itself costs.
-  const syncOverBare = perRound((i) => value('syncTotal', i) / value('bareTotal', i));
+  const syncOverBare = withRange(
+    get('syncTotal').map((total, i) => total / value('bareTotal', i)),
+    ratio,
+  );
   printTable(
-    `Synchronising 200 activities with two photos each (${rounds} rounds, medians; ${uploads} uploads served)`,
+    `Synchronising 200 activities with two photos each (${rounds} alternating rounds, medians; the ratio's lowest – highest; ${uploads} uploads served)`,
     [
       ['Db.syncToServer, whole run', ms(m('syncTotal'))],
       ['  reading rows (engine queries)', ms(m('syncReads'))],
@@ -60,37 +64,65 @@ function reportSync(result: BenchSamples, uploads: number): void {
       ['  re-encoding photos', ms(m('bareEncoding'))],
       ['  uploading (fetch)', ms(m('bareUpload'))],
       ['  marking rows sent', ms(m('bareMarks'))],
-      ['sync / bare loop', ratio(syncOverBare), 'target ≤ 1.10×'],
+      ['sync / bare loop', syncOverBare, 'target ≤ 1.10×'],
     ],
   );
 }
 
-function reportFeatureLayers(result: BenchSamples): void {
+const pinRatios = [1, 2, 3] as const;
+const pinFrameGoal = 1.2;
+const pinScriptGoal = 16;
+
+/** The pins at each pixel ratio, and at ratio 1 the polygons and the taps too. */
+async function runFeatureLayers(origin: string): Promise<void> {
+  const page = `${origin}/bench/feature_layers.html`;
+  for (const deviceScaleFactor of pinRatios) {
+    const points = deviceScaleFactor === 1 ? '' : '?parts=points';
+    const result = await runPage(page + points, { viewport: phoneViewport, deviceScaleFactor });
+    reportFeatureLayers(result, deviceScaleFactor);
+  }
+}
+
+function reportFeatureLayers(result: BenchSamples, deviceRatio: number): void {
   const m = (name: string) => median(samplesOf(result, name));
-  const frame = (label: string, name: string, note?: string): [string, string, string?] => [
-    label,
-    `${ms(m(`${name}Script`))} script, ${ms(m(`${name}Frame`))} frame`,
-    note,
-  ];
+  const frame = (label: string, name: string, note?: string): [string, string, string?] => {
+    const script = samplesOf(result, `${name}Script`);
+    const drawn = samplesOf(result, `${name}Frame`);
+    return [
+      label,
+      `${ms(median(script))} (${spread(script)}) script, ${ms(median(drawn))} (${spread(drawn)}) frame`,
+      note,
+    ];
+  };
+  const size = `${phoneViewport.width} × ${phoneViewport.height} view at pixel ratio ${deviceRatio}`;
   const visible = samplesOf(result, 'visiblePoints')[0];
-  printTable(
-    `Drawing after a pan, 800 × 600 view (${samplesOf(result, 'featurePointsFrame').length} pans, medians)`,
+  const pans = samplesOf(result, 'featurePointsFrame');
+  // Pan n of each layer met the same ground, so the ratio is taken pan by pan.
+  const perPans = pans.map((f, i) => f / samplesOf(result, 'leafletCirclesCanvasFrame')[i]!);
+  printTable(`Pans into new ground over 10,000 pins, ${size} (${pans.length} alternating pans, medians)`, [
+    frame(
+      'feature layer: labelled pins',
+      'featurePoints',
+      `script target < ${pinScriptGoal} ms; ${visible} in view`,
+    ),
+    frame('  Leaflet circle markers, canvas', 'leafletCirclesCanvas'),
+    frame('  Leaflet circle markers, SVG (default)', 'leafletCirclesSvg'),
     [
-      frame(
-        'feature layer: 10,000 labelled pins',
-        'featurePoints',
-        `target ≤ 16 ms frame; ${visible} in view`,
-      ),
-      frame('  Leaflet circle markers, SVG (default)', 'leafletCirclesSvg'),
-      frame('  Leaflet circle markers, canvas', 'leafletCirclesCanvas'),
-      frame('feature layer: 2,000 polygons of 50 vertices', 'featurePolygons', 'target ≤ 16 ms frame'),
-      frame('  Leaflet polygons, SVG (default)', 'leafletPolygonsSvg'),
-      frame('  Leaflet polygons, canvas', 'leafletPolygonsCanvas'),
-      frame('feature layers: both on one map', 'featureBoth', 'target ≤ 16 ms frame'),
-      frame('  Leaflet, both, SVG (default)', 'leafletBothSvg'),
-      frame('  Leaflet, both, canvas', 'leafletBothCanvas'),
+      '  feature layer / Leaflet canvas, frame',
+      `${ratio(median(perPans))} (${spread(perPans)})`,
+      `target ≤ ${ratio(pinFrameGoal)}`,
     ],
-  );
+  ]);
+  if (deviceRatio !== 1) return;
+  const polygonPans = samplesOf(result, 'featurePolygonsFrame').length;
+  printTable(`Drawing after a pan back and forth, ${size} (${polygonPans} pans, medians)`, [
+    frame('feature layer: 2,000 polygons of 50 vertices', 'featurePolygons', 'target ≤ 16 ms frame'),
+    frame('  Leaflet polygons, SVG (default)', 'leafletPolygonsSvg'),
+    frame('  Leaflet polygons, canvas', 'leafletPolygonsCanvas'),
+    frame('feature layers: pins and polygons on one map', 'featureBoth', 'target ≤ 16 ms frame'),
+    frame('  Leaflet, both, SVG (default)', 'leafletBothSvg'),
+    frame('  Leaflet, both, canvas', 'leafletBothCanvas'),
+  ]);
   printTable(`A tap over 2,000 polygons (${samplesOf(result, 'featureTap').length} taps, medians)`, [
     ['feature layer: element search to last handler', ms(m('featureTap')), 'target < 1 ms'],
     ['  of which findTapedPolygon', ms(m('findTapedPolygon'))],
@@ -101,10 +133,17 @@ function reportFeatureLayers(result: BenchSamples): void {
 
 function reportPhotoStamp(result: BenchSamples): void {
   const m = (name: string) => median(samplesOf(result, name));
-  printTable(`Stamping a 4000 × 3000 JPEG (${samplesOf(result, 'stamp').length} rounds, medians)`, [
-    ['stampCameraPhoto: read, decode, upright, 800 px, 8 lines, JPEG 100, write', ms(m('stamp'))],
-    ['  the same with no text', ms(m('noText'))],
-    ['  stamp / no text', ratio(m('stamp') / m('noText')), 'target ≤ 1.15×'],
+  const stamp = samplesOf(result, 'stamp');
+  const perRound = (other: string) => stamp.map((value, i) => value / samplesOf(result, other)[i]!);
+  printTable(`Stamping a 4000 × 3000 JPEG (${stamp.length} alternating rounds, median (lowest – highest))`, [
+    ['stampCameraPhoto: read, decode, upright, 800 px, 8 lines, JPEG 100, write', withRange(stamp, ms)],
+    [
+      '  bare pipeline on the page: read, decode upright, 800 px, JPEG 100, write',
+      withRange(samplesOf(result, 'bare'), ms),
+    ],
+    ['  stamp / bare pipeline', withRange(perRound('bare'), ratio), 'target ≤ 1.15×'],
+    ['  stampCameraPhoto with no text', withRange(samplesOf(result, 'noText'), ms)],
+    ['  stamp / no text', withRange(perRound('noText'), ratio)],
     ['  longest pause of the page while stamping (worker)', ms(m('stampPause'))],
   ]);
   printTable(
@@ -117,16 +156,79 @@ function reportPhotoStamp(result: BenchSamples): void {
   );
 }
 
+const clusterZooms = [9, 12, 15] as const;
+const clusterGoal = 1.2;
+
 function reportMapCluster(result: BenchSamples): void {
-  const m = (name: string) => median(samplesOf(result, name));
+  const rows: TableRow[] = [];
+  for (const zoom of clusterZooms) {
+    const layer = samplesOf(result, `clusters${zoom}`);
+    const bare = samplesOf(result, `bare${zoom}`);
+    const ratios = layer.map((value, i) => value / bare[i]!);
+    const kind = zoom <= 9 ? 'grouped' : 'every marker alone';
+    rows.push(
+      [`zoom ${zoom} (${kind}): report cluster layer`, `${ms(median(layer))} (${spread(layer)})`],
+      [`  the plug-in's bare cluster group, same options`, `${ms(median(bare))} (${spread(bare)})`],
+      [
+        '  layer / bare group',
+        `${ratio(median(ratios))} (${spread(ratios)})`,
+        `target ≤ ${ratio(clusterGoal)}`,
+      ],
+    );
+  }
+  const size = `${phoneViewport.width} × ${phoneViewport.height}`;
+  const rounds = samplesOf(result, 'clusters9').length;
   printTable(
-    `Clustering 10,000 report markers, added to a fresh 412 × 732 map until drawn (${samplesOf(result, 'clusters').length} rounds, medians)`,
+    `Clustering 10,000 report markers, added to a fresh ${size} map until drawn (${rounds} interleaved rounds, medians)`,
+    rows,
+  );
+}
+
+const longTaskGoal = 100;
+
+function reportMapLoad(result: BenchSamples): void {
+  const longest = samplesOf(result, 'longestTask');
+  const shown = samplesOf(result, 'allShown');
+  printTable(
+    `"Map Kegiatan" taking 2,000 activities at 4× slower CPU, ${phoneViewport.width} × ${phoneViewport.height} (${longest.length} rounds, medians)`,
     [
-      ['report clusters at zoom 9 (grouped)', ms(m('clusters')), 'target < 300 ms'],
-      ['report clusters at zoom 15 (every marker alone)', ms(m('clustersStandAlone'))],
-      ['bare Leaflet circle markers at zoom 9, SVG', ms(m('circlesSvg'))],
-      ['bare Leaflet circle markers at zoom 9, canvas', ms(m('circlesCanvas'))],
-      ['clusters / SVG circles', ratio(m('clusters') / m('circlesSvg'))],
+      [
+        'longest task after the reports arrive',
+        `${ms(median(longest))} (${spread(longest)})`,
+        `target < ${longTaskGoal} ms`,
+      ],
+      ['  from the reply to every marker shown', `${ms(median(shown))} (${spread(shown)})`],
+    ],
+  );
+}
+
+async function reportRecordList(): Promise<void> {
+  const built = await serveBuiltPage('bench/record_list.html');
+  let result: BenchSamples;
+  try {
+    result = await runPage(built.address, { ...phoneDevice, cpuSlowdown: 4 });
+  } finally {
+    await built.close();
+  }
+  const get = (name: string) => samplesOf(result, name);
+  const perRound = (long: string, short: string) => get(long).map((value, i) => value / get(short)[i]!);
+  printTable(
+    `A further page of the activity list, 412 × 915 at 4× CPU, production build (${get('longPage').length} alternating rounds, median (lowest – highest))`,
+    [
+      ['tap on the footer to its frame, 2,000 rows held', withRange(get('longPage'), ms)],
+      ['  the same, 20 rows held', withRange(get('shortPage'), ms)],
+      ['  2,000 / 20 rows', withRange(perRound('longPage', 'shortPage'), ratio), 'target ≤ 1.50×'],
+      ['longest task meanwhile, 2,000 rows held', withRange(get('longLongestTask'), ms)],
+      ['  the same, 20 rows held', withRange(get('shortLongestTask'), ms)],
+      ['one step of the pull-up gesture, 2,000 rows held', withRange(get('longPullStep'), ms)],
+      ['  the same, 20 rows held', withRange(get('shortPullStep'), ms)],
+      [
+        'longest frame scrolling 2,000 rows at 150 px a frame',
+        withRange(get('longFlingFrame'), ms),
+        'target ≤ 50 ms',
+      ],
+      ['  the same at a screen a frame', withRange(get('longScrollFrame'), ms)],
+      ['elements on the screen with 2,010 rows', String(median(get('longNodes')))],
     ],
   );
 }
@@ -148,10 +250,16 @@ try {
   if (!only || only === 'cold_start') await reportColdStart();
   if (!only || only === 'first_map') await reportFirstMap();
   if (!only || only === 'screen_open') await reportScreenOpen();
-  if (!only || only === 'feature_layers')
-    reportFeatureLayers(await runPage(`${pages.origin}/bench/feature_layers.html`));
+  if (!only || only === 'feature_layers') await runFeatureLayers(pages.origin);
   if (!only || only === 'map_cluster')
-    reportMapCluster(await runPage(`${pages.origin}/bench/map_cluster.html`));
+    reportMapCluster(
+      await runPage(`${pages.origin}/bench/map_cluster.html`, { viewport: phoneViewport, exposeGc: true }),
+    );
+  if (!only || only === 'report_map_load') {
+    const device = { viewport: phoneViewport, cpuSlowdown: 4, exposeGc: true };
+    reportMapLoad(await runPage(`${pages.origin}/bench/report_map_load.html`, device));
+  }
+  if (!only || only === 'record_list') await reportRecordList();
   console.log(`\nbench run took ${((Date.now() - started) / 1000).toFixed(0)} s`);
 } finally {
   await pages.server.close();

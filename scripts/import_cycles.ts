@@ -33,14 +33,24 @@ function onlyTypes(statement: ts.ImportDeclaration | ts.ExportDeclaration): bool
   if (ts.isExportDeclaration(statement)) {
     if (statement.isTypeOnly) return true;
     const clause = statement.exportClause;
-    return !!clause && ts.isNamedExports(clause) && clause.elements.length > 0 && clause.elements.every((e) => e.isTypeOnly);
+    return (
+      !!clause &&
+      ts.isNamedExports(clause) &&
+      clause.elements.length > 0 &&
+      clause.elements.every((e) => e.isTypeOnly)
+    );
   }
   const clause = statement.importClause;
   if (!clause) return false;
   if (clause.isTypeOnly) return true;
   if (clause.name) return false;
   const bindings = clause.namedBindings;
-  return !!bindings && ts.isNamedImports(bindings) && bindings.elements.length > 0 && bindings.elements.every((e) => e.isTypeOnly);
+  return (
+    !!bindings &&
+    ts.isNamedImports(bindings) &&
+    bindings.elements.length > 0 &&
+    bindings.elements.every((e) => e.isTypeOnly)
+  );
 }
 
 /** The app's own modules that `file` loads, up front or lazily, as absolute paths. */

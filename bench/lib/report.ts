@@ -16,3 +16,16 @@ export function printTable(title: string, rows: readonly TableRow[]): void {
   for (const [label, value, note] of rows)
     console.log(`  ${label.padEnd(width(0))}  ${value.padStart(width(1))}${note ? `  ${note}` : ''}`);
 }
+
+/** A median with the lowest and highest of the samples beside it. */
+export function withRange(values: readonly number[], format: (value: number) => string): string {
+  return `${format(median(values))} (${format(Math.min(...values))} – ${format(Math.max(...values))})`;
+}
+
+/** The middle half of the samples, lowest to highest quarter: how far a median may be trusted. */
+export function spread(values: readonly number[]): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
+  const text = (value: number) => value.toFixed(value < 10 ? 2 : 0);
+  return `${text(at(0.25))}–${text(at(0.75))}`;
+}

@@ -12,9 +12,7 @@ export interface KeyValueBackend {
 const capacitorBackend: KeyValueBackend = {
   async entries() {
     const { keys } = await Preferences.keys();
-    const pairs = await Promise.all(
-      keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const),
-    );
+    const pairs = await Promise.all(keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const));
     return Object.fromEntries(pairs.filter((pair): pair is readonly [string, string] => pair[1] !== null));
   },
   set: (key, value) => Preferences.set({ key, value }),

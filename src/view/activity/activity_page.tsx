@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { add, apps, map } from 'ionicons/icons';
 import type { ActivityRow } from '../../conn/api_types';
 import { useScreenServices } from '../../ui/screen_services';
@@ -23,13 +24,17 @@ function ActivityCard({ row, onOpen }: { row: Partial<ActivityRow>; onOpen: () =
 export function ActivityPage(filters: ReportFilters) {
   const services = useScreenServices();
   const s = useScreenState(() => new _ActivityPageState(services, filters));
+  const renderRow = useCallback(
+    (row: Partial<ActivityRow>) => <ActivityCard row={row} onOpen={() => s.openDetail(row)} />,
+    [s],
+  );
   return (
     <RecordListPage
       className="qv-report-list"
       title="Laporan Kegiatan"
       s={s}
       failedText="Load Failed!Click retry!"
-      renderRow={(row) => <ActivityCard row={row} onOpen={() => s.openDetail(row)} />}
+      renderRow={renderRow}
     >
       <SpeedDial
         icon={apps}

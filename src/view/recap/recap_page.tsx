@@ -1,10 +1,13 @@
 import { printOutline } from 'ionicons/icons';
+import type { RecapRow } from '../../conn/api_types';
 import { RecordListPage } from '../../ui/record_list_page';
 import { useScreenServices } from '../../ui/screen_services';
 import { useScreenState } from '../../ui/screen_state';
 import { RecapCard } from './recap_card';
 import { _RecapPageState, type RecapFilters } from './recap_page_state';
 import './recap_pages.css';
+
+const recapRow = (row: RecapRow) => <RecapCard row={row} />;
 
 /** Attendance and reports per user, with the recap PDF of everyone. */
 export function RecapPage(filters: RecapFilters) {
@@ -14,7 +17,7 @@ export function RecapPage(filters: RecapFilters) {
     <RecordListPage
       title="Daftar Rekap"
       s={s}
-      renderRow={(row) => <RecapCard row={row} />}
+      renderRow={recapRow}
       moreActions={[
         {
           label: 'Download Rekap',

@@ -17,4 +17,5 @@ describe('drawer entries per user category', () => {
   ])('%s', (_case, category, own) => {
     expect(drawerEntriesFor(category)).toEqual([...own, ...common]);
   });
+
 });

@@ -19,22 +19,14 @@ describe('sign-in', () => {
     const reply = await signIn('pmi@quorvane.test', DEMO_PASSWORD, 'push-token-9');
     expect(reply.status).toBe('success');
     const user = reply.user as Record<string, unknown>;
-    expect(user).toMatchObject({
-      email: 'pmi@quorvane.test',
-      company_field: 'PMI',
-      role_id: 0,
-      is_approve: true,
-      fcm_token: 'push-token-9',
-    });
+    expect(user).toMatchObject({ email: 'pmi@quorvane.test', company_field: 'PMI', role_id: 0, is_approve: true, fcm_token: 'push-token-9' });
     expect(user.segments).toHaveLength(3);
     expect(JSON.stringify(reply)).not.toContain('password');
 
     const db = new Database(path.join(server.dataDir, DB_FILE), { readonly: true });
     const rows = db.prepare('SELECT password_hash FROM users').all() as { password_hash: string }[];
     db.close();
-    expect(
-      rows.every((r) => r.password_hash.startsWith('scrypt$') && !r.password_hash.includes(DEMO_PASSWORD)),
-    ).toBe(true);
+    expect(rows.every((r) => r.password_hash.startsWith('scrypt$') && !r.password_hash.includes(DEMO_PASSWORD))).toBe(true);
     expect(new Set(rows.map((r) => r.password_hash)).size).toBe(rows.length);
   });
 
@@ -42,12 +34,7 @@ describe('sign-in', () => {
     ['a wrong password', 'pmi@quorvane.test', 'nope', 'Email atau password salah'],
     ['an unknown e-mail', 'nobody@quorvane.test', DEMO_PASSWORD, 'Email atau password salah'],
     ['empty fields', '', '', 'Email atau password salah'],
-    [
-      'an account not yet approved',
-      'belum.disetujui@quorvane.test',
-      DEMO_PASSWORD,
-      'Akun Anda belum disetujui oleh admin',
-    ],
+    ['an account not yet approved', 'belum.disetujui@quorvane.test', DEMO_PASSWORD, 'Akun Anda belum disetujui oleh admin'],
   ])('refuses %s', async (_case, email, password, message) => {
     const reply = await signIn(email, password);
     expect(reply).toMatchObject({ status: 'error', message });
@@ -64,12 +51,7 @@ describe('sign-in', () => {
 describe('user record by e-mail', () => {
   it('answers booleans for the flags and nulls where nothing is known', async () => {
     const user = await server.json('/users/pmi.tanpajabatan@quorvane.test');
-    expect(user).toMatchObject({
-      should_logout: false,
-      should_update: false,
-      is_approve: true,
-      position: null,
-    });
+    expect(user).toMatchObject({ should_logout: false, should_update: false, is_approve: true, position: null });
   });
 
   it('answers an error object for an unknown address', async () => {
@@ -92,19 +74,12 @@ describe('registration, approval and account changes', () => {
 
   it('registers, waits for approval, then signs in', async () => {
     expect(await server.json('/users', jsonBody('POST', signup))).toMatchObject({ status: 'success' });
-    expect(await server.json('/users', jsonBody('POST', signup))).toMatchObject({
-      status: 'error',
-      message: 'Email sudah terdaftar',
-    });
+    expect(await server.json('/users', jsonBody('POST', signup))).toMatchObject({ status: 'error', message: 'Email sudah terdaftar' });
     expect((await signIn('tono@quorvane.test', 'tono-pass')).status).toBe('error');
 
-    const waiting = await server.json<Envelope<{ id: number; email: string }>>(
-      '/user_or?role_id=0&is_approve=false&',
-    );
+    const waiting = await server.json<Envelope<{ id: number; email: string }>>('/user_or?role_id=0&is_approve=false&');
     const row = waiting.data.find((u) => u.email === 'tono@quorvane.test')!;
-    expect(await server.json('/users', jsonBody('POST', { id: row.id, is_approve: true }))).toMatchObject({
-      status: 'success',
-    });
+    expect(await server.json('/users', jsonBody('POST', { id: row.id, is_approve: true }))).toMatchObject({ status: 'success' });
 
     const reply = await signIn('tono@quorvane.test', 'tono-pass');
     expect(reply.status).toBe('success');
@@ -112,61 +87,32 @@ describe('registration, approval and account changes', () => {
   });
 
   it.each([
-    [
-      'no segment for PMI',
-      { ...signup, email: 'x1@quorvane.test', segments: [null] },
-      'Ruas harus diisi minimal 1',
-    ],
-    [
-      'an unknown category',
-      { ...signup, email: 'x2@quorvane.test', company_field: 'ABC' },
-      'Instansi tidak dikenal',
-    ],
-    [
-      'an unknown segment',
-      { ...signup, email: 'x3@quorvane.test', segments: ['Ruas Entah'] },
-      'Ruas tidak dikenal: Ruas Entah',
-    ],
+    ['no segment for PMI', { ...signup, email: 'x1@quorvane.test', segments: [null] }, 'Ruas harus diisi minimal 1'],
+    ['an unknown category', { ...signup, email: 'x2@quorvane.test', company_field: 'ABC' }, 'Instansi tidak dikenal'],
+    ['an unknown segment', { ...signup, email: 'x3@quorvane.test', segments: ['Ruas Entah'] }, 'Ruas tidak dikenal: Ruas Entah'],
   ])('refuses a registration with %s', async (_case, body, message) => {
     expect(await server.json('/users', jsonBody('POST', body))).toMatchObject({ status: 'error', message });
   });
 
   it('changes a password only with the old one', async () => {
     const { user } = (await signIn('rina@quorvane.test', DEMO_PASSWORD)) as { user: { id: number } };
-    const wrong = await server.json(
-      `/users/${user.id}`,
-      jsonBody('PATCH', { old_password: 'x', password: 'new-one' }),
-    );
+    const wrong = await server.json(`/users/${user.id}`, jsonBody('PATCH', { old_password: 'x', password: 'new-one' }));
     expect(wrong).toMatchObject({ status: 'error', message: 'Password lama salah' });
-    const right = await server.json(
-      `/users/${user.id}`,
-      jsonBody('PATCH', { old_password: DEMO_PASSWORD, password: 'new-one' }),
-    );
+    const right = await server.json(`/users/${user.id}`, jsonBody('PATCH', { old_password: DEMO_PASSWORD, password: 'new-one' }));
     expect(right.status).toBe('success');
     expect((await signIn('rina@quorvane.test', DEMO_PASSWORD)).status).toBe('error');
     expect((await signIn('rina@quorvane.test', 'new-one')).status).toBe('success');
   });
 
   it('saves a position and refuses an empty one', async () => {
-    const { user } = (await signIn('pmi.tanpajabatan@quorvane.test', DEMO_PASSWORD)) as {
-      user: { id: number };
-    };
-    expect(
-      await server.json(`/users/${user.id}`, jsonBody('PATCH', { id: String(user.id), position: null })),
-    ).toMatchObject({
+    const { user } = (await signIn('pmi.tanpajabatan@quorvane.test', DEMO_PASSWORD)) as { user: { id: number } };
+    expect(await server.json(`/users/${user.id}`, jsonBody('PATCH', { id: String(user.id), position: null }))).toMatchObject({
       status: 'error',
     });
-    expect(
-      await server.json(
-        `/users/${user.id}`,
-        jsonBody('PATCH', { id: String(user.id), position: 'Ahli Struktur' }),
-      ),
-    ).toMatchObject({
+    expect(await server.json(`/users/${user.id}`, jsonBody('PATCH', { id: String(user.id), position: 'Ahli Struktur' }))).toMatchObject({
       status: 'success',
     });
-    expect(await server.json('/users/pmi.tanpajabatan@quorvane.test')).toMatchObject({
-      position: 'Ahli Struktur',
-    });
+    expect(await server.json('/users/pmi.tanpajabatan@quorvane.test')).toMatchObject({ position: 'Ahli Struktur' });
   });
 });
 
@@ -184,19 +130,8 @@ describe('approval', () => {
     ['an id with a fraction', async () => ({ id: 1.5, is_approve: false }), 400],
     ['an id in exponent form', async () => ({ id: '1e0', is_approve: false }), 400],
     ['an unknown id', async () => ({ id: 999_999, is_approve: true }), 404],
-    [
-      'a flag of "yes"',
-      async () => ({
-        id: (await server.json<{ id: number }>('/users/velm@quorvane.test')).id,
-        is_approve: 'yes',
-      }),
-      400,
-    ],
-    [
-      'no flag at all',
-      async () => ({ id: (await server.json<{ id: number }>('/users/velm@quorvane.test')).id }),
-      400,
-    ],
+    ['a flag of "yes"', async () => ({ id: (await server.json<{ id: number }>('/users/velm@quorvane.test')).id, is_approve: 'yes' }), 400],
+    ['no flag at all', async () => ({ id: (await server.json<{ id: number }>('/users/velm@quorvane.test')).id }), 400],
   ])('refuses %s and changes no user', async (_case, body, status) => {
     const before = approvals();
     const response = await server.rest('/users', jsonBody('POST', await body()));
@@ -207,10 +142,7 @@ describe('approval', () => {
 
   it('takes the id as a text of digits and the flag as a text too', async () => {
     const waiting = await server.json<{ id: number }>('/users/bayu@quorvane.test');
-    const reply = await server.json(
-      '/users',
-      jsonBody('POST', { id: String(waiting.id), is_approve: 'true' }),
-    );
+    const reply = await server.json('/users', jsonBody('POST', { id: String(waiting.id), is_approve: 'true' }));
     expect(reply).toMatchObject({ status: 'success' });
     expect(await server.json('/users/bayu@quorvane.test')).toMatchObject({ is_approve: true });
     await server.json('/users', jsonBody('POST', { id: waiting.id, is_approve: false }));
@@ -228,9 +160,7 @@ describe('the user directory', () => {
     ['a region', 'region=Regional Tengah&', 'region=Regional Tengah&'],
     ['a date range', `date_from=${since}&`, `created_at[$gte]=${since}&`],
   ])('holds the users the summary counts, with %s', async (_case, summaryQuery, directoryQuery) => {
-    const summary = await server.json<{ user_registered: number }>(
-      `/dashboards/data_summary?${summaryQuery}`,
-    );
+    const summary = await server.json<{ user_registered: number }>(`/dashboards/data_summary?${summaryQuery}`);
     expect(await totalOf(`${directoryQuery}page=1&`)).toBe(summary.user_registered);
     const perCategory = await server.json<{ company_field: string; total: number }[]>(
       `/dashboards/total_user_per_category?${summaryQuery}`,
@@ -240,8 +170,9 @@ describe('the user directory', () => {
   });
 
   it('lists no administrator and no registration still waiting', async () => {
-    const { data, nav } =
-      await server.json<Envelope<{ role_id: number; is_approve: boolean; email: string }>>('/users?page=1&');
+    const { data, nav } = await server.json<Envelope<{ role_id: number; is_approve: boolean; email: string }>>(
+      '/users?page=1&',
+    );
     expect(nav.totalData).toBeGreaterThan(0);
     expect(data.every((user) => user.role_id === 0 && user.is_approve)).toBe(true);
     const all = await Promise.all(

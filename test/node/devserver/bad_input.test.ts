@@ -85,13 +85,8 @@ describe('recaps', () => {
 
 describe('requests refused before any route', () => {
   it('a header over the limit is answered in the one shape', async () => {
-    const response = await server.rest('/users/velm@quorvane.test', {
-      headers: { 'x-extra': 'a'.repeat(20_000) },
-    });
+    const response = await server.rest('/users/velm@quorvane.test', { headers: { 'x-extra': 'a'.repeat(20_000) } });
     expect(response.status).toBe(431);
-    expect(await response.json()).toEqual({
-      status: 'error',
-      message: 'Header permintaan melebihi batas ukuran',
-    });
+    expect(await response.json()).toEqual({ status: 'error', message: 'Header permintaan melebihi batas ukuran' });
   });
 });

@@ -25,8 +25,7 @@ export async function startStandIn(options: Partial<ServerOptions> = {}): Promis
     origin,
     dataDir,
     rest,
-    json: async <T>(pathAndQuery: string, init?: RequestInit) =>
-      (await (await rest(pathAndQuery, init)).json()) as T,
+    json: async <T>(pathAndQuery: string, init?: RequestInit) => (await (await rest(pathAndQuery, init)).json()) as T,
     close: async () => {
       await app.close();
       rmSync(dataDir, { recursive: true, force: true });

@@ -14,10 +14,7 @@ describe('without the flag', () => {
     ['POST', '/__test/faults'],
     ['POST', '/__test/min_version'],
   ])('%s %s does not exist', async (method, route) => {
-    const response = await fetch(
-      `${plain.origin}${route}`,
-      jsonBody(method === 'GET' ? 'GET' : method, method === 'GET' ? undefined : {}),
-    );
+    const response = await fetch(`${plain.origin}${route}`, jsonBody(method === 'GET' ? 'GET' : method, method === 'GET' ? undefined : {}));
     expect(response.status).toBe(404);
     expect(await response.json()).toMatchObject({ status: 'error' });
   });
@@ -25,8 +22,7 @@ describe('without the flag', () => {
 
 describe('with the flag', () => {
   let server: StandIn;
-  const control = (route: string, body: unknown) =>
-    fetch(`${server.origin}/__test${route}`, jsonBody('POST', body)).then((r) => r.json());
+  const control = (route: string, body: unknown) => fetch(`${server.origin}/__test${route}`, jsonBody('POST', body)).then((r) => r.json());
   beforeAll(async () => {
     server = await startStandIn({ testControls: true });
   });
@@ -37,11 +33,7 @@ describe('with the flag', () => {
     const failed = await server.rest('/services/map/region?');
     expect(failed.status).toBe(500);
     expect(await failed.json()).toMatchObject({ status: 'error' });
-    expect(await server.json('/services/map/region?')).toEqual([
-      'Regional Barat',
-      'Regional Tengah',
-      'Regional Timur',
-    ]);
+    expect(await server.json('/services/map/region?')).toEqual(['Regional Barat', 'Regional Tengah', 'Regional Timur']);
   });
 
   it('answers a body that is not JSON', async () => {
@@ -76,31 +68,12 @@ describe('with the flag', () => {
 
   it('raises the minimum version, and a reset undoes every change', async () => {
     await control('/min_version', { version: '9.0.0' });
-    expect(
-      await server.json('/services/map/status', { headers: { 'x-build-number': '1.0.0' } }),
-    ).toMatchObject({ status: 'error' });
-    await server.json(
-      '/users',
-      jsonBody(
-        'POST',
-        {
-          name: 'N',
-          company: '',
-          company_field: 'PMO',
-          phone: '1',
-          email: 'n@q.test',
-          segments: [null],
-          password: 'p',
-        },
-        '9.0.0',
-      ),
-    );
+    expect(await server.json('/services/map/status', { headers: { 'x-build-number': '1.0.0' } })).toMatchObject({ status: 'error' });
+    await server.json('/users', jsonBody('POST', { name: 'N', company: '', company_field: 'PMO', phone: '1', email: 'n@q.test', segments: [null], password: 'p' }, '9.0.0'));
     expect(await server.json('/users/n@q.test')).toMatchObject({ email: 'n@q.test' });
 
     await control('/reset', {});
-    expect(
-      Array.isArray(await server.json('/services/map/status', { headers: { 'x-build-number': '1.0.0' } })),
-    ).toBe(true);
+    expect(Array.isArray(await server.json('/services/map/status', { headers: { 'x-build-number': '1.0.0' } }))).toBe(true);
     expect(await server.json('/users/n@q.test')).toMatchObject({ status: 'error' });
     expect(await server.json('/users/velm@quorvane.test')).toMatchObject({ should_logout: false });
   });

@@ -350,8 +350,7 @@ describe('limits and parts no record takes', () => {
       'a file, then more fields than the limit',
       () => {
         const data = form({}, [["files['0']", 'a.jpg', bytes(10, 1)]]);
-        for (const [key, value] of Object.entries({ ...activity(), ...manyFields(60) }))
-          data.append(key, value);
+        for (const [key, value] of Object.entries({ ...activity(), ...manyFields(60) })) data.append(key, value);
         return data;
       },
     ],
@@ -379,9 +378,7 @@ describe('limits and parts no record takes', () => {
       'a note with a file part',
       '/tracking_problems',
       async () => ({
-        id: String(
-          (await server.json<Envelope<{ id: number }>>('/tracking_problems?is_hidden=false&')).data[0].id,
-        ),
+        id: String((await server.json<Envelope<{ id: number }>>('/tracking_problems?is_hidden=false&')).data[0].id),
         note: 'dengan berkas',
       }),
       0,
