@@ -1,19 +1,15 @@
 import { onReconnect } from '../platform/connectivity';
-import type { SqlEngine, SqlExecutor } from '../platform/sqlite/engine';
-import { sqlite } from '../platform/sqlite/sqlite';
-import { createTableSql, schemaVersion, tables } from './db_schema';
+import { DbConnection } from './db_connection';
 
-export const databaseName = '/quorvane.db';
+export { databaseName } from './db_connection';
 
-/** The one connection of this process; unset again when an open fails, so the next use retries. */
-let connection: Promise<SqlEngine> | undefined;
 /** The synchronisation under way. */
 let syncRun: Promise<boolean> | undefined;
 /** The one run that follows the run under way, which every call made meanwhile shares. */
 let followingRun: Promise<boolean> | undefined;
 
 function startRun(): Promise<boolean> {
-  // The stores open the database through `Db`, so the run that uses them is loaded on first use.
+  // The run and the stores it uses are loaded on first use: the first screen has no need of them.
   const run = import('./db_sync')
     .then(({ runSync }) => runSync())
     .finally(() => {
@@ -23,40 +19,8 @@ function startRun(): Promise<boolean> {
   return run;
 }
 
-/** Opens the local database, creating its tables when the file is new. */
-export class Db {
-  init(): Promise<SqlEngine> {
-    connection ??= this._open().catch((error: unknown) => {
-      connection = undefined;
-      throw error;
-    });
-    return connection;
-  }
-
-  private async _open(): Promise<SqlEngine> {
-    const db = await sqlite().open(databaseName);
-    try {
-      await this._prepare(db);
-    } catch (error) {
-      await db.close().catch(() => undefined);
-      throw error;
-    }
-    return db;
-  }
-
-  /** A new file gets its tables and its version together, or neither. */
-  async _prepare(db: SqlEngine): Promise<void> {
-    if ((await db.userVersion()) !== 0) return;
-    await db.transaction(async (tx) => {
-      await this._createDbSchema(tx, schemaVersion);
-      await tx.setUserVersion(schemaVersion);
-    });
-  }
-
-  async _createDbSchema(db: SqlExecutor, _version: number): Promise<void> {
-    for (const table of tables) await db.run(createTableSql(table.name));
-  }
-
+/** The local database, and the upload of what it holds. */
+export class Db extends DbConnection {
   /**
    * Uploads what is stored each time the device has a network again, so that a report made offline
    * does not wait for the next screen that starts an upload; until the answer is called.

@@ -1,0 +1,46 @@
+import type { SqlEngine, SqlExecutor } from '../platform/sqlite/engine';
+import { sqlite } from '../platform/sqlite/sqlite';
+import { createTableSql, schemaVersion, tables } from './db_schema';
+
+// The connection to the local database, apart from the upload run (db.ts): the stores open the database
+// through it, and the run uses the stores, so neither module needs the other's.
+
+export const databaseName = '/quorvane.db';
+
+/** The one connection of this process; unset again when an open fails, so the next use retries. */
+let connection: Promise<SqlEngine> | undefined;
+
+/** Opens the local database, creating its tables when the file is new. */
+export class DbConnection {
+  init(): Promise<SqlEngine> {
+    connection ??= this._open().catch((error: unknown) => {
+      connection = undefined;
+      throw error;
+    });
+    return connection;
+  }
+
+  private async _open(): Promise<SqlEngine> {
+    const db = await sqlite().open(databaseName);
+    try {
+      await this._prepare(db);
+    } catch (error) {
+      await db.close().catch(() => undefined);
+      throw error;
+    }
+    return db;
+  }
+
+  /** A new file gets its tables and its version together, or neither. */
+  async _prepare(db: SqlEngine): Promise<void> {
+    if ((await db.userVersion()) !== 0) return;
+    await db.transaction(async (tx) => {
+      await this._createDbSchema(tx, schemaVersion);
+      await tx.setUserVersion(schemaVersion);
+    });
+  }
+
+  async _createDbSchema(db: SqlExecutor, _version: number): Promise<void> {
+    for (const table of tables) await db.run(createTableSql(table.name));
+  }
+}
