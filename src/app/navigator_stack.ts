@@ -6,7 +6,7 @@ export interface Route {
   readonly settle: (value: unknown) => void;
 }
 
-/** How screens move to each other; they pass plain values through the screens' props, never shared state. */
+/** The stack of built screens beneath the navigator by name (screen_names.ts), which screens use. */
 export interface Navigator {
   /** Opens a screen on top; completes with the value it was closed with (undefined when none). */
   push<T = unknown>(screen: ReactElement): Promise<T | undefined>;
