@@ -2,6 +2,7 @@
 // text; and the time from "Simpan" on the activity form to its committed row, against the bare insert.
 import { createElement } from 'react';
 import { NavigatorStack } from '../src/app/navigator_stack';
+import { Session } from '../src/domain/session';
 import { DbActivities } from '../src/helper/db_activities';
 import { files } from '../src/platform/files';
 import { stampCameraPhoto } from '../src/platform/photo_stamp';
@@ -84,7 +85,7 @@ async function stamping(samples: Record<string, number[]>): Promise<void> {
 function activityForm(): _AddActivityPageState {
   const navigator = new NavigatorStack(createElement('div'));
   const form = new _AddActivityPageState(
-    { navigator, alerts: new AlertController(), restart: async () => {} },
+    { navigator, alerts: new AlertController(), restart: async () => {}, session: new Session(null, '') },
     { list: () => createElement('div') },
   );
   Object.assign(form, {

@@ -1,8 +1,6 @@
 import { API } from '../conn/api';
 import type { StatusReply, UserRow } from '../conn/api_types';
-import { SessionKey } from '../helper/session_prefs';
-import { appVersion } from '../platform/package_info';
-import { PreferenceStore } from '../platform/preferences';
+import type { Session } from '../domain/session';
 import { pushService, type PushMessage, type PushService } from '../platform/push';
 import type { Alerts } from '../ui/alert_controller';
 import { ScreenState } from '../ui/screen_state';
@@ -38,6 +36,7 @@ export class _CollectionAppState extends ScreenState {
     values: StartValues,
     private readonly services: {
       navigator: Navigator;
+      session: Session;
       loginScreen: ScreenBuilder;
       alerts?: Alerts;
       /** Fetches the code of the stored session's home while the connectivity answer is awaited. */
@@ -83,17 +82,17 @@ export class _CollectionAppState extends ScreenState {
   }
 
   async _getInfo(): Promise<void> {
-    const version = await appVersion();
     this.setState(() => {
-      this.version = version;
+      this.version = this.services.session.versionText;
     });
   }
 
   async _getPref(): Promise<void> {
-    const store = await PreferenceStore.getInstance();
-    this.email ??= store.getString(SessionKey.email);
-    this.roleId ??= store.getString(SessionKey.roleId);
-    this.isApprove ??= store.getBool(SessionKey.isApprove);
+    const session = this.services.session;
+    if (!session.readable) throw new Error('the stored session could not be read');
+    this.email ??= session.email;
+    this.roleId ??= session.role;
+    this.isApprove ??= session.isApprove;
   }
 
   /** Signs the device out when the server asks for it, even after the user has moved on to other screens. */
@@ -103,7 +102,7 @@ export class _CollectionAppState extends ScreenState {
       this.user = user;
     });
     if (typeof user === 'object' && user !== null && 'should_logout' in user && user.should_logout === true) {
-      await signOut(this.services.navigator, this.services.loginScreen);
+      await signOut(this.services, this.services.loginScreen);
     }
     return user;
   }

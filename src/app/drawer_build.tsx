@@ -18,6 +18,8 @@ import {
 import { assetUrl } from '../ui/asset_url';
 import { PlainText } from '../ui/plain_text';
 import { helpDocumentUrl } from '../view/common/help_page_state';
+import type { Session } from '../domain/session';
+import { useSession } from '../ui/session_context';
 import { drawerEntriesFor, firstCommonEntry, type DrawerEntryId } from './drawer_rules';
 import type { Navigator } from './navigator_stack';
 import { screens } from './screens';
@@ -28,7 +30,7 @@ interface DrawerEntry {
   title: string;
   icon: string;
   /** What a tap does; an entry without it has no screen to open yet and is left out of the menu. */
-  open?: (navigator: Navigator) => void;
+  open?: (navigator: Navigator, session: Session) => void;
   /** Fetches the code of the screen a tap opens. */
   prefetch?: () => void;
 }
@@ -67,7 +69,7 @@ const drawerEntries: Record<DrawerEntryId, DrawerEntry> = {
   logout: {
     title: 'Logout',
     icon: powerOutline,
-    open: (navigator) => void signOut(navigator, screens.login),
+    open: (navigator, session) => void signOut({ navigator, session }, screens.login),
   },
 };
 
@@ -102,6 +104,7 @@ function DrawerList({
   companyField: string | null | undefined;
 }) {
   const content = useRef<HTMLIonContentElement>(null);
+  const session = useSession();
   const entries = shownEntries(companyField);
   usePrefetchOnOpen(content, entries);
   return (
@@ -115,7 +118,7 @@ function DrawerList({
           return (
             <Fragment key={id}>
               {id === firstCommonEntry && <div className="qv-drawer-divider" role="separator" />}
-              <IonItem button detail={false} onClick={() => entry.open?.(navigator)}>
+              <IonItem button detail={false} onClick={() => entry.open?.(navigator, session)}>
                 <IonIcon icon={entry.icon} slot="start" />
                 <IonLabel>
                   <PlainText>{entry.title}</PlainText>

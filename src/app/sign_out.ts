@@ -1,5 +1,4 @@
-import { SessionPrefs } from '../helper/session_prefs';
-import { PreferenceStore } from '../platform/preferences';
+import type { Session } from '../domain/session';
 import type { ScreenBuilder } from '../view/auth/screen_routes';
 import type { Navigator } from './navigator_stack';
 
@@ -8,9 +7,10 @@ import type { Navigator } from './navigator_stack';
  * right after cannot bring the signed-out user back; a clear that fails is reported, and the sign-in
  * screen shows all the same, since the in-memory copy is empty at once. Never fails.
  */
-export async function signOut(navigator: Navigator, loginScreen: ScreenBuilder): Promise<void> {
-  const failed = (error: unknown) => console.error('clearing the stored session failed', error);
-  const store = await PreferenceStore.getInstance().catch(failed);
-  if (store) await SessionPrefs.clear(store).catch(failed);
+export async function signOut(
+  { navigator, session }: { navigator: Navigator; session: Session },
+  loginScreen: ScreenBuilder,
+): Promise<void> {
+  await session.signOut().catch((error: unknown) => console.error('clearing the stored session failed', error));
   navigator.replaceAll(loginScreen());
 }

@@ -11,9 +11,6 @@
  */
 import type { ReactElement } from 'react';
 import { API } from '../conn/api';
-import { SessionKey } from '../helper/session_prefs';
-import { appVersion } from '../platform/package_info';
-import { PreferenceStore } from '../platform/preferences';
 import type { ScreenServices } from './screen_services';
 import { ScreenState } from './screen_state';
 
@@ -36,22 +33,6 @@ export const searchPositionTitles: readonly string[] = [
 export function pickedDateText(value: string | null | undefined): string | undefined {
   const day = value?.trim().split(/[ T]/)[0];
   return day && /^\d{4}-\d{2}-\d{2}$/.test(day) ? day : undefined;
-}
-
-/**
- * The user's own segments from the stored `segments` text: a list of names, an empty list for the
- * JSON null, and none (the chain stops) for a missing text, one that is not JSON or other JSON.
- */
-export function storedOwnSegments(text: string | null): string[] | undefined {
-  if (text === null) return undefined;
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (decoded === null) return [];
-  return Array.isArray(decoded) ? decoded.map((name) => String(name)) : undefined;
 }
 
 /** The filters every search form hands its list; an empty text is left for the list to drop. */
@@ -92,15 +73,13 @@ export abstract class SearchFormState extends ScreenState {
   }
 
   async _getInfo(): Promise<void> {
-    const version = await appVersion();
-    this.setState(() => (this.versionText = version));
+    this.setState(() => (this.versionText = this.services.session.versionText));
   }
 
   /** Whether the stored own segments could be read. */
   async _getPref(): Promise<boolean> {
-    const store = await PreferenceStore.getInstance();
-    this.viewerCategory = store.getString(SessionKey.companyField);
-    const own = storedOwnSegments(store.getString(SessionKey.segments));
+    this.viewerCategory = this.services.session.category;
+    const own = this.services.session.ownSegments;
     this.ownSegments = own ?? [];
     return own !== undefined;
   }

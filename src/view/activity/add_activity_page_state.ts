@@ -1,16 +1,13 @@
 import { format } from 'date-fns';
 import { API } from '../../conn/api';
 import { DbActivities, type ActivityEntry } from '../../helper/db_activities';
-import { SessionKey } from '../../helper/session_prefs';
 import { pickPhoto } from '../../platform/camera';
 import { discardFile } from '../../platform/files';
 import { placeA, placeB, type AddressParts } from '../../platform/geocoder';
-import { appVersion } from '../../platform/package_info';
 import { isReadablePicture } from '../../platform/image_compression';
 import { pickPdf } from '../../platform/pdf_picker';
 import { decimalText, reportStampLines, stampTimeText } from '../../platform/photo_stamp_lines';
 import type { PositionFix } from '../../platform/position';
-import { PreferenceStore } from '../../platform/preferences';
 import { settings } from '../../settings';
 import type { AlertHandle } from '../../ui/alert_controller';
 import { OverlayScreenState } from '../../ui/overlay_screen_state';
@@ -37,16 +34,6 @@ export interface ReportEntryRoutes {
 /** "a, b, c, d": the address as the "Lokasi" field gets it. */
 export function addressText(address: AddressParts): string {
   return `${placeA(address)}, ${placeB(address)}`;
-}
-
-/** Decodes the stored JSON list of the user's own segments; anything else is none. */
-export function ownSegmentsOf(stored: string | null): string[] | null {
-  try {
-    const value: unknown = JSON.parse(stored ?? 'null');
-    return Array.isArray(value) ? value.map(String) : null;
-  } catch {
-    return null;
-  }
 }
 
 /**
@@ -97,17 +84,16 @@ export abstract class _ReportEntryState extends OverlayScreenState {
   }
 
   async _getInfo(): Promise<void> {
-    const version = await appVersion();
-    this.setState(() => (this._appVersion = version));
+    this.setState(() => (this._appVersion = this.services.session.versionText));
   }
 
   async _getPref(): Promise<void> {
-    const store = await PreferenceStore.getInstance();
+    const session = this.services.session;
     this.setState(() => {
-      this._userId = store.getString(SessionKey.id);
-      this._userName = store.getString(SessionKey.name);
-      this._companyField = store.getString(SessionKey.companyField);
-      this._ownSegments = ownSegmentsOf(store.getString(SessionKey.segments));
+      this._userId = session.userId;
+      this._userName = session.name;
+      this._companyField = session.category;
+      this._ownSegments = session.ownSegments ?? null;
     });
   }
 

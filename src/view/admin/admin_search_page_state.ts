@@ -1,6 +1,5 @@
 import type { ReactElement } from 'react';
 import { API } from '../../conn/api';
-import { appVersion } from '../../platform/package_info';
 import type { ScreenServices } from '../../ui/screen_services';
 import { ScreenState } from '../../ui/screen_state';
 import type { AdminFilters } from '../dashboard/dashboard_admin_page_state';
@@ -31,8 +30,7 @@ export class _AdminSearchPageState extends ScreenState {
   }
 
   async _getInfo(): Promise<void> {
-    const version = await appVersion();
-    this.setState(() => (this.versionText = version));
+    this.setState(() => (this.versionText = this.services.session.versionText));
   }
 
   async _listSegment(): Promise<void> {

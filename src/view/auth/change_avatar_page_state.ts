@@ -1,10 +1,7 @@
 import { API } from '../../conn/api';
 import type { StatusReply, UserRow } from '../../conn/api_types';
-import { SessionKey } from '../../helper/session_prefs';
 import { pickPhoto, type PhotoSource } from '../../platform/camera';
 import { imageCompression } from '../../platform/image_compression';
-import { appVersion } from '../../platform/package_info';
-import { PreferenceStore } from '../../platform/preferences';
 import { fileAddress } from '../../settings';
 import { localFailureText, runBehindOverlay } from '../../ui/overlay_request';
 import type { ScreenServices } from '../../ui/screen_services';
@@ -54,15 +51,14 @@ export class _ChangeAvatarPageState extends ResultDialogScreenState {
   }
 
   async _getInfo(): Promise<void> {
-    const version = await appVersion();
-    this.setState(() => (this.version = version));
+    this.setState(() => (this.version = this.services.session.versionText));
   }
 
   async _getPref(): Promise<void> {
-    const store = await PreferenceStore.getInstance();
+    const session = this.services.session;
     this.setState(() => {
-      this.userId = store.getString(SessionKey.id);
-      this.email = store.getString(SessionKey.email);
+      this.userId = session.userId;
+      this.email = session.email;
     });
   }
 

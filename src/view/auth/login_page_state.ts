@@ -1,8 +1,6 @@
 import { API } from '../../conn/api';
 import type { StatusReply } from '../../conn/api_types';
-import { SessionPrefs, type SessionUser } from '../../helper/session_prefs';
-import { appVersion } from '../../platform/package_info';
-import { PreferenceStore } from '../../platform/preferences';
+import type { SessionUser } from '../../helper/session_prefs';
 import { pushService } from '../../platform/push';
 import { runBehindOverlay } from '../../ui/overlay_request';
 import { OverlayScreenState } from '../../ui/overlay_screen_state';
@@ -90,8 +88,7 @@ export class _LoginPageState extends OverlayScreenState {
   }
 
   async _getInfo(): Promise<void> {
-    const version = await appVersion();
-    this.setState(() => (this._appVersion = version));
+    this.setState(() => (this._appVersion = this.services.session.versionText));
   }
 
   /** Fills the pickers' names; a failed request or a reply that is not a list keeps them and says so. */
@@ -135,15 +132,14 @@ export class _LoginPageState extends OverlayScreenState {
 
   async _login(): Promise<void> {
     const link = await updateLink();
-    let store: PreferenceStore | undefined;
     const reply = await runBehindOverlay(this, async () => {
       // Most who sign in are field users: their home is fetched while the request is under way.
       this.routes.prefetchHome('home');
-      store = await PreferenceStore.getInstance();
+      await this.services.session.ready();
       const token = await pushTokenOrNone();
       return API.authorize(this._loginEmail, this._loginPassword, token, false, this._appVersion ?? '');
     });
-    if (!reply || !store || !this.mounted) return;
+    if (!reply || !this.mounted) return;
     this.setLoading(false);
     if (reply.status !== 'success') {
       this.alerts.show({
@@ -156,7 +152,7 @@ export class _LoginPageState extends OverlayScreenState {
     }
     const user: SessionUser = typeof reply.user === 'object' && reply.user !== null ? reply.user : {};
     this.routes.prefetchHome(homeOf(user.role_id));
-    void SessionPrefs.writeSignIn(store, user).catch((error: unknown) =>
+    void this.services.session.signIn(user).catch((error: unknown) =>
       console.error('the session could not be stored:', error instanceof Error ? error.name : error),
     );
     this.alerts.show({

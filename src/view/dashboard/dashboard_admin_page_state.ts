@@ -3,8 +3,6 @@ import { signOut } from '../../app/sign_out';
 import { API } from '../../conn/api';
 import type { UserRow } from '../../conn/api_types';
 import { isStatusReply } from '../../conn/reply';
-import { appVersion } from '../../platform/package_info';
-import { PreferenceStore } from '../../platform/preferences';
 import type { ScreenServices } from '../../ui/screen_services';
 import { ScreenState } from '../../ui/screen_state';
 import { keepOpen } from '../../ui/alert_controller';
@@ -99,13 +97,11 @@ export class _DashboardAdminPageState extends ScreenState {
   }
 
   async _getInfo(): Promise<void> {
-    const version = await appVersion();
-    this.setState(() => (this.versionText = version));
+    this.setState(() => (this.versionText = this.services.session.versionText));
   }
 
-  async _getPref(): Promise<void> {
-    await PreferenceStore.getInstance();
-  }
+  /** Nothing stored changes what this screen shows. */
+  async _getPref(): Promise<void> {}
 
   selectTab(tab: AdminTab): void {
     this.setState(() => {
@@ -173,6 +169,6 @@ export class _DashboardAdminPageState extends ScreenState {
 
   /** Signs out at once, without asking. */
   signOut(): Promise<void> {
-    return signOut(this.services.navigator, this.routes.login);
+    return signOut(this.services, this.routes.login);
   }
 }

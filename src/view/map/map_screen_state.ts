@@ -1,10 +1,7 @@
 import { API } from '../../conn/api';
 import type { MapServiceGroup } from '../../conn/api_types';
-import { SessionKey, SessionPrefs } from '../../helper/session_prefs';
 import { FeatureLayerOptions, type LatLngValue } from '../../layerkit/layers/feature_layer_options';
-import { appVersion } from '../../platform/package_info';
 import { currentPosition, isPositionRefused, watchPosition, type PositionFix } from '../../platform/position';
-import { PreferenceStore } from '../../platform/preferences';
 import type { Alerts, ScreenServices } from '../../ui/screen_services';
 import { ScreenState } from '../../ui/screen_state';
 import { baseMap, baseMapSubdomain } from '../../utils/base_map';
@@ -97,18 +94,17 @@ export abstract class MapScreenState extends ScreenState implements FeatureStyle
   protected abstract submitEnded(): void;
 
   async _getInfo(): Promise<void> {
-    const version = await appVersion();
-    this.setState(() => (this.versionText = version));
+    this.setState(() => (this.versionText = this.services.session.versionText));
   }
 
-  /** Reads the stored keys every map uses; answers the store for the screens that read more. */
-  async _getPref(): Promise<PreferenceStore | undefined> {
-    const store = await PreferenceStore.getInstance();
-    if (!this.mounted) return undefined;
-    this.userCategory = store.getString(SessionKey.companyField) ?? undefined;
-    this.ownSegments = SessionPrefs.segments(store) ?? undefined;
-    this.mapType = store.getString(SessionKey.mapType) ?? undefined;
-    return store;
+  /** Takes the session's values every map uses; answers whether the screen is still open. */
+  async _getPref(): Promise<boolean> {
+    if (!this.mounted) return false;
+    const session = this.services.session;
+    this.userCategory = session.category ?? undefined;
+    this.ownSegments = session.ownSegments ?? undefined;
+    this.mapType = session.mapType ?? undefined;
+    return true;
   }
 
   _getBaseMap(name: string): void {

@@ -2,9 +2,6 @@ import type { ReactElement } from 'react';
 import { API } from '../../conn/api';
 import type { CategoryTotalRow, ChartRow } from '../../conn/api_types';
 import { Db } from '../../helper/db';
-import { SessionKey, SessionPrefs } from '../../helper/session_prefs';
-import { appVersion } from '../../platform/package_info';
-import { PreferenceStore } from '../../platform/preferences';
 import { ionColorVariables } from '../../theme/theme';
 import { OVERLAY_TIME_LIMIT_MS, overlayFailureText } from '../../ui/overlay_request';
 import type { ScreenServices } from '../../ui/screen_services';
@@ -156,14 +153,12 @@ export class _SummaryPageState extends ScreenState {
   }
 
   async _getInfo(): Promise<void> {
-    const version = await appVersion();
-    this.setState(() => (this.versionText = version));
+    this.setState(() => (this.versionText = this.services.session.versionText));
   }
 
   async _getPref(): Promise<void> {
-    const store = await PreferenceStore.getInstance();
-    this.userCategory = store.getString(SessionKey.companyField);
-    this.ownSegments = SessionPrefs.segments(store) ?? [];
+    this.userCategory = this.services.session.category;
+    this.ownSegments = this.services.session.ownSegments ?? [];
   }
 
   async _listSegmentRegion(): Promise<void> {

@@ -1,6 +1,5 @@
 import type { ProblemRow, UploadFields } from '../../conn/api_types';
 import { API } from '../../conn/api';
-import { appVersion } from '../../platform/package_info';
 import { failureText, unreadableReplyText } from '../../ui/overlay_request';
 import type { ScreenServices } from '../../ui/screen_services';
 import {
@@ -103,8 +102,7 @@ export class _TrackingDetailPageState extends ReportDetailState {
   }
 
   async _getInfo(): Promise<void> {
-    const version = await appVersion();
-    this.setState(() => (this.versionText = version));
+    this.setState(() => (this.versionText = this.services.session.versionText));
   }
 
   protected shareContent() {

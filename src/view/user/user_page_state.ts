@@ -1,8 +1,6 @@
 import type { ReactElement } from 'react';
 import { API } from '../../conn/api';
 import type { UserRow } from '../../conn/api_types';
-import { appVersion } from '../../platform/package_info';
-import { PreferenceStore } from '../../platform/preferences';
 import { orDash } from '../../ui/or_dash';
 import { PagedList } from '../../ui/paged_list';
 import type { ScreenServices } from '../../ui/screen_services';
@@ -82,13 +80,11 @@ export class _UserPageState extends ScreenState {
   }
 
   async _getInfo(): Promise<void> {
-    const version = await appVersion();
-    this.setState(() => (this.versionText = version));
+    this.setState(() => (this.versionText = this.services.session.versionText));
   }
 
-  async _getPref(): Promise<void> {
-    await PreferenceStore.getInstance();
-  }
+  /** Nothing stored changes what this screen shows. */
+  async _getPref(): Promise<void> {}
 
   _getUser(reset: boolean): Promise<void> {
     return reset ? this.list.reset() : this.list.loadMore();
