@@ -1,3 +1,4 @@
+import type { StatusReply } from '../../conn/api_types';
 import { Db } from '../../helper/db';
 import type { BaseMapType } from '../../helper/session_prefs';
 import type { ScreenServices } from '../../ui/screen_services';
@@ -62,8 +63,8 @@ export class _DashboardPageState extends MapScreenState {
     return true;
   }
 
-  /** An outdated app is told so by the region reply. */
-  protected override regionReplied(reply: unknown): void {
+  /** An outdated app is told so by the refusal of the region list. */
+  protected override regionRefused(reply: StatusReply): void {
     showUpdateAppsModal(this.services.alerts, reply).catch((error: unknown) =>
       console.error('update check failed', error),
     );
