@@ -13,7 +13,14 @@ export function CollectionApp(props: StartValues) {
   const alerts = useAlerts();
   const session = useSession();
   const s = useScreenState(
-    () => new _CollectionAppState(props, { navigator, session, loginScreen: screens.login, alerts, prefetchHome }),
+    () =>
+      new _CollectionAppState(props, {
+        navigator,
+        session,
+        loginScreen: screens.login,
+        alerts,
+        prefetchHome,
+      }),
   );
   switch (s.firstScreen()) {
     case 'spinner':

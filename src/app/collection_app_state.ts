@@ -70,7 +70,7 @@ export class _CollectionAppState extends ScreenState {
     if (storeRead && chosen !== 'login') this.services.prefetchHome?.(chosen);
     const connected = await Utils.checkConnection().catch(() => false);
     if (connected && this.version !== undefined) {
-      void this._getUser(this.email, this.version).catch(logFailure('the stored user check'));
+      void this._getUser(this.email).catch(logFailure('the stored user check'));
     }
     this.setState(() => {
       this.isLoading = false;
@@ -96,8 +96,8 @@ export class _CollectionAppState extends ScreenState {
   }
 
   /** Signs the device out when the server asks for it, even after the user has moved on to other screens. */
-  async _getUser(email: string | null, version: string): Promise<UserRow | StatusReply | null> {
-    const user = await API.getUserByEmail(email, version);
+  async _getUser(email: string | null): Promise<UserRow | StatusReply | null> {
+    const user = await API.getUserByEmail(email);
     this.setState(() => {
       this.user = user;
     });

@@ -11,6 +11,8 @@ export async function signOut(
   { navigator, session }: { navigator: Navigator; session: Session },
   loginScreen: ScreenBuilder,
 ): Promise<void> {
-  await session.signOut().catch((error: unknown) => console.error('clearing the stored session failed', error));
+  await session
+    .signOut()
+    .catch((error: unknown) => console.error('clearing the stored session failed', error));
   navigator.replaceAll(loginScreen());
 }

@@ -8,7 +8,12 @@
  * the store is the platform's preference store; one that could not be opened at the start is asked
  * for again at the next write.
  */
-import { SessionPrefs, type BaseMapType, type SessionUser, type SessionValues } from '../helper/session_prefs';
+import {
+  SessionPrefs,
+  type BaseMapType,
+  type SessionUser,
+  type SessionValues,
+} from '../helper/session_prefs';
 import { appVersion } from '../platform/package_info';
 import { PreferenceStore } from '../platform/preferences';
 

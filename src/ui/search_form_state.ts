@@ -85,7 +85,7 @@ export abstract class SearchFormState extends ScreenState {
 
   /** Whether the segment names arrived (from the server, or the device's cache when offline). */
   async _listSegment(): Promise<boolean> {
-    const names = await segmentNames(this.versionText ?? '');
+    const names = await segmentNames();
     if (names === undefined) return false;
     const viewer = { category: this.viewerCategory, ownSegments: this.ownSegments };
     this.setState(() => (this.segmentChoices = segmentsOffered(viewer, names) ?? []));

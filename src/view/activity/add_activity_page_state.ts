@@ -112,7 +112,7 @@ export abstract class _ReportEntryState extends OverlayScreenState {
     });
     // A "PMI" user reports only on the user's own segments, known on the device whatever the server said.
     const viewer = { category: this._companyField, ownSegments: this._ownSegments };
-    const { choices, failed } = await loadSegmentChoices(this._appVersion ?? '', viewer);
+    const { choices, failed } = await loadSegmentChoices(viewer);
     this.setState(() => {
       if (choices) this._segmentChoices = choices;
       this.segmentsLoading = false;

@@ -32,7 +32,7 @@ export class _AdminSearchPageState extends ScreenState {
   }
 
   async _listSegment(): Promise<void> {
-    const names = await segmentNames(this.versionText ?? '');
+    const names = await segmentNames();
     if (names) this.setState(() => (this.segmentChoices = names));
   }
 

@@ -139,9 +139,8 @@ export class _AttendancePageState extends OverlayScreenState {
   }
 
   private async checkServer(today: string): Promise<void> {
-    const version = this.versionText ?? '';
     const rows = await this.recordsFrom('today’s record', () =>
-      API.getAttendances({ time: today, userId: this.ownUserId, page: 0 }, version),
+      API.getAttendances({ time: today, userId: this.ownUserId, page: 0 }),
     );
     // Only a list of records says the day is done; a refusal (an outdated version, say) does not.
     if (rows && rows.length > 0) this.markDone();
@@ -174,9 +173,8 @@ export class _AttendancePageState extends OverlayScreenState {
 
   async _checkRangeSummary(): Promise<void> {
     const { from, to } = summaryRange(new Date());
-    const version = this.versionText ?? '';
     const answered = await this.recordsFrom('the month’s records', () =>
-      API.getAttendancesAll({ userId: this.ownUserId, timeFrom: from, timeTo: to, page: 0 }, version),
+      API.getAttendancesAll({ userId: this.ownUserId, timeFrom: from, timeTo: to, page: 0 }),
     );
     const rows = answered ?? [];
     this.setState(() => {

@@ -65,7 +65,7 @@ export class _ChangeAvatarPageState extends ResultDialogScreenState {
   async _userDetail(): Promise<void> {
     let reply: UserReply | null;
     try {
-      reply = await API.getUserByEmail(this.email, this.version ?? '');
+      reply = await API.getUserByEmail(this.email);
     } catch (error) {
       console.error('the user record could not be fetched:', error instanceof Error ? error.name : error);
       return;
@@ -133,11 +133,9 @@ export class _ChangeAvatarPageState extends ResultDialogScreenState {
       this.showError(noPhotoPickedText);
       return;
     }
-    const reply = await runBehindOverlay(
-      this,
-      () => API.storeAvatar({ id: this.userId }, path, this.version ?? ''),
-      { write: true },
-    );
+    const reply = await runBehindOverlay(this, () => API.storeAvatar({ id: this.userId }, path), {
+      write: true,
+    });
     if (!reply || !this.mounted) return;
     this._showDialog(resultDialog(reply));
   }

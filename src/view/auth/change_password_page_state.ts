@@ -53,8 +53,7 @@ export class _ChangePasswordPageState extends ResultDialogScreenState {
   async _changePasswords(): Promise<void> {
     const reply = await runBehindOverlay(
       this,
-      () =>
-        API.changePasswords(this._userId ?? '', this._oldPassword, this._newPassword, this._appVersion ?? ''),
+      () => API.changePasswords(this._userId ?? '', this._oldPassword, this._newPassword),
       { write: true },
     );
     if (!reply || !this.mounted) return;

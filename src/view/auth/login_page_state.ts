@@ -99,7 +99,7 @@ export class _LoginPageState extends OverlayScreenState {
       this.segmentsFailed = false;
       this.segmentsLoading = true;
     });
-    const { choices, failed } = await loadSegmentChoices(this._appVersion ?? '');
+    const { choices, failed } = await loadSegmentChoices();
     this.setState(() => {
       if (choices) this._segmentChoices = choices;
       this.segmentsFailed = failed;
@@ -134,7 +134,7 @@ export class _LoginPageState extends OverlayScreenState {
       this.routes.prefetchHome('home');
       await this.services.session.ready();
       const token = await pushTokenOrNone();
-      return API.authorize(this._loginEmail, this._loginPassword, token, false, this._appVersion ?? '');
+      return API.authorize(this._loginEmail, this._loginPassword, token, false);
     });
     if (!reply || !this.mounted) return;
     this.setLoading(false);
@@ -149,9 +149,11 @@ export class _LoginPageState extends OverlayScreenState {
     }
     const user: SessionUser = signedInUser(reply);
     this.routes.prefetchHome(homeOf(user.role_id));
-    void this.services.session.signIn(user).catch((error: unknown) =>
-      console.error('the session could not be stored:', error instanceof Error ? error.name : error),
-    );
+    void this.services.session
+      .signIn(user)
+      .catch((error: unknown) =>
+        console.error('the session could not be stored:', error instanceof Error ? error.name : error),
+      );
     this.alerts.show({
       title: 'Sukses',
       text: textOf(reply.message),
@@ -179,9 +181,7 @@ export class _LoginPageState extends OverlayScreenState {
       this.alerts.show({ title: 'Error', text: 'Harap isikan email', style: 'error' });
       return;
     }
-    const reply = await runBehindOverlay(this, () =>
-      API.forgotPassword(this._forgotEmail, this._appVersion ?? ''),
-    );
+    const reply = await runBehindOverlay(this, () => API.forgotPassword(this._forgotEmail));
     if (!reply || !this.mounted) return;
     this.setLoading(false);
     this._announce(reply, () => this.gotoLogin());
@@ -231,7 +231,7 @@ export class _LoginPageState extends OverlayScreenState {
       this.alerts.show({ title: 'Error', text: error, style: 'error' });
       return;
     }
-    const reply = await runBehindOverlay(this, () => API.users(signupBody(form), this._appVersion ?? ''), {
+    const reply = await runBehindOverlay(this, () => API.users(signupBody(form)), {
       write: true,
     });
     if (!reply || !this.mounted) return;

@@ -42,13 +42,9 @@ export class _NoPositionPageState extends OverlayScreenState {
 
   async _submit(): Promise<void> {
     const position = this.position;
-    const reply = await runBehindOverlay(
-      this,
-      () => API.editUsers({ id: this.userId, position }, this.version ?? ''),
-      {
-        write: true,
-      },
-    );
+    const reply = await runBehindOverlay(this, () => API.editUsers({ id: this.userId, position }), {
+      write: true,
+    });
     if (!reply || !this.mounted) return;
     if (reply.status !== 'success') {
       this.setLoading(false);

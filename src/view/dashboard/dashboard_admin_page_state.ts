@@ -68,10 +68,12 @@ export class _DashboardAdminPageState extends ScreenState {
   private tab(isApprove: boolean): PagedList<UserRow> {
     return new PagedList<UserRow>(this, {
       fetchPage: (page) =>
-        API.getUsers(
-          { isApprove, companyField: this.filters.companyField, segment: this.filters.segment, page },
-          this.versionText ?? '',
-        ),
+        API.getUsers({
+          isApprove,
+          companyField: this.filters.companyField,
+          segment: this.filters.segment,
+          page,
+        }),
       readReply: readListEnvelopeAdvancingOnEmpty,
     });
   }
@@ -137,7 +139,7 @@ export class _DashboardAdminPageState extends ScreenState {
     const slow = setTimeout(() => this.showApprovalError(approvalLateText), APPROVAL_TIME_LIMIT_MS);
     let reply: unknown;
     try {
-      reply = await API.users({ id, is_approve: true }, this.versionText ?? '');
+      reply = await API.users({ id, is_approve: true });
     } catch (error) {
       console.error('the approval failed:', error instanceof Error ? error.name : typeof error);
       this.showApprovalError(approvalFailedText);

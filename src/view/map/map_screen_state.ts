@@ -163,7 +163,6 @@ export abstract class MapScreenState extends ScreenState implements FeatureStyle
   // The filter panel.
 
   readonly regionFilter = new RegionFilter(this, {
-    version: () => this.versionText ?? '',
     viewer: () => ({ category: this.userCategory, ownSegments: this.ownSegments }),
     refused: (reply) => this.regionRefused(reply),
   });
@@ -221,7 +220,7 @@ export abstract class MapScreenState extends ScreenState implements FeatureStyle
 
   async _listMapService(region: string | undefined, segment: string): Promise<void> {
     const ask = ++this.serviceAsk;
-    const reply: unknown = await API.getMapService({ region, segment }, this.versionText ?? '');
+    const reply: unknown = await API.getMapService({ region, segment });
     if (ask !== this.serviceAsk) return;
     const groups = checkReply(reply, mapServiceGroups);
     if (groups.kind === 'ok') this.setState(() => (this.mapServiceGroups = groups.data));
@@ -296,6 +295,6 @@ export abstract class MapScreenState extends ScreenState implements FeatureStyle
   /** Fetches every feature of the entry's layer into its "features". */
   async _callFeatureServerEndpoint(entry: SelectedLayer): Promise<void> {
     if (typeof entry.url !== 'string' || entry.url === '') throw new TypeError('The layer has no address');
-    entry.features = await API.getFeatureServer(entry.url, entry.type, entry.key, this.versionText);
+    entry.features = await API.getFeatureServer(entry.url, entry.type, entry.key);
   }
 }

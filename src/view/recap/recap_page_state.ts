@@ -62,8 +62,7 @@ export class _RecapPageState extends ScreenState implements RecapDownloadHost {
   ) {
     super();
     this.list = new PagedList<RecapRow>(this, {
-      fetchPage: (page) =>
-        API.getRecaps({ page, segment, position, dateFrom, dateTo, name }, this.versionText ?? ''),
+      fetchPage: (page) => API.getRecaps({ page, segment, position, dateFrom, dateTo, name }),
     });
   }
 

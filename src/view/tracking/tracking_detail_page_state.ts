@@ -179,7 +179,7 @@ export class _TrackingDetailPageState extends ReportDetailState {
     this.setState(() => (this.isSavingNote = true));
     let reply: unknown;
     try {
-      reply = await API.storeTrackingProblem(this.noteBody(), '', this.versionText ?? '');
+      reply = await API.storeTrackingProblem(this.noteBody(), '');
     } catch (error) {
       // The dialog is already closed: without a word the user would take the note as saved.
       console.error('sending the note failed', error);

@@ -50,19 +50,16 @@ export class _UserPageState extends ScreenState {
   readonly list = new PagedList<UserRow>(this, {
     fetchPage: (page) => {
       const f = this.filters;
-      return API.getUsersAll(
-        {
-          page,
-          segment: f.segment,
-          position: f.position,
-          createdFrom: f.dateFrom,
-          createdTo: f.dateTo,
-          name: f.name,
-          region: f.region,
-          companyField: f.companyField,
-        },
-        this.versionText ?? '',
-      );
+      return API.getUsersAll({
+        page,
+        segment: f.segment,
+        position: f.position,
+        createdFrom: f.dateFrom,
+        createdTo: f.dateTo,
+        name: f.name,
+        region: f.region,
+        companyField: f.companyField,
+      });
     },
   });
 

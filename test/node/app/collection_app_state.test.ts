@@ -162,7 +162,7 @@ describe('user check', () => {
     void navigator.push(screen('activity list'));
     void navigator.push(screen('activity detail'));
     answerUser({ email: 'a@b.id', should_logout: true });
-    await state._getUser('a@b.id', '1.0.0');
+    await state._getUser('a@b.id');
     expect(stackNames(navigator)).toEqual(['login']);
     expect((await PreferenceStore.getInstance()).getString('role_id')).toBeNull();
   });

@@ -45,7 +45,6 @@ function openScreen() {
     adminDashboard: () => screen('admin'),
     prefetchHome: (home) => prefetched.push(`${home} after ${local.server.requests.length} requests`),
   });
-  s._appVersion = '1.2.3';
   return { services, s, prefetched };
 }
 
