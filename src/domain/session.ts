@@ -1,6 +1,7 @@
 /**
  * The signed-in session as every screen sees it: who the user is (id, e-mail, name), their category,
- * role, own segments and job title, the chosen base map, and the version text every request sends.
+ * role, own segments and job title, the chosen base map, and the version text the screens show (the
+ * requests send the same text by themselves).
  *
  * Owns the one reading of the stored session, done by the start-up, and its renewal at each write
  * (the sign-in, the chosen job title, the base map, the sign-out), so that a value written by one
