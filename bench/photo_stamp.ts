@@ -4,6 +4,7 @@
 import { createElement } from 'react';
 import { NamedNavigator } from '../src/app/named_navigator';
 import { NavigatorStack } from '../src/app/navigator_stack';
+import { Session } from '../src/domain/session';
 import { DbActivities } from '../src/helper/db_activities';
 import { files } from '../src/platform/files';
 import { stampCameraPhoto } from '../src/platform/photo_stamp';
@@ -117,6 +118,7 @@ function activityForm(): _AddActivityPageState {
     navigator,
     alerts: new AlertController(),
     restart: async () => {},
+    session: new Session(null, ''),
   });
   Object.assign(form, {
     _userId: '17',

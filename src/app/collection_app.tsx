@@ -2,6 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useAlerts } from '../ui/alert_service';
 import { CentredSpinner } from '../ui/centred_spinner';
 import { useScreenState } from '../ui/screen_state';
+import { useSession } from '../ui/session_context';
 import { _CollectionAppState } from './collection_app_state';
 import { useNavigator } from './navigator';
 import type { StartValues } from './start_values';
@@ -9,10 +10,12 @@ import type { StartValues } from './start_values';
 export function CollectionApp(props: StartValues) {
   const navigator = useNavigator();
   const alerts = useAlerts();
+  const session = useSession();
   const s = useScreenState(
     () =>
       new _CollectionAppState(props, {
         navigator,
+        session,
         alerts,
         prefetchHome: (home) => navigator.prefetch(home === 'admin' ? 'adminHome' : 'home'),
       }),

@@ -1,8 +1,6 @@
 import { API } from '../conn/api';
 import type { StatusReply, UserRow } from '../conn/api_types';
-import { SessionKey } from '../helper/session_prefs';
-import { appVersion } from '../platform/package_info';
-import { PreferenceStore } from '../platform/preferences';
+import type { Session } from '../domain/session';
 import { pushService, type PushMessage, type PushService } from '../platform/push';
 import type { Alerts } from '../ui/alert_controller';
 import { ScreenState } from '../ui/screen_state';
@@ -37,6 +35,7 @@ export class _CollectionAppState extends ScreenState {
     values: StartValues,
     private readonly services: {
       navigator: ScreenNavigator;
+      session: Session;
       alerts?: Alerts;
       /** Fetches the code of the stored session's home while the connectivity answer is awaited. */
       prefetchHome?: (home: HomeKind) => void;
@@ -69,7 +68,7 @@ export class _CollectionAppState extends ScreenState {
     if (storeRead && chosen !== 'login') this.services.prefetchHome?.(chosen);
     const connected = await Utils.checkConnection().catch(() => false);
     if (connected && this.version !== undefined) {
-      void this._getUser(this.email, this.version).catch(logFailure('the stored user check'));
+      void this._getUser(this.email).catch(logFailure('the stored user check'));
     }
     this.setState(() => {
       this.isLoading = false;
@@ -81,28 +80,28 @@ export class _CollectionAppState extends ScreenState {
   }
 
   async _getInfo(): Promise<void> {
-    const version = await appVersion();
     this.setState(() => {
-      this.version = version;
+      this.version = this.services.session.versionText;
     });
   }
 
   async _getPref(): Promise<void> {
-    const store = await PreferenceStore.getInstance();
-    this.email ??= store.getString(SessionKey.email);
-    this.roleId ??= store.getString(SessionKey.roleId);
-    this.isApprove ??= store.getBool(SessionKey.isApprove);
+    const session = this.services.session;
+    if (!session.readable) throw new Error('the stored session could not be read');
+    this.email ??= session.email;
+    this.roleId ??= session.role;
+    this.isApprove ??= session.isApprove;
   }
 
   /** Signs the device out when the server asks for it, even after the user has moved on to other screens. */
-  async _getUser(email: string | null, version: string): Promise<UserRow | StatusReply | null> {
-    const user = await API.getUserByEmail(email, version);
+  async _getUser(email: string | null): Promise<UserRow | StatusReply | null> {
+    const user = await API.getUserByEmail(email);
     this.setState(() => {
       this.user = user;
     });
     // A reply of another shape simply has no `should_logout`.
     if ((user as Partial<UserRow> | null)?.should_logout === true) {
-      await signOut(this.services.navigator);
+      await signOut(this.services);
     }
     return user;
   }

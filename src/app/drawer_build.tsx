@@ -18,6 +18,8 @@ import {
 import { assetUrl } from '../ui/asset_url';
 import { PlainText } from '../ui/plain_text';
 import { helpDocumentUrl } from '../view/common/help_page_state';
+import type { Session } from '../domain/session';
+import { useSession } from '../ui/session_context';
 import { drawerEntriesFor, firstCommonEntry, type DrawerEntryId } from './drawer_rules';
 import type { PlainScreenName, ScreenName, ScreenNavigator } from './screen_names';
 import { signOut } from './sign_out';
@@ -27,7 +29,7 @@ interface DrawerEntry {
   title: string;
   icon: string;
   /** What a tap does; an entry without it has no screen to open yet and is left out of the menu. */
-  open?: (navigator: ScreenNavigator) => void;
+  open?: (navigator: ScreenNavigator, session: Session) => void;
   /** The screen a tap opens, whose code is fetched as the drawer opens. */
   opens?: ScreenName;
 }
@@ -56,7 +58,11 @@ const drawerEntries: Record<DrawerEntryId, DrawerEntry> = {
     opens: 'help',
   },
   about: { title: 'About', icon: informationCircleOutline, ...opens('about') },
-  logout: { title: 'Logout', icon: powerOutline, open: (navigator) => void signOut(navigator) },
+  logout: {
+    title: 'Logout',
+    icon: powerOutline,
+    open: (navigator, session) => void signOut({ navigator, session }),
+  },
 };
 
 function shownEntries(companyField: string | null | undefined): DrawerEntryId[] {
@@ -97,6 +103,7 @@ function DrawerList({
   companyField: string | null | undefined;
 }) {
   const content = useRef<HTMLIonContentElement>(null);
+  const session = useSession();
   const entries = shownEntries(companyField);
   usePrefetchOnOpen(content, navigator, entries);
   return (
@@ -110,7 +117,7 @@ function DrawerList({
           return (
             <Fragment key={id}>
               {id === firstCommonEntry && <div className="qv-drawer-divider" role="separator" />}
-              <IonItem button detail={false} onClick={() => entry.open?.(navigator)}>
+              <IonItem button detail={false} onClick={() => entry.open?.(navigator, session)}>
                 <IonIcon icon={entry.icon} slot="start" />
                 <IonLabel>
                   <PlainText>{entry.title}</PlainText>

@@ -1,5 +1,4 @@
-import { SessionPrefs } from '../helper/session_prefs';
-import { PreferenceStore } from '../platform/preferences';
+import type { Session } from '../domain/session';
 import type { ScreenNavigator } from './screen_names';
 
 /**
@@ -7,9 +6,15 @@ import type { ScreenNavigator } from './screen_names';
  * right after cannot bring the signed-out user back; a clear that fails is reported, and the sign-in
  * screen shows all the same, since the in-memory copy is empty at once. Never fails.
  */
-export async function signOut(navigator: ScreenNavigator): Promise<void> {
-  const failed = (error: unknown) => console.error('clearing the stored session failed', error);
-  const store = await PreferenceStore.getInstance().catch(failed);
-  if (store) await SessionPrefs.clear(store).catch(failed);
+export async function signOut({
+  navigator,
+  session,
+}: {
+  navigator: ScreenNavigator;
+  session: Session;
+}): Promise<void> {
+  await session
+    .signOut()
+    .catch((error: unknown) => console.error('clearing the stored session failed', error));
   navigator.replaceAll('login');
 }

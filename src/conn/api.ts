@@ -22,7 +22,7 @@ import {
   signInHeaders,
   uploadHeaders,
   userWriteHeaders,
-  type HeaderList,
+  type HeadersOf,
 } from './headers';
 import { addFileParts, fieldsForm, type FilePart } from './multipart';
 import {
@@ -56,10 +56,14 @@ import { formBytes, requestLimitMs, withinLimit } from './time_limit';
 import type { CompressOptions } from '../platform/image_compression';
 import { imageCompression } from '../platform/image_compression';
 import { httpClient } from '../platform/http_client';
+import { appVersion } from '../platform/package_info';
 import { Utils } from '../utils/util';
 
+// Every request carries the version text as "x-build-number", each endpoint in its own header order.
+
 /** A GET; with `limitMs`, abandoned with RequestTimeoutError when its answer takes longer. */
-async function getJson<T>(address: string, headers: HeaderList, limitMs?: number): Promise<T> {
+async function getJson<T>(address: string, headersOf: HeadersOf, limitMs?: number): Promise<T> {
+  const headers = headersOf(await appVersion());
   const get = async (signal?: AbortSignal) =>
     decodeReply<T>(await httpClient().send(address, { method: 'GET', headers, signal }));
   return limitMs === undefined ? get() : withinLimit(address, limitMs, get);
@@ -69,8 +73,9 @@ async function sendJson<T>(
   method: 'POST' | 'PATCH',
   address: string,
   body: object,
-  headers: HeaderList,
+  headersOf: HeadersOf,
 ): Promise<T> {
+  const headers = headersOf(await appVersion());
   return decodeReply<T>(await httpClient().send(address, { method, headers, body: JSON.stringify(body) }));
 }
 
@@ -81,7 +86,6 @@ type UploadArgs = [
   fields: UploadFields,
   parts: FilePart[],
   compress: CompressOptions,
-  version: string,
   logFields: boolean,
 ];
 
@@ -89,12 +93,12 @@ type UploadArgs = [
  * Sends one upload and answers its reply's text, which is written to the console, and status. An
  * answer that does not come within the limit for the body's size fails with RequestTimeoutError.
  */
-async function send(...[path, fields, parts, compress, version, logFields]: UploadArgs) {
+async function send(...[path, fields, parts, compress, logFields]: UploadArgs) {
   const form = fieldsForm(fields);
   if (logFields) console.log(fields);
   await addFileParts(form, parts, compress);
   const address = restAddress(path);
-  const headers = uploadHeaders(version);
+  const headers = uploadHeaders(await appVersion());
   const { text, status } = await withinLimit(address, requestLimitMs(formBytes(form)), async (signal) => {
     const response = await httpClient().send(address, { method: 'POST', headers, body: form, signal });
     return { text: await replyText(response), status: response.status };
@@ -119,8 +123,8 @@ async function uploadReport(...args: UploadArgs): Promise<StatusReply> {
   return parseReply<StatusReply>(text, status);
 }
 
-function chart(literal: string, range: DateRange, version: string): Promise<Reply<ChartRow[]>> {
-  return getJson(restAddress(literal, dateRangeClauses(range)), commonHeaders(version));
+function chart(literal: string, range: DateRange): Promise<Reply<ChartRow[]>> {
+  return getJson(restAddress(literal, dateRangeClauses(range)), commonHeaders);
 }
 
 const featureQuery =
@@ -133,9 +137,9 @@ export class API {
 
   // Accounts. The sign-in, password and sign-up requests and replies carry secrets and are never logged.
 
-  static async getUserByEmail(email: Text, xBuildNumber: string): Promise<Reply<UserRow> | null> {
+  static async getUserByEmail(email: Text): Promise<Reply<UserRow> | null> {
     if (email == null) return null;
-    return getJson(restAddress(`/users/${encodePathSegment(email)}`), keepAliveHeaders(xBuildNumber));
+    return getJson(restAddress(`/users/${encodePathSegment(email)}`), keepAliveHeaders);
   }
 
   static authorize(
@@ -143,149 +147,108 @@ export class API {
     password: string,
     fcmToken: string | null | undefined,
     shouldLogout: boolean,
-    xBuildNumber: string,
   ): Promise<StatusReply> {
     const body = { email, password, fcm_token: fcmToken ?? null, should_logout: shouldLogout };
-    return sendJson('POST', restAddress('/authorizes'), body, signInHeaders(xBuildNumber));
+    return sendJson('POST', restAddress('/authorizes'), body, signInHeaders);
   }
 
-  static async forgotPassword(email: string, xBuildNumber: string): Promise<StatusReply> {
+  static async forgotPassword(email: string): Promise<StatusReply> {
     const address = restAddress('/reset-password');
     const body = { email };
     console.log(JSON.stringify(body));
-    const reply = await sendJson<StatusReply>('POST', address, body, commonHeaders(xBuildNumber));
+    const reply = await sendJson<StatusReply>('POST', address, body, commonHeaders);
     console.log(address);
     return reply;
   }
 
-  static users(body: Record<string, unknown>, xBuildNumber: string): Promise<StatusReply> {
-    return sendJson('POST', restAddress('/users'), body, userWriteHeaders(xBuildNumber));
+  static users(body: Record<string, unknown>): Promise<StatusReply> {
+    return sendJson('POST', restAddress('/users'), body, userWriteHeaders);
   }
 
-  static async editUsers(body: Record<string, unknown>, xBuildNumber: string): Promise<StatusReply> {
+  static async editUsers(body: Record<string, unknown>): Promise<StatusReply> {
     if (typeof body.id !== 'string') throw new TypeError('editUsers needs the user id as text');
-    return sendJson(
-      'PATCH',
-      restAddress(`/users/${encodePathSegment(body.id)}`),
-      body,
-      userWriteHeaders(xBuildNumber),
-    );
+    return sendJson('PATCH', restAddress(`/users/${encodePathSegment(body.id)}`), body, userWriteHeaders);
   }
 
-  static async changePasswords(
-    id: string,
-    oldPassword: string,
-    password: string,
-    xBuildNumber: string,
-  ): Promise<StatusReply> {
+  static async changePasswords(id: string, oldPassword: string, password: string): Promise<StatusReply> {
     const body = { old_password: oldPassword, password };
-    return sendJson(
-      'PATCH',
-      restAddress(`/users/${encodePathSegment(id)}`),
-      body,
-      commonHeaders(xBuildNumber),
-    );
+    return sendJson('PATCH', restAddress(`/users/${encodePathSegment(id)}`), body, commonHeaders);
   }
 
-  static async getUsers(
-    query: UserApprovalQuery,
-    xBuildNumber: string,
-  ): Promise<Reply<ListEnvelope<UserRow>>> {
+  static async getUsers(query: UserApprovalQuery): Promise<Reply<ListEnvelope<UserRow>>> {
     if (typeof query.isApprove !== 'boolean') throw new TypeError('getUsers needs the approval flag');
     const address = restAddress(
       `/user_or?role_id=0&is_approve=${query.isApprove}&`,
       userApprovalClauses(query),
     );
     console.log(address);
-    return getJson(address, keepAliveHeaders(xBuildNumber));
+    return getJson(address, keepAliveHeaders);
   }
 
-  static async getUsersAll(query: UserQuery, xBuildNumber: string): Promise<Reply<ListEnvelope<UserRow>>> {
+  static async getUsersAll(query: UserQuery): Promise<Reply<ListEnvelope<UserRow>>> {
     const address = restAddress('/users?', userClauses(query));
     console.log(address);
-    return getJson(address, commonHeaders(xBuildNumber));
+    return getJson(address, commonHeaders);
   }
 
   // Reports and attendance.
 
-  static async getActivities(
-    query: ReportQuery,
-    xBuildNumber: string,
-  ): Promise<Reply<ListEnvelope<ActivityRow>>> {
+  static async getActivities(query: ReportQuery): Promise<Reply<ListEnvelope<ActivityRow>>> {
     const address = restAddress('/activities?', reportClauses(query));
     console.log(address);
-    return getJson(address, commonHeaders(xBuildNumber));
+    return getJson(address, commonHeaders);
   }
 
-  static getAllActivities(
-    query: AllReportsQuery,
-    xBuildNumber: string,
-  ): Promise<Reply<ListEnvelope<ActivityRow>>> {
+  static getAllActivities(query: AllReportsQuery): Promise<Reply<ListEnvelope<ActivityRow>>> {
     const address = restAddress('/activities?all=true&is_hidden=false&', allReportClauses(query));
-    return getJson(address, commonHeaders(xBuildNumber));
+    return getJson(address, commonHeaders);
   }
 
-  static async getTrackingProblems(
-    query: ReportQuery,
-    xBuildNumber: string,
-  ): Promise<Reply<ListEnvelope<ProblemRow>>> {
+  static async getTrackingProblems(query: ReportQuery): Promise<Reply<ListEnvelope<ProblemRow>>> {
     const address = restAddress('/tracking_problems?is_hidden=false&', reportClauses(query));
-    const reply = await getJson<Reply<ListEnvelope<ProblemRow>>>(address, commonHeaders(xBuildNumber));
+    const reply = await getJson<Reply<ListEnvelope<ProblemRow>>>(address, commonHeaders);
     console.log(address);
     return reply;
   }
 
-  static getAllTrackingProblems(
-    query: AllReportsQuery,
-    xBuildNumber: string,
-  ): Promise<Reply<ListEnvelope<ProblemRow>>> {
+  static getAllTrackingProblems(query: AllReportsQuery): Promise<Reply<ListEnvelope<ProblemRow>>> {
     const address = restAddress('/tracking_problems?all=true&is_hidden=false&', allReportClauses(query));
-    return getJson(address, commonHeaders(xBuildNumber));
+    return getJson(address, commonHeaders);
   }
 
-  static getAttendances(
-    query: AttendanceQuery,
-    xBuildNumber: string,
-  ): Promise<Reply<ListEnvelope<AttendanceRow>>> {
+  static getAttendances(query: AttendanceQuery): Promise<Reply<ListEnvelope<AttendanceRow>>> {
     const address = restAddress('/attendances?', attendanceClauses(query));
-    return getJson(address, commonHeaders(xBuildNumber));
+    return getJson(address, commonHeaders);
   }
 
-  static getAttendancesAll(
-    query: AttendanceQuery,
-    xBuildNumber: string,
-  ): Promise<Reply<ListEnvelope<AttendanceRow>>> {
+  static getAttendancesAll(query: AttendanceQuery): Promise<Reply<ListEnvelope<AttendanceRow>>> {
     const address = restAddress('/attendances?all=true&', attendanceClauses(query));
-    return getJson(address, commonHeaders(xBuildNumber));
+    return getJson(address, commonHeaders);
   }
 
   // Uploads.
 
-  static storeAttendance(body: UploadFields, filePath: string, xBuildNumber: string): Promise<StatusReply> {
+  static storeAttendance(body: UploadFields, filePath: string): Promise<StatusReply> {
     const parts = filePath === '/' ? [] : [{ name: 'files', path: filePath }];
-    return uploadReport('/attendances', body, parts, photoQuality, xBuildNumber, true);
+    return uploadReport('/attendances', body, parts, photoQuality, true);
   }
 
-  static storeTrackingProblem(
-    body: UploadFields,
-    filePath: Text,
-    xBuildNumber: string,
-  ): Promise<StatusReply> {
+  static storeTrackingProblem(body: UploadFields, filePath: Text): Promise<StatusReply> {
     const parts =
       filePath == null || filePath === '' || filePath === '/' ? [] : [{ name: 'files', path: filePath }];
-    return uploadReport('/tracking_problems', body, parts, photoQuality, xBuildNumber, false);
+    return uploadReport('/tracking_problems', body, parts, photoQuality, false);
   }
 
-  static storeActivity(body: UploadFields, filePaths: string[], xBuildNumber: string): Promise<StatusReply> {
+  static storeActivity(body: UploadFields, filePaths: string[]): Promise<StatusReply> {
     const parts = filePaths.map((path, index) => ({ name: `files['${index}']`, path }));
-    return uploadReport('/activities', body, parts, photoQuality, xBuildNumber, false);
+    return uploadReport('/activities', body, parts, photoQuality, false);
   }
 
-  static async storeAvatar(body: UploadFields, filePath: string, xBuildNumber: string): Promise<StatusReply> {
-    if (filePath === '/') return upload('/avatars', body, [], photoQuality, xBuildNumber, true);
+  static async storeAvatar(body: UploadFields, filePath: string): Promise<StatusReply> {
+    if (filePath === '/') return upload('/avatars', body, [], photoQuality, true);
     const { width, height } = await imageCompression().size(filePath);
     const compress = { quality: 80, width: 800, height: Math.round((height * 800) / width) };
-    return upload('/avatars', body, [{ name: 'files', path: filePath }], compress, xBuildNumber, true);
+    return upload('/avatars', body, [{ name: 'files', path: filePath }], compress, true);
   }
 
   // Maps and oversight.
@@ -294,32 +257,29 @@ export class API {
    * The segment names, or null without asking when the internet cannot be reached (the caller then
    * has the names cached on the device); a reply that is not a list of names is handed back as it is.
    */
-  static async getSegment(query: SegmentQuery, xBuildNumber: string): Promise<Reply<SegmentList> | null> {
+  static async getSegment(query: SegmentQuery): Promise<Reply<SegmentList> | null> {
     const address = restAddress('/services/map/segment?', segmentClauses(query));
     if (!(await Utils.checkServerStatus())) return null;
     console.log(address);
     // The synchronisation waits for this list to fill the cache, so it must not wait forever.
-    return getJson(address, commonHeaders(xBuildNumber), requestLimitMs(0));
+    return getJson(address, commonHeaders, requestLimitMs(0));
   }
 
-  static async getSegmentRegion(query: RegionQuery, xBuildNumber: string): Promise<Reply<RegionList>> {
+  static async getSegmentRegion(query: RegionQuery): Promise<Reply<RegionList>> {
     const address = restAddress('/services/map/region?', regionClauses(query));
     console.log(address);
-    return getJson(address, commonHeaders(xBuildNumber));
+    return getJson(address, commonHeaders);
   }
 
-  static async getSegmentStatus(xBuildNumber: string): Promise<Reply<unknown[]>> {
+  static async getSegmentStatus(): Promise<Reply<unknown[]>> {
     const address = restAddress('/services/map/status');
     console.log(address);
-    return getJson(address, commonHeaders(xBuildNumber));
+    return getJson(address, commonHeaders);
   }
 
-  static async getMapService(
-    query: MapServiceQuery,
-    xBuildNumber: string,
-  ): Promise<Reply<MapServiceGroup[]>> {
+  static async getMapService(query: MapServiceQuery): Promise<Reply<MapServiceGroup[]>> {
     const address = restAddress('/services/map/segment?', mapServiceClauses(query));
-    const reply = await getJson<Reply<MapServiceGroup[]>>(address, commonHeaders(xBuildNumber));
+    const reply = await getJson<Reply<MapServiceGroup[]>>(address, commonHeaders);
     console.log(address);
     return reply;
   }
@@ -331,46 +291,39 @@ export class API {
     _layerKey?: string,
     _xBuildNumber?: string,
   ): Promise<FeatureQueryReply> {
-    return getJson(url + featureQuery, []);
+    return getJson(url + featureQuery, () => []);
   }
 
-  static async getRecaps(query: RecapQuery, xBuildNumber: string): Promise<Reply<ListEnvelope<RecapRow>>> {
+  static async getRecaps(query: RecapQuery): Promise<Reply<ListEnvelope<RecapRow>>> {
     const address = restAddress('/recaps?', recapClauses(query));
-    const reply = await getJson<Reply<ListEnvelope<RecapRow>>>(address, commonHeaders(xBuildNumber));
+    const reply = await getJson<Reply<ListEnvelope<RecapRow>>>(address, commonHeaders);
     console.log(address);
     return reply;
   }
 
-  static getSummaryData(query: DashboardQuery, xBuildNumber: string): Promise<Reply<SummaryData>> {
+  static getSummaryData(query: DashboardQuery): Promise<Reply<SummaryData>> {
     const address = restAddress('/dashboards/data_summary?', dashboardClauses(query));
-    return getJson(address, commonHeaders(xBuildNumber));
+    return getJson(address, commonHeaders);
   }
 
-  static getTotalUserPerCategory(
-    query: DashboardQuery,
-    xBuildNumber: string,
-  ): Promise<Reply<CategoryTotalRow[]>> {
+  static getTotalUserPerCategory(query: DashboardQuery): Promise<Reply<CategoryTotalRow[]>> {
     const address = restAddress('/dashboards/total_user_per_category?', dashboardClauses(query));
-    return getJson(address, commonHeaders(xBuildNumber));
+    return getJson(address, commonHeaders);
   }
 
-  static getActivityChart(range: DateRange, xBuildNumber: string): Promise<Reply<ChartRow[]>> {
-    return chart('/charts/activity?', range, xBuildNumber);
+  static getActivityChart(range: DateRange): Promise<Reply<ChartRow[]>> {
+    return chart('/charts/activity?', range);
   }
 
-  static getProblemChart(range: DateRange, xBuildNumber: string): Promise<Reply<ChartRow[]>> {
-    return chart('/charts/problem?', range, xBuildNumber);
+  static getProblemChart(range: DateRange): Promise<Reply<ChartRow[]>> {
+    return chart('/charts/problem?', range);
   }
 
-  static getAttendanceChart(range: DateRange, xBuildNumber: string): Promise<Reply<ChartRow[]>> {
-    return chart('/charts/attendance?', range, xBuildNumber);
+  static getAttendanceChart(range: DateRange): Promise<Reply<ChartRow[]>> {
+    return chart('/charts/attendance?', range);
   }
 
-  static async getUserTotalPerSegmentChart(
-    category: string,
-    range: DateRange,
-    xBuildNumber: string,
-  ): Promise<Reply<ChartRow[]>> {
-    return chart(`/charts/user_total_per_segment/${encodePathSegment(category)}?`, range, xBuildNumber);
+  static async getUserTotalPerSegmentChart(category: string, range: DateRange): Promise<Reply<ChartRow[]>> {
+    return chart(`/charts/user_total_per_segment/${encodePathSegment(category)}?`, range);
   }
 }

@@ -25,7 +25,6 @@ export interface RegionFilterHost {
 
 /** What the filter reads of its screen when it asks. */
 export interface RegionFilterReads {
-  version(): string;
   viewer(): SegmentViewer;
   /** The server refused the region list (the home map tells an outdated app so). */
   refused?(reply: StatusReply): void;
@@ -56,7 +55,7 @@ export class RegionFilter {
   }
 
   async listRegions(): Promise<void> {
-    const regions = await regionNames(this.reads.version());
+    const regions = await regionNames();
     if (!this.host.mounted) return;
     if (regions.kind === 'refused') this.reads.refused?.(regions.reply);
     if (regions.kind === 'ok') this.host.setState(() => (this.regionChoices = regions.data));
@@ -71,7 +70,7 @@ export class RegionFilter {
     const ask = ++this.segmentAsk;
     let names: Checked<string[]>;
     try {
-      names = await askSegmentNames(this.reads.version(), filter);
+      names = await askSegmentNames(filter);
     } catch (error) {
       console.error('segment list failed', error);
       return false;

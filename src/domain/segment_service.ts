@@ -35,17 +35,14 @@ const isPmi = (viewer: SegmentViewer | undefined) => viewer?.category === 'PMI';
  * The segment names of `filter` (every segment without one), checked. Without internet the names
  * cached on the device answer, whatever the filters. A request that fails fails.
  */
-export async function askSegmentNames(
-  version: string,
-  filter: SegmentFilter = {},
-): Promise<Checked<string[]>> {
+export async function askSegmentNames(filter: SegmentFilter = {}): Promise<Checked<string[]>> {
   const query = {
     status: filter.status,
     subStatus: filter.subStatus,
     region: filter.region,
     isGroup: 'true',
   };
-  const reply = await API.getSegment(query, version);
+  const reply = await API.getSegment(query);
   if (reply === null) return { kind: 'ok', data: await new DbSegments().cachedNames() };
   return checkReply(reply, textList);
 }
@@ -54,12 +51,9 @@ export async function askSegmentNames(
  * The segment names of `filter` for a form's picker; none when the server refused, answered no list
  * of names, or could not be asked (the failure is logged).
  */
-export async function segmentNames(
-  version: string,
-  filter: SegmentFilter = {},
-): Promise<string[] | undefined> {
+export async function segmentNames(filter: SegmentFilter = {}): Promise<string[] | undefined> {
   try {
-    const names = await askSegmentNames(version, filter);
+    const names = await askSegmentNames(filter);
     return names.kind === 'ok' ? names.data : undefined;
   } catch (error) {
     console.error('loading the segment names failed', error instanceof Error ? error.name : typeof error);
@@ -95,12 +89,12 @@ export interface SegmentChoices {
  * Every segment a viewer may pick, for a form's picker. A "PMI" user's own segments are on the
  * device, so their picker never fails, whatever the server said.
  */
-export async function loadSegmentChoices(version: string, viewer?: SegmentViewer): Promise<SegmentChoices> {
-  const names = await segmentNames(version);
+export async function loadSegmentChoices(viewer?: SegmentViewer): Promise<SegmentChoices> {
+  const names = await segmentNames();
   return { choices: segmentsOffered(viewer, names), failed: !isPmi(viewer) && names === undefined };
 }
 
 /** The regions the map and the summary filter by, checked; a failed request fails. */
-export async function regionNames(version: string): Promise<Checked<RegionList>> {
-  return checkReply(await API.getSegmentRegion({}, version), textList);
+export async function regionNames(): Promise<Checked<RegionList>> {
+  return checkReply(await API.getSegmentRegion({}), textList);
 }

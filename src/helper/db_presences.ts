@@ -52,7 +52,7 @@ export class DbPresences extends DbSyncedStore<StoredPresence> {
   }
 
   sendPresencesUnsync(): Promise<boolean> {
-    return this._sendUnsync((row, version) => {
+    return this._sendUnsync((row) => {
       const body = {
         user_id: row.user_id,
         long: row.long,
@@ -63,7 +63,7 @@ export class DbPresences extends DbSyncedStore<StoredPresence> {
         time: `${row.date} ${row.time}`,
       };
       // The photo is the record's proof: a record without one is kept back like one whose photo is gone.
-      return API.storeAttendance(body, row.files ?? '', version);
+      return API.storeAttendance(body, row.files ?? '');
     });
   }
 }

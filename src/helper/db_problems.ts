@@ -39,7 +39,7 @@ export class DbProblems extends DbSyncedStore<StoredProblem> {
   }
 
   sendProblemsUnsync(): Promise<boolean> {
-    return this._sendUnsync((row, version) => {
+    return this._sendUnsync((row) => {
       const body = {
         user_id: row.user_id,
         problem: row.problem,
@@ -49,7 +49,7 @@ export class DbProblems extends DbSyncedStore<StoredProblem> {
         priority: row.priority,
         location: row.location,
       };
-      return API.storeTrackingProblem(body, row.files, version);
+      return API.storeTrackingProblem(body, row.files);
     });
   }
 }

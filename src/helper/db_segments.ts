@@ -46,9 +46,10 @@ export class DbSegments {
   }
 
   private async _fill(): Promise<StoredSegment[]> {
-    const { version } = await this.getInfo();
+    // Package information that cannot be read fails the fill, as it fails a report's upload.
+    await this.getInfo();
     // Without internet, or refused (an outdated version, say), there is no list and the cache stays empty.
-    const names = textList(await API.getSegment({ isGroup: 'true' }, version));
+    const names = textList(await API.getSegment({ isGroup: 'true' }));
     const db = await this.database;
     if (names && names.length > 0) {
       await db.transaction(async (tx) => {

@@ -35,12 +35,15 @@ export abstract class DbSyncedStore<R extends Row & { id: number }> {
     return appInfo();
   }
 
-  /** Offers every unsent row once through `upload`, which is given the row and the version text. */
-  protected async _sendUnsync(upload: (row: R, version: string) => Promise<StatusReply>): Promise<boolean> {
-    const { version } = await this.getInfo();
+  /**
+   * Offers every unsent row once through `upload`, whose request carries the version text. A run
+   * whose package information cannot be read ends before it sends anything.
+   */
+  protected async _sendUnsync(upload: (row: R) => Promise<StatusReply>): Promise<boolean> {
+    await this.getInfo();
     return sendRows(await this.selectUnsync(), {
       table: this._table,
-      upload: (row) => upload(row, version),
+      upload,
       markSent: async (id) => {
         await this.update({ [columnIsSync]: 1 }, id);
         DbSyncedStore.rowsMarkedSent++;

@@ -19,6 +19,21 @@ export type SessionUser = { [K in SessionField]?: UserRow[K] | null };
 
 export type BaseMapType = 'google' | 'osm' | 'arcgis';
 
+/** The stored session as the screens use it; every value may be missing. */
+export interface SessionValues {
+  userId: string | null;
+  email: string | null;
+  name: string | null;
+  /** The user category (`company_field`): "VELM", "PMI", "PMO" or "Tim Konsultan TAVR". */
+  category: string | null;
+  /** The role text (`role_id`): "1" for an administrator. */
+  role: string | null;
+  isApprove: boolean | null;
+  ownSegments: string[] | null | undefined;
+  position: string | null;
+  mapType: string | null;
+}
+
 /** The keys of the signed-in session in the preference store. */
 export const SessionKey = {
   id: 'id',
@@ -62,32 +77,48 @@ export const SessionPrefs = {
     return Promise.all(writes).then(() => undefined);
   },
 
-  /** The stored segment names; none when the key is missing, "null" or not a JSON list. */
-  segments(store: PreferenceStore): string[] | null {
-    return SessionPrefs.decodeSegments(store.getString(SessionKey.segments));
-  },
-
-  decodeSegments(text: string | null): string[] | null {
-    if (text === null) return null;
-    try {
-      const decoded: unknown = JSON.parse(text);
-      return Array.isArray(decoded) ? decoded.map((name) => String(name)) : null;
-    } catch {
-      return null;
-    }
-  },
-
-  /** The base map chosen on the home map; none reads as "osm". */
-  mapType(store: PreferenceStore): string {
-    return store.getString(SessionKey.mapType) ?? 'osm';
-  },
-
   setMapType(store: PreferenceStore, mapType: BaseMapType): Promise<void> {
     return store.setString(SessionKey.mapType, mapType);
+  },
+
+  setPosition(store: PreferenceStore, position: string | null): Promise<void> {
+    return store.setString(SessionKey.position, position);
   },
 
   /** Empties the whole store (`map_type` too); the in-memory copy is empty at once. */
   clear(store: PreferenceStore): Promise<void> {
     return store.clear();
+  },
+
+  /** Every key a screen uses, each decoded by its one rule; `text` answers a key's stored text or none. */
+  read(text: (key: string) => string | null): SessionValues {
+    const isApprove = text(SessionKey.isApprove);
+    return {
+      userId: text(SessionKey.id),
+      email: text(SessionKey.email),
+      name: text(SessionKey.name),
+      category: text(SessionKey.companyField),
+      role: text(SessionKey.roleId),
+      isApprove: isApprove === null ? null : isApprove === 'true',
+      ownSegments: SessionPrefs.decodeSegments(text(SessionKey.segments)),
+      position: text(SessionKey.position),
+      mapType: text(SessionKey.mapType),
+    };
+  },
+
+  /**
+   * The stored segment names: a list, none (null) for the JSON "null" the sign-in keeps for a user
+   * without segments, and unknown (undefined) when the key is missing or is not a JSON list.
+   */
+  decodeSegments(text: string | null): string[] | null | undefined {
+    if (text === null) return undefined;
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(text);
+    } catch {
+      return undefined;
+    }
+    if (decoded === null) return null;
+    return Array.isArray(decoded) ? decoded.map((name) => String(name)) : undefined;
   },
 };

@@ -25,13 +25,27 @@ export const packageInfoSlot = platformSlot<() => Promise<PackageInfo>>(() =>
   isNative() ? nativeInfo : async () => webInfo,
 );
 
+let known: { source: () => Promise<PackageInfo>; info: Promise<PackageInfo> } | undefined;
+
+/**
+ * The package information, read once: every request sends its version. A read that fails is tried
+ * again at the next ask.
+ */
 export function packageInfo(): Promise<PackageInfo> {
-  return packageInfoSlot.get()();
+  const source = packageInfoSlot.get();
+  if (known?.source !== source) {
+    const info = source();
+    known = { source, info };
+    info.catch(() => {
+      if (known?.info === info) known = undefined;
+    });
+  }
+  return known.info;
 }
 
 /**
- * The version name, or the empty text when the package information cannot be read: a screen's load
- * chain goes on without it (the server then decides about a request without a version).
+ * The version name, or the empty text when the package information cannot be read: the start-up and
+ * the requests go on without it (the server then decides about a request without a version).
  */
 export async function appVersion(): Promise<string> {
   try {

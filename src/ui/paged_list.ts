@@ -4,7 +4,7 @@
  * Usage, in a screen's state class:
  *
  *   readonly list = new PagedList<ActivityRow>(this, {
- *     fetchPage: (page) => API.getActivities({ ...filters, page }, this.versionText ?? ''),
+ *     fetchPage: (page) => API.getActivities({ ...filters, page }),
  *     onReply: (reply) => showUpdateAppsModal(this.services.alerts, reply, () => this.mounted),  // optional
  *   });
  *   async init() { ...; await this.list.reset(); this.setState(() => (this.isLoading = false)); }

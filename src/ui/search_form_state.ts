@@ -11,9 +11,6 @@
  */
 import type { ScreenArgs } from '../app/screen_names';
 import { segmentNames, segmentsOffered } from '../domain/segment_service';
-import { SessionKey } from '../helper/session_prefs';
-import { appVersion } from '../platform/package_info';
-import { PreferenceStore } from '../platform/preferences';
 import type { ScreenServices } from './screen_services';
 import { ScreenState } from './screen_state';
 
@@ -36,22 +33,6 @@ export const searchPositionTitles: readonly string[] = [
 export function pickedDateText(value: string | null | undefined): string | undefined {
   const day = value?.trim().split(/[ T]/)[0];
   return day && /^\d{4}-\d{2}-\d{2}$/.test(day) ? day : undefined;
-}
-
-/**
- * The user's own segments from the stored `segments` text: a list of names, an empty list for the
- * JSON null, and none (the chain stops) for a missing text, one that is not JSON or other JSON.
- */
-export function storedOwnSegments(text: string | null): string[] | undefined {
-  if (text === null) return undefined;
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (decoded === null) return [];
-  return Array.isArray(decoded) ? decoded.map((name) => String(name)) : undefined;
 }
 
 /** The filters every search form hands its list; an empty text is left for the list to drop. */
@@ -91,22 +72,20 @@ export abstract class SearchFormState extends ScreenState {
   }
 
   async _getInfo(): Promise<void> {
-    const version = await appVersion();
-    this.setState(() => (this.versionText = version));
+    this.setState(() => (this.versionText = this.services.session.versionText));
   }
 
   /** Whether the stored own segments could be read. */
   async _getPref(): Promise<boolean> {
-    const store = await PreferenceStore.getInstance();
-    this.viewerCategory = store.getString(SessionKey.companyField);
-    const own = storedOwnSegments(store.getString(SessionKey.segments));
+    this.viewerCategory = this.services.session.category;
+    const own = this.services.session.ownSegments;
     this.ownSegments = own ?? [];
     return own !== undefined;
   }
 
   /** Whether the segment names arrived (from the server, or the device's cache when offline). */
   async _listSegment(): Promise<boolean> {
-    const names = await segmentNames(this.versionText ?? '');
+    const names = await segmentNames();
     if (names === undefined) return false;
     const viewer = { category: this.viewerCategory, ownSegments: this.ownSegments };
     this.setState(() => (this.segmentChoices = segmentsOffered(viewer, names) ?? []));

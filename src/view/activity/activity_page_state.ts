@@ -21,7 +21,7 @@ export class _ActivityPageState extends ReportListState<ActivityRow> {
   }
 
   protected fetchPage(page: number): Promise<unknown> {
-    return API.getActivities(this.query(page), this.versionText ?? '');
+    return API.getActivities(this.query(page));
   }
 
   _getActivities(reset: boolean): Promise<void> {

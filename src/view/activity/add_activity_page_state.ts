@@ -1,16 +1,13 @@
 import { format } from 'date-fns';
 import { loadSegmentChoices } from '../../domain/segment_service';
 import { DbActivities, type ActivityEntry } from '../../helper/db_activities';
-import { SessionKey } from '../../helper/session_prefs';
 import { pickPhoto } from '../../platform/camera';
 import { discardFile } from '../../platform/files';
 import { placeA, placeB, type AddressParts } from '../../platform/geocoder';
-import { appVersion } from '../../platform/package_info';
 import { isReadablePicture } from '../../platform/image_compression';
 import { pickPdf } from '../../platform/pdf_picker';
 import { decimalText, reportStampLines, stampTimeText } from '../../platform/photo_stamp_lines';
 import type { PositionFix } from '../../platform/position';
-import { PreferenceStore } from '../../platform/preferences';
 import { settings } from '../../settings';
 import type { AlertHandle } from '../../ui/alert_controller';
 import { OverlayScreenState } from '../../ui/overlay_screen_state';
@@ -31,16 +28,6 @@ export const saveFailedText = 'Laporan gagal disimpan. Data Anda masih ada di fo
 /** "a, b, c, d": the address as the "Lokasi" field gets it. */
 export function addressText(address: AddressParts): string {
   return `${placeA(address)}, ${placeB(address)}`;
-}
-
-/** Decodes the stored JSON list of the user's own segments; anything else is none. */
-export function ownSegmentsOf(stored: string | null): string[] | null {
-  try {
-    const value: unknown = JSON.parse(stored ?? 'null');
-    return Array.isArray(value) ? value.map(String) : null;
-  } catch {
-    return null;
-  }
 }
 
 /**
@@ -88,17 +75,16 @@ export abstract class _ReportEntryState extends OverlayScreenState {
   }
 
   async _getInfo(): Promise<void> {
-    const version = await appVersion();
-    this.setState(() => (this._appVersion = version));
+    this.setState(() => (this._appVersion = this.services.session.versionText));
   }
 
   async _getPref(): Promise<void> {
-    const store = await PreferenceStore.getInstance();
+    const session = this.services.session;
     this.setState(() => {
-      this._userId = store.getString(SessionKey.id);
-      this._userName = store.getString(SessionKey.name);
-      this._companyField = store.getString(SessionKey.companyField);
-      this._ownSegments = ownSegmentsOf(store.getString(SessionKey.segments));
+      this._userId = session.userId;
+      this._userName = session.name;
+      this._companyField = session.category;
+      this._ownSegments = session.ownSegments ?? null;
     });
   }
 
@@ -117,7 +103,7 @@ export abstract class _ReportEntryState extends OverlayScreenState {
     });
     // A "PMI" user reports only on the user's own segments, known on the device whatever the server said.
     const viewer = { category: this._companyField, ownSegments: this._ownSegments };
-    const { choices, failed } = await loadSegmentChoices(this._appVersion ?? '', viewer);
+    const { choices, failed } = await loadSegmentChoices(viewer);
     this.setState(() => {
       if (choices) this._segmentChoices = choices;
       this.segmentsLoading = false;

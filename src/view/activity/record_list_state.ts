@@ -1,9 +1,6 @@
 import type { PlainScreenName, ScreenArgs } from '../../app/screen_names';
 import { Db } from '../../helper/db';
-import { SessionKey } from '../../helper/session_prefs';
 import { onReconnect } from '../../platform/connectivity';
-import { appVersion } from '../../platform/package_info';
-import { PreferenceStore } from '../../platform/preferences';
 import { PagedList } from '../../ui/paged_list';
 import type { ScreenServices } from '../../ui/screen_services';
 import { ScreenState } from '../../ui/screen_state';
@@ -101,14 +98,12 @@ export abstract class RecordListState<Row extends object> extends ScreenState {
   }
 
   async _getInfo(): Promise<void> {
-    const version = await appVersion();
-    this.setState(() => (this.versionText = version));
+    this.setState(() => (this.versionText = this.services.session.versionText));
   }
 
   async _getPref(): Promise<void> {
-    const store = await PreferenceStore.getInstance();
-    this.ownUserId = store.getString(SessionKey.id);
-    this.viewerCategory = store.getString(SessionKey.companyField);
+    this.ownUserId = this.services.session.userId;
+    this.viewerCategory = this.services.session.category;
   }
 
   _onRefresh(): Promise<void> {

@@ -1,5 +1,4 @@
 import { segmentNames } from '../../domain/segment_service';
-import { appVersion } from '../../platform/package_info';
 import type { ScreenServices } from '../../ui/screen_services';
 import { ScreenState } from '../../ui/screen_state';
 
@@ -24,12 +23,11 @@ export class _AdminSearchPageState extends ScreenState {
   }
 
   async _getInfo(): Promise<void> {
-    const version = await appVersion();
-    this.setState(() => (this.versionText = version));
+    this.setState(() => (this.versionText = this.services.session.versionText));
   }
 
   async _listSegment(): Promise<void> {
-    const names = await segmentNames(this.versionText ?? '');
+    const names = await segmentNames();
     if (names) this.setState(() => (this.segmentChoices = names));
   }
 

@@ -67,10 +67,16 @@ export class AttendanceListPageState extends RecordListState<AttendanceRow> {
   protected fetchPage(page: number): Promise<unknown> {
     const { segment, region, position, dateFrom, dateTo, name } = this.filters;
     const userId = attendanceUserFilter(this.viewerCategory, this.ownUserId);
-    return API.getAttendances(
-      { userId, segment, position, timeFrom: dateFrom, timeTo: dateTo, page, name, region },
-      this.versionText ?? '',
-    );
+    return API.getAttendances({
+      userId,
+      segment,
+      position,
+      timeFrom: dateFrom,
+      timeTo: dateTo,
+      page,
+      name,
+      region,
+    });
   }
 
   _getAttendance(reset: boolean): Promise<void> {

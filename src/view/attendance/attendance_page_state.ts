@@ -2,13 +2,10 @@ import { format } from 'date-fns';
 import { API } from '../../conn/api';
 import { Db } from '../../helper/db';
 import { DbPresences, type PresenceEntry } from '../../helper/db_presences';
-import { SessionKey } from '../../helper/session_prefs';
 import { discardFile } from '../../platform/files';
 import { placeA, placeB } from '../../platform/geocoder';
-import { appVersion } from '../../platform/package_info';
 import { checkInStampLines, decimalText, stampTimeText } from '../../platform/photo_stamp_lines';
 import { positionPermission, type PositionFix } from '../../platform/position';
-import { PreferenceStore } from '../../platform/preferences';
 import { OverlayScreenState } from '../../ui/overlay_screen_state';
 import type { ScreenServices } from '../../ui/screen_services';
 import { showUpdateAppsModal } from '../../utils/update_prompt';
@@ -38,14 +35,9 @@ export function summaryRange(today: Date): { from: string; to: string } {
   return { from: `${format(today, 'yyyy-MM')}-01`, to: `${format(today, 'yyyy-MM-dd')} 23:59:59` };
 }
 
-/** The first of the user's own segments, or "NO SEGMENT" when the stored list is empty, missing or null. */
-export function segmentTextOf(stored: string | null): string {
-  try {
-    const segments: unknown = JSON.parse(stored ?? 'null');
-    return Array.isArray(segments) && segments.length > 0 ? String(segments[0]) : noSegmentText;
-  } catch {
-    return noSegmentText;
-  }
+/** The first of the user's own segments, or "NO SEGMENT" when the list is empty, missing or null. */
+export function segmentTextOf(segments: readonly string[] | null | undefined): string {
+  return segments?.[0] ?? noSegmentText;
 }
 
 /** "Absensi Petugas": today's check-in or leave request with a stamped photo, and the month's counts. */
@@ -102,16 +94,15 @@ export class _AttendancePageState extends OverlayScreenState {
   }
 
   async _getInfo(): Promise<void> {
-    const version = await appVersion();
-    this.setState(() => (this.versionText = version));
+    this.setState(() => (this.versionText = this.services.session.versionText));
   }
 
   async _getPref(): Promise<void> {
-    const store = await PreferenceStore.getInstance();
+    const session = this.services.session;
     this.setState(() => {
-      this.ownUserId = store.getString(SessionKey.id);
-      this.userName = store.getString(SessionKey.name);
-      this.segmentText = segmentTextOf(store.getString(SessionKey.segments));
+      this.ownUserId = session.userId;
+      this.userName = session.name;
+      this.segmentText = segmentTextOf(session.ownSegments);
     });
   }
 
@@ -139,9 +130,8 @@ export class _AttendancePageState extends OverlayScreenState {
   }
 
   private async checkServer(today: string): Promise<void> {
-    const version = this.versionText ?? '';
     const rows = await this.recordsFrom('today’s record', () =>
-      API.getAttendances({ time: today, userId: this.ownUserId, page: 0 }, version),
+      API.getAttendances({ time: today, userId: this.ownUserId, page: 0 }),
     );
     // Only a list of records says the day is done; a refusal (an outdated version, say) does not.
     if (rows && rows.length > 0) this.markDone();
@@ -174,9 +164,8 @@ export class _AttendancePageState extends OverlayScreenState {
 
   async _checkRangeSummary(): Promise<void> {
     const { from, to } = summaryRange(new Date());
-    const version = this.versionText ?? '';
     const answered = await this.recordsFrom('the month’s records', () =>
-      API.getAttendancesAll({ userId: this.ownUserId, timeFrom: from, timeTo: to, page: 0 }, version),
+      API.getAttendancesAll({ userId: this.ownUserId, timeFrom: from, timeTo: to, page: 0 }),
     );
     const rows = answered ?? [];
     this.setState(() => {

@@ -1,10 +1,7 @@
 import { API } from '../../conn/api';
 import type { StatusReply, UserRow } from '../../conn/api_types';
-import { SessionKey } from '../../helper/session_prefs';
 import { pickPhoto, type PhotoSource } from '../../platform/camera';
 import { imageCompression } from '../../platform/image_compression';
-import { appVersion } from '../../platform/package_info';
-import { PreferenceStore } from '../../platform/preferences';
 import { fileAddress } from '../../settings';
 import { localFailureText, runBehindOverlay } from '../../ui/overlay_request';
 import type { ScreenServices } from '../../ui/screen_services';
@@ -46,22 +43,21 @@ export class _ChangeAvatarPageState extends ResultDialogScreenState {
   }
 
   async _getInfo(): Promise<void> {
-    const version = await appVersion();
-    this.setState(() => (this.version = version));
+    this.setState(() => (this.version = this.services.session.versionText));
   }
 
   async _getPref(): Promise<void> {
-    const store = await PreferenceStore.getInstance();
+    const session = this.services.session;
     this.setState(() => {
-      this.userId = store.getString(SessionKey.id);
-      this.email = store.getString(SessionKey.email);
+      this.userId = session.userId;
+      this.email = session.email;
     });
   }
 
   async _userDetail(): Promise<void> {
     let reply: UserReply | null;
     try {
-      reply = await API.getUserByEmail(this.email, this.version ?? '');
+      reply = await API.getUserByEmail(this.email);
     } catch (error) {
       console.error('the user record could not be fetched:', error instanceof Error ? error.name : error);
       return;
@@ -129,11 +125,9 @@ export class _ChangeAvatarPageState extends ResultDialogScreenState {
       this.showError(noPhotoPickedText);
       return;
     }
-    const reply = await runBehindOverlay(
-      this,
-      () => API.storeAvatar({ id: this.userId }, path, this.version ?? ''),
-      { write: true },
-    );
+    const reply = await runBehindOverlay(this, () => API.storeAvatar({ id: this.userId }, path), {
+      write: true,
+    });
     if (!reply || !this.mounted) return;
     this._showDialog(resultDialog(reply));
   }

@@ -1,7 +1,4 @@
 import { API } from '../../conn/api';
-import { SessionKey, SessionPrefs } from '../../helper/session_prefs';
-import { appVersion } from '../../platform/package_info';
-import { PreferenceStore } from '../../platform/preferences';
 import { runBehindOverlay } from '../../ui/overlay_request';
 import type { ScreenServices } from '../../ui/screen_services';
 import { resultDialog, ResultDialogScreenState } from './result_dialog';
@@ -24,13 +21,11 @@ export class _ChangePasswordPageState extends ResultDialogScreenState {
   }
 
   async _getInfo(): Promise<void> {
-    const version = await appVersion();
-    this.setState(() => (this._appVersion = version));
+    this.setState(() => (this._appVersion = this.services.session.versionText));
   }
 
   async _getPref(): Promise<void> {
-    const store = await PreferenceStore.getInstance();
-    this.setState(() => (this._userId = store.getString(SessionKey.id)));
+    this.setState(() => (this._userId = this.services.session.userId));
   }
 
   /** The form shows once the user's id is known; until then, a spinner. */
@@ -49,8 +44,7 @@ export class _ChangePasswordPageState extends ResultDialogScreenState {
   async _changePasswords(): Promise<void> {
     const reply = await runBehindOverlay(
       this,
-      () =>
-        API.changePasswords(this._userId ?? '', this._oldPassword, this._newPassword, this._appVersion ?? ''),
+      () => API.changePasswords(this._userId ?? '', this._oldPassword, this._newPassword),
       { write: true },
     );
     if (!reply || !this.mounted) return;
@@ -63,10 +57,9 @@ export class _ChangePasswordPageState extends ResultDialogScreenState {
     this.setState(() => (this.dialog = null));
     if (!dialog?.success) return;
     // The new password is in force on the server: the sign-out goes ahead even should the store fail.
-    // The store's own copy is empty at once; its device copy is not waited for.
+    // The clear is waited for, so that the start-up that follows finds nobody signed in.
     const failed = (error: unknown) => console.error('clearing the stored session failed', error);
-    const store = await PreferenceStore.getInstance().catch(failed);
-    if (store) SessionPrefs.clear(store).catch(failed);
+    await this.services.session.signOut().catch(failed);
     this.services.navigator.replaceAll('startUp');
   }
 }

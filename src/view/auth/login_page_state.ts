@@ -2,9 +2,7 @@ import { API } from '../../conn/api';
 import type { StatusReply } from '../../conn/api_types';
 import { signedInUser } from '../../conn/checked_reply';
 import { loadSegmentChoices } from '../../domain/segment_service';
-import { SessionPrefs, type SessionUser } from '../../helper/session_prefs';
-import { appVersion } from '../../platform/package_info';
-import { PreferenceStore } from '../../platform/preferences';
+import type { SessionUser } from '../../helper/session_prefs';
 import { pushService } from '../../platform/push';
 import { runBehindOverlay } from '../../ui/overlay_request';
 import { OverlayScreenState } from '../../ui/overlay_screen_state';
@@ -81,8 +79,7 @@ export class _LoginPageState extends OverlayScreenState {
   }
 
   async _getInfo(): Promise<void> {
-    const version = await appVersion();
-    this.setState(() => (this._appVersion = version));
+    this.setState(() => (this._appVersion = this.services.session.versionText));
   }
 
   /** Fills the pickers' names; a failed request or a reply that is not a list keeps them and says so. */
@@ -91,7 +88,7 @@ export class _LoginPageState extends OverlayScreenState {
       this.segmentsFailed = false;
       this.segmentsLoading = true;
     });
-    const { choices, failed } = await loadSegmentChoices(this._appVersion ?? '');
+    const { choices, failed } = await loadSegmentChoices();
     this.setState(() => {
       if (choices) this._segmentChoices = choices;
       this.segmentsFailed = failed;
@@ -121,15 +118,14 @@ export class _LoginPageState extends OverlayScreenState {
 
   async _login(): Promise<void> {
     const link = await updateLink();
-    let store: PreferenceStore | undefined;
     const reply = await runBehindOverlay(this, async () => {
       // Most who sign in are field users: their home is fetched while the request is under way.
       this.services.navigator.prefetch('home');
-      store = await PreferenceStore.getInstance();
+      await this.services.session.ready();
       const token = await pushTokenOrNone();
-      return API.authorize(this._loginEmail, this._loginPassword, token, false, this._appVersion ?? '');
+      return API.authorize(this._loginEmail, this._loginPassword, token, false);
     });
-    if (!reply || !store || !this.mounted) return;
+    if (!reply || !this.mounted) return;
     this.setLoading(false);
     if (reply.status !== 'success') {
       this.alerts.show({
@@ -142,9 +138,11 @@ export class _LoginPageState extends OverlayScreenState {
     }
     const user: SessionUser = signedInUser(reply);
     this.services.navigator.prefetch(this._homeFor(user.role_id));
-    void SessionPrefs.writeSignIn(store, user).catch((error: unknown) =>
-      console.error('the session could not be stored:', error instanceof Error ? error.name : error),
-    );
+    void this.services.session
+      .signIn(user)
+      .catch((error: unknown) =>
+        console.error('the session could not be stored:', error instanceof Error ? error.name : error),
+      );
     this.alerts.show({
       title: 'Sukses',
       text: textOf(reply.message),
@@ -172,9 +170,7 @@ export class _LoginPageState extends OverlayScreenState {
       this.alerts.show({ title: 'Error', text: 'Harap isikan email', style: 'error' });
       return;
     }
-    const reply = await runBehindOverlay(this, () =>
-      API.forgotPassword(this._forgotEmail, this._appVersion ?? ''),
-    );
+    const reply = await runBehindOverlay(this, () => API.forgotPassword(this._forgotEmail));
     if (!reply || !this.mounted) return;
     this.setLoading(false);
     this._announce(reply, () => this.gotoLogin());
@@ -224,7 +220,7 @@ export class _LoginPageState extends OverlayScreenState {
       this.alerts.show({ title: 'Error', text: error, style: 'error' });
       return;
     }
-    const reply = await runBehindOverlay(this, () => API.users(signupBody(form), this._appVersion ?? ''), {
+    const reply = await runBehindOverlay(this, () => API.users(signupBody(form)), {
       write: true,
     });
     if (!reply || !this.mounted) return;

@@ -1,7 +1,4 @@
 import { API } from '../../conn/api';
-import { SessionKey } from '../../helper/session_prefs';
-import { appVersion } from '../../platform/package_info';
-import { PreferenceStore } from '../../platform/preferences';
 import { runBehindOverlay } from '../../ui/overlay_request';
 import { OverlayScreenState } from '../../ui/overlay_screen_state';
 import { textOf } from '../../ui/text_of';
@@ -32,13 +29,11 @@ export class _NoPositionPageState extends OverlayScreenState {
   }
 
   async _getInfo(): Promise<void> {
-    const version = await appVersion();
-    this.setState(() => (this.version = version));
+    this.setState(() => (this.version = this.services.session.versionText));
   }
 
   async _getPref(): Promise<void> {
-    const store = await PreferenceStore.getInstance();
-    this.setState(() => (this.userId = store.getString(SessionKey.id)));
+    this.setState(() => (this.userId = this.services.session.userId));
   }
 
   choose(position: string): void {
@@ -47,13 +42,9 @@ export class _NoPositionPageState extends OverlayScreenState {
 
   async _submit(): Promise<void> {
     const position = this.position;
-    const reply = await runBehindOverlay(
-      this,
-      () => API.editUsers({ id: this.userId, position }, this.version ?? ''),
-      {
-        write: true,
-      },
-    );
+    const reply = await runBehindOverlay(this, () => API.editUsers({ id: this.userId, position }), {
+      write: true,
+    });
     if (!reply || !this.mounted) return;
     if (reply.status !== 'success') {
       this.setLoading(false);
@@ -61,8 +52,8 @@ export class _NoPositionPageState extends OverlayScreenState {
       return;
     }
     // Kept on the device for the next start; the server has it already, so a failure here is only logged.
-    PreferenceStore.getInstance()
-      .then((store) => store.setString(SessionKey.position, position))
+    this.services.session
+      .setPosition(position)
       .catch((error: unknown) => console.error('storing the position failed', error));
     // The overlay stays under the alert: the restart that follows discards this screen anyway.
     this.alerts.show({

@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { AppBar } from '../../ui/app_bar';
 import { useScreenState } from '../../ui/screen_state';
+import { useSession } from '../../ui/session_context';
 import { _AboutPageState, monthYearText } from './about_page_state';
 import { versionText } from './version_text';
 
@@ -12,7 +13,8 @@ const ownerLines = [
 ];
 
 export function AboutPage() {
-  const s = useScreenState(() => new _AboutPageState());
+  const session = useSession();
+  const s = useScreenState(() => new _AboutPageState(session));
   return (
     <IonPage>
       <AppBar title="Tentang" />

@@ -1,5 +1,5 @@
+import type { Session } from '../../domain/session';
 import { ScreenState } from '../../ui/screen_state';
-import { appVersion } from '../../platform/package_info';
 import { monthNames } from '../../utils/date';
 
 /** "Maret 2025": the month and year of `moment`. */
@@ -10,12 +10,15 @@ export function monthYearText(moment: Date): string {
 export class _AboutPageState extends ScreenState {
   version: string | null = null;
 
+  constructor(private readonly session: Session) {
+    super();
+  }
+
   override init(): Promise<void> {
     return this._getInfo();
   }
 
   async _getInfo(): Promise<void> {
-    const version = await appVersion();
-    this.setState(() => (this.version = version));
+    this.setState(() => (this.version = this.session.versionText));
   }
 }

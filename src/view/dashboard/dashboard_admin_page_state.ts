@@ -2,8 +2,6 @@ import { signOut } from '../../app/sign_out';
 import { API } from '../../conn/api';
 import type { UserRow } from '../../conn/api_types';
 import { isStatusReply } from '../../conn/checked_reply';
-import { appVersion } from '../../platform/package_info';
-import { PreferenceStore } from '../../platform/preferences';
 import type { ScreenServices } from '../../ui/screen_services';
 import { ScreenState } from '../../ui/screen_state';
 import { keepOpen } from '../../ui/alert_controller';
@@ -60,10 +58,12 @@ export class _DashboardAdminPageState extends ScreenState {
   private tab(isApprove: boolean): PagedList<UserRow> {
     return new PagedList<UserRow>(this, {
       fetchPage: (page) =>
-        API.getUsers(
-          { isApprove, companyField: this.filters.companyField, segment: this.filters.segment, page },
-          this.versionText ?? '',
-        ),
+        API.getUsers({
+          isApprove,
+          companyField: this.filters.companyField,
+          segment: this.filters.segment,
+          page,
+        }),
       readReply: readListEnvelopeAdvancingOnEmpty,
     });
   }
@@ -85,13 +85,11 @@ export class _DashboardAdminPageState extends ScreenState {
   }
 
   async _getInfo(): Promise<void> {
-    const version = await appVersion();
-    this.setState(() => (this.versionText = version));
+    this.setState(() => (this.versionText = this.services.session.versionText));
   }
 
-  async _getPref(): Promise<void> {
-    await PreferenceStore.getInstance();
-  }
+  /** Nothing stored changes what this screen shows. */
+  async _getPref(): Promise<void> {}
 
   selectTab(tab: AdminTab): void {
     this.setState(() => {
@@ -131,7 +129,7 @@ export class _DashboardAdminPageState extends ScreenState {
     const slow = setTimeout(() => this.showApprovalError(approvalLateText), APPROVAL_TIME_LIMIT_MS);
     let reply: unknown;
     try {
-      reply = await API.users({ id, is_approve: true }, this.versionText ?? '');
+      reply = await API.users({ id, is_approve: true });
     } catch (error) {
       console.error('the approval failed:', error instanceof Error ? error.name : typeof error);
       this.showApprovalError(approvalFailedText);
@@ -159,6 +157,6 @@ export class _DashboardAdminPageState extends ScreenState {
 
   /** Signs out at once, without asking. */
   signOut(): Promise<void> {
-    return signOut(this.services.navigator);
+    return signOut(this.services);
   }
 }

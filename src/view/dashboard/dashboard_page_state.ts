@@ -1,7 +1,6 @@
 import type { StatusReply } from '../../conn/api_types';
 import { Db } from '../../helper/db';
-import { SessionKey, SessionPrefs, type BaseMapType } from '../../helper/session_prefs';
-import { PreferenceStore } from '../../platform/preferences';
+import type { BaseMapType } from '../../helper/session_prefs';
 import type { ScreenServices } from '../../ui/screen_services';
 import { showUpdateAppsModal } from '../../utils/update_prompt';
 import { MapScreenState } from '../map/map_screen_state';
@@ -49,12 +48,11 @@ export class _DashboardPageState extends MapScreenState {
     this.useStoredBaseMap();
   }
 
-  override async _getPref(): Promise<PreferenceStore | undefined> {
-    const store = await super._getPref();
-    if (!store) return undefined;
-    this.userName = store.getString(SessionKey.name) ?? undefined;
-    this.jobPosition = store.getString(SessionKey.position) ?? undefined;
-    return store;
+  override async _getPref(): Promise<boolean> {
+    if (!(await super._getPref())) return false;
+    this.userName = this.services.session.name ?? undefined;
+    this.jobPosition = this.services.session.position ?? undefined;
+    return true;
   }
 
   /** An outdated app is told so by the refusal of the region list. */
@@ -104,8 +102,7 @@ export class _DashboardPageState extends MapScreenState {
   async chooseBaseMap(mapType: BaseMapType): Promise<void> {
     // Started without waiting by the speed dial: a store that fails is reported, and the restart follows.
     const failed = (error: unknown) => console.error('storing the base map failed', error);
-    const store = await PreferenceStore.getInstance().catch(failed);
-    if (store) SessionPrefs.setMapType(store, mapType).catch(failed);
+    await this.services.session.setMapType(mapType).catch(failed);
     await this.services.restart();
   }
 }

@@ -61,9 +61,7 @@ export abstract class _MapReportPageState<R extends ReportRecord = ReportRecord>
 
   /** Asks for the segment statuses, as the server expects of this screen; nothing of them is shown. */
   _listSegmentStatus(): void {
-    API.getSegmentStatus(this.versionText ?? '').catch((error: unknown) =>
-      console.error('segment statuses failed', error),
-    );
+    API.getSegmentStatus().catch((error: unknown) => console.error('segment statuses failed', error));
   }
 
   setLoading(on: boolean): void {
@@ -139,7 +137,7 @@ export class _MapActivityPageState extends _MapReportPageState {
   }
 
   _getAllActivities(segment: string | undefined): Promise<unknown> {
-    return API.getAllActivities({ segment }, this.versionText ?? '');
+    return API.getAllActivities({ segment });
   }
 
   protected recordOf(row: unknown) {
@@ -153,7 +151,7 @@ export class _MapTrackingPageState extends _MapReportPageState {
   }
 
   _getAllTrackingProblems(segment: string | undefined): Promise<unknown> {
-    return API.getAllTrackingProblems({ segment }, this.versionText ?? '');
+    return API.getAllTrackingProblems({ segment });
   }
 
   protected recordOf(row: unknown) {

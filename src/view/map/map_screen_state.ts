@@ -2,11 +2,8 @@ import { API } from '../../conn/api';
 import type { MapServiceGroup, StatusReply } from '../../conn/api_types';
 import { checkReply, mapServiceGroups } from '../../conn/checked_reply';
 import { RegionFilter } from '../../domain/region_filter';
-import { SessionKey, SessionPrefs } from '../../helper/session_prefs';
 import { FeatureLayerOptions, type LatLngValue } from '../../layerkit/layers/feature_layer_options';
-import { appVersion } from '../../platform/package_info';
 import { currentPosition, isPositionRefused, watchPosition, type PositionFix } from '../../platform/position';
-import { PreferenceStore } from '../../platform/preferences';
 import type { Alerts, ScreenServices } from '../../ui/screen_services';
 import { ScreenState } from '../../ui/screen_state';
 import { baseMap, baseMapSubdomain } from '../../utils/base_map';
@@ -95,18 +92,17 @@ export abstract class MapScreenState extends ScreenState implements FeatureStyle
   protected abstract submitEnded(): void;
 
   async _getInfo(): Promise<void> {
-    const version = await appVersion();
-    this.setState(() => (this.versionText = version));
+    this.setState(() => (this.versionText = this.services.session.versionText));
   }
 
-  /** Reads the stored keys every map uses; answers the store for the screens that read more. */
-  async _getPref(): Promise<PreferenceStore | undefined> {
-    const store = await PreferenceStore.getInstance();
-    if (!this.mounted) return undefined;
-    this.userCategory = store.getString(SessionKey.companyField) ?? undefined;
-    this.ownSegments = SessionPrefs.segments(store) ?? undefined;
-    this.mapType = store.getString(SessionKey.mapType) ?? undefined;
-    return store;
+  /** Takes the session's values every map uses; answers whether the screen is still open. */
+  async _getPref(): Promise<boolean> {
+    if (!this.mounted) return false;
+    const session = this.services.session;
+    this.userCategory = session.category ?? undefined;
+    this.ownSegments = session.ownSegments ?? undefined;
+    this.mapType = session.mapType ?? undefined;
+    return true;
   }
 
   _getBaseMap(name: string): void {
@@ -167,7 +163,6 @@ export abstract class MapScreenState extends ScreenState implements FeatureStyle
   // The filter panel.
 
   readonly regionFilter = new RegionFilter(this, {
-    version: () => this.versionText ?? '',
     viewer: () => ({ category: this.userCategory, ownSegments: this.ownSegments }),
     refused: (reply) => this.regionRefused(reply),
   });
@@ -225,7 +220,7 @@ export abstract class MapScreenState extends ScreenState implements FeatureStyle
 
   async _listMapService(region: string | undefined, segment: string): Promise<void> {
     const ask = ++this.serviceAsk;
-    const reply: unknown = await API.getMapService({ region, segment }, this.versionText ?? '');
+    const reply: unknown = await API.getMapService({ region, segment });
     if (ask !== this.serviceAsk) return;
     const groups = checkReply(reply, mapServiceGroups);
     if (groups.kind === 'ok') this.setState(() => (this.mapServiceGroups = groups.data));
@@ -300,6 +295,6 @@ export abstract class MapScreenState extends ScreenState implements FeatureStyle
   /** Fetches every feature of the entry's layer into its "features". */
   async _callFeatureServerEndpoint(entry: SelectedLayer): Promise<void> {
     if (typeof entry.url !== 'string' || entry.url === '') throw new TypeError('The layer has no address');
-    entry.features = await API.getFeatureServer(entry.url, entry.type, entry.key, this.versionText);
+    entry.features = await API.getFeatureServer(entry.url, entry.type, entry.key);
   }
 }

@@ -1,8 +1,6 @@
 import { API } from '../../conn/api';
 import type { RecapRow, RecapSegment } from '../../conn/api_types';
 import { Db } from '../../helper/db';
-import { appVersion } from '../../platform/package_info';
-import { PreferenceStore } from '../../platform/preferences';
 import { orDash } from '../../ui/or_dash';
 import { PagedList } from '../../ui/paged_list';
 import type { Alerts, ScreenServices } from '../../ui/screen_services';
@@ -56,8 +54,7 @@ export class _RecapPageState extends ScreenState implements RecapDownloadHost {
   ) {
     super();
     this.list = new PagedList<RecapRow>(this, {
-      fetchPage: (page) =>
-        API.getRecaps({ page, segment, position, dateFrom, dateTo, name }, this.versionText ?? ''),
+      fetchPage: (page) => API.getRecaps({ page, segment, position, dateFrom, dateTo, name }),
     });
   }
 
@@ -85,14 +82,11 @@ export class _RecapPageState extends ScreenState implements RecapDownloadHost {
   }
 
   async _getInfo(): Promise<void> {
-    const version = await appVersion();
-    this.setState(() => (this.versionText = version));
+    this.setState(() => (this.versionText = this.services.session.versionText));
   }
 
-  /** Nothing stored changes the list; the store is opened so that a broken one stops the start-up. */
-  async _getPref(): Promise<void> {
-    await PreferenceStore.getInstance();
-  }
+  /** Nothing stored changes the list. */
+  async _getPref(): Promise<void> {}
 
   _getRecap(reset: boolean): Promise<void> {
     return reset ? this.list.reset() : this.list.loadMore();

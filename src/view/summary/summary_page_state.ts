@@ -11,9 +11,6 @@ import {
   type SummaryTotals,
 } from '../../conn/checked_reply';
 import { Db } from '../../helper/db';
-import { SessionKey, SessionPrefs } from '../../helper/session_prefs';
-import { appVersion } from '../../platform/package_info';
-import { PreferenceStore } from '../../platform/preferences';
 import { ionColorVariables } from '../../theme/theme';
 import { OVERLAY_TIME_LIMIT_MS, overlayFailureText } from '../../ui/overlay_request';
 import type { ScreenServices } from '../../ui/screen_services';
@@ -109,7 +106,6 @@ export class _SummaryPageState extends ScreenState {
   /** Counts the loads, so that only the newest fills the screen. */
   private dataLoads = 0;
   readonly regionFilter = new RegionFilter(this, {
-    version: () => this.versionText ?? '',
     viewer: () => ({ category: this.userCategory, ownSegments: this.ownSegments }),
   });
 
@@ -147,14 +143,12 @@ export class _SummaryPageState extends ScreenState {
   }
 
   async _getInfo(): Promise<void> {
-    const version = await appVersion();
-    this.setState(() => (this.versionText = version));
+    this.setState(() => (this.versionText = this.services.session.versionText));
   }
 
   async _getPref(): Promise<void> {
-    const store = await PreferenceStore.getInstance();
-    this.userCategory = store.getString(SessionKey.companyField);
-    this.ownSegments = SessionPrefs.segments(store) ?? [];
+    this.userCategory = this.services.session.category;
+    this.ownSegments = this.services.session.ownSegments ?? [];
   }
 
   _listSegmentRegion(): Promise<void> {
@@ -173,7 +167,6 @@ export class _SummaryPageState extends ScreenState {
    */
   async _getData({ isOnlySummary = false }: { isOnlySummary?: boolean } = {}): Promise<void> {
     const turn = ++this.dataLoads;
-    const version = this.versionText ?? '';
     const { dateFrom, dateTo, selectedRegion: region, selectedSegment: segment } = this;
     const latest = async <T>(request: Promise<unknown>, decode: Decoder<T>): Promise<T> => {
       // A reply that never comes fails the load as a failed reply does, so the spinner ends.
@@ -184,13 +177,10 @@ export class _SummaryPageState extends ScreenState {
       return checked.data;
     };
 
-    const totals = await latest(
-      API.getSummaryData({ dateFrom, dateTo, region, segment }, version),
-      summaryTotals,
-    );
+    const totals = await latest(API.getSummaryData({ dateFrom, dateTo, region, segment }), summaryTotals);
     this.setState(() => (this.summaryTotals = this.loadedTotals = totals));
     const categories = await latest(
-      API.getTotalUserPerCategory({ dateFrom, dateTo, region, segment }, version),
+      API.getTotalUserPerCategory({ dateFrom, dateTo, region, segment }),
       categoryTotals,
     );
     this.setState(() => (this.categoryTotals = this.loadedCategories = categories));
@@ -198,12 +188,12 @@ export class _SummaryPageState extends ScreenState {
 
     // The charts are loaded once, at start-up, and no choice of the panel reaches them.
     const charts: Array<[(rows: ChartRow[]) => void, () => Promise<unknown>]> = [
-      [(rows) => (this.activityChart = rows), () => API.getActivityChart({ dateFrom, dateTo }, version)],
-      [(rows) => (this.problemChart = rows), () => API.getProblemChart({ dateFrom, dateTo }, version)],
-      [(rows) => (this.attendanceChart = rows), () => API.getAttendanceChart({ dateFrom, dateTo }, version)],
+      [(rows) => (this.activityChart = rows), () => API.getActivityChart({ dateFrom, dateTo })],
+      [(rows) => (this.problemChart = rows), () => API.getProblemChart({ dateFrom, dateTo })],
+      [(rows) => (this.attendanceChart = rows), () => API.getAttendanceChart({ dateFrom, dateTo })],
       [
         (rows) => (this.userSegmentChart = rows),
-        () => API.getUserTotalPerSegmentChart('PMI', { dateFrom, dateTo }, version),
+        () => API.getUserTotalPerSegmentChart('PMI', { dateFrom, dateTo }),
       ],
     ];
     for (const [store, request] of charts) {

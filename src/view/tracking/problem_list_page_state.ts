@@ -35,7 +35,7 @@ export class _ProblemListPageState extends ReportListState<ProblemRow> {
   }
 
   protected fetchPage(page: number): Promise<unknown> {
-    return API.getTrackingProblems(this.query(page), this.versionText ?? '');
+    return API.getTrackingProblems(this.query(page));
   }
 
   _getTrackingProblems(reset: boolean): Promise<void> {

@@ -1,7 +1,6 @@
 import type { ProblemRow, UploadFields } from '../../conn/api_types';
 import { API } from '../../conn/api';
 import { checkReply, messageText, statusReply } from '../../conn/checked_reply';
-import { appVersion } from '../../platform/package_info';
 import { failureText, unreadableReplyText } from '../../ui/overlay_request';
 import type { ScreenServices } from '../../ui/screen_services';
 import {
@@ -98,8 +97,7 @@ export class _TrackingDetailPageState extends ReportDetailState {
   }
 
   async _getInfo(): Promise<void> {
-    const version = await appVersion();
-    this.setState(() => (this.versionText = version));
+    this.setState(() => (this.versionText = this.services.session.versionText));
   }
 
   protected shareContent() {
@@ -179,7 +177,7 @@ export class _TrackingDetailPageState extends ReportDetailState {
     this.setState(() => (this.isSavingNote = true));
     let reply: unknown;
     try {
-      reply = await API.storeTrackingProblem(this.noteBody(), '', this.versionText ?? '');
+      reply = await API.storeTrackingProblem(this.noteBody(), '');
     } catch (error) {
       // The dialog is already closed: without a word the user would take the note as saved.
       console.error('sending the note failed', error);

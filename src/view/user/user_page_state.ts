@@ -1,7 +1,5 @@
 import { API } from '../../conn/api';
 import type { UserRow } from '../../conn/api_types';
-import { appVersion } from '../../platform/package_info';
-import { PreferenceStore } from '../../platform/preferences';
 import { orDash } from '../../ui/or_dash';
 import { PagedList } from '../../ui/paged_list';
 import type { ScreenServices } from '../../ui/screen_services';
@@ -45,19 +43,16 @@ export class _UserPageState extends ScreenState {
   readonly list = new PagedList<UserRow>(this, {
     fetchPage: (page) => {
       const f = this.filters;
-      return API.getUsersAll(
-        {
-          page,
-          segment: f.segment,
-          position: f.position,
-          createdFrom: f.dateFrom,
-          createdTo: f.dateTo,
-          name: f.name,
-          region: f.region,
-          companyField: f.companyField,
-        },
-        this.versionText ?? '',
-      );
+      return API.getUsersAll({
+        page,
+        segment: f.segment,
+        position: f.position,
+        createdFrom: f.dateFrom,
+        createdTo: f.dateTo,
+        name: f.name,
+        region: f.region,
+        companyField: f.companyField,
+      });
     },
   });
 
@@ -76,13 +71,11 @@ export class _UserPageState extends ScreenState {
   }
 
   async _getInfo(): Promise<void> {
-    const version = await appVersion();
-    this.setState(() => (this.versionText = version));
+    this.setState(() => (this.versionText = this.services.session.versionText));
   }
 
-  async _getPref(): Promise<void> {
-    await PreferenceStore.getInstance();
-  }
+  /** Nothing stored changes what this screen shows. */
+  async _getPref(): Promise<void> {}
 
   _getUser(reset: boolean): Promise<void> {
     return reset ? this.list.reset() : this.list.loadMore();

@@ -6,6 +6,8 @@ import { DrawerBuild } from '../../../src/app/drawer_build';
 import { NamedNavigator } from '../../../src/app/named_navigator';
 import { NavigatorStack } from '../../../src/app/navigator_stack';
 import { screens, screenTable } from '../../../src/app/screens';
+import { Session } from '../../../src/domain/session';
+import { SessionContext } from '../../../src/ui/session_context';
 import { mount } from '../support/mount';
 
 it('fetches the code of the screens its entries open as the drawer opens, and only of those', async () => {
@@ -17,12 +19,14 @@ it('fetches the code of the screens its entries open as the drawer opens, and on
     attendance: vi.spyOn(screens.attendance, 'preload').mockResolvedValue(undefined),
   };
   mount(
-    <IonApp>
-      <IonMenu menuId="drawer" contentId="drawer-main">
-        {DrawerBuild.drw(new NamedNavigator(new NavigatorStack(<p />), screenTable), 'VELM')}
-      </IonMenu>
-      <IonPage id="drawer-main" />
-    </IonApp>,
+    <SessionContext.Provider value={new Session(null, '')}>
+      <IonApp>
+        <IonMenu menuId="drawer" contentId="drawer-main">
+          {DrawerBuild.drw(new NamedNavigator(new NavigatorStack(<p />), screenTable), 'VELM')}
+        </IonMenu>
+        <IonPage id="drawer-main" />
+      </IonApp>
+    </SessionContext.Provider>,
     'position: fixed; inset: 0; width: 400px; height: 800px;',
   );
   const menu = document.querySelector('ion-menu')!;

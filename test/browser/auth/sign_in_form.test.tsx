@@ -3,28 +3,13 @@ import '@ionic/react/css/structure.css';
 import '../../../src/theme/theme.css';
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { IonApp } from '@ionic/react';
-import { NavigatorView } from '../../../src/app/navigator';
-import { screenTable } from '../../../src/app/screens';
-import { RestartableRoot } from '../../../src/app/restart';
-import { AlertHost } from '../../../src/ui/alert_service';
 import { unreadableReplyText } from '../../../src/ui/overlay_request';
 import { LoginPage } from '../../../src/view/auth/login_page';
 import { segmentsFailedText } from '../../../src/ui/searchable_selector';
-import { mount } from '../support/mount';
+import { mountApp } from '../support/mount_app';
 
-function openSignIn() {
-  const frame = (
-    <IonApp>
-      <AlertHost>
-        <NavigatorView first={<LoginPage />} screens={screenTable} />
-      </AlertHost>
-    </IonApp>
-  );
-  return mount(
-    <RestartableRoot first={frame} build={async () => frame} />,
-    'position: fixed; inset: 0; width: 400px; height: 800px;',
-  );
+function openSignIn(): Promise<HTMLElement> {
+  return mountApp(<LoginPage />);
 }
 
 const nativeInput = (host: HTMLElement, label: string) =>
@@ -33,7 +18,7 @@ const nativeInput = (host: HTMLElement, label: string) =>
 
 describe('the sign-in page', () => {
   it('helps the keyboard and password managers, and sends what was typed, blanks included', async () => {
-    const host = openSignIn();
+    const host = await openSignIn();
     await expect.poll(() => nativeInput(host, 'Email')).not.toBeNull();
     const email = nativeInput(host, 'Email')!;
     const password = nativeInput(host, 'PASSWORD')!;
@@ -49,7 +34,7 @@ describe('the sign-in page', () => {
   });
 
   it('is sent by Enter in its last field, as LOGIN sends it', async () => {
-    const host = openSignIn();
+    const host = await openSignIn();
     await expect.poll(() => nativeInput(host, 'PASSWORD')).not.toBeNull();
     await userEvent.type(nativeInput(host, 'PASSWORD')!, 'rahasia{Enter}');
     // The test page has no backend: the reply cannot be read, which shows the form was sent.
@@ -61,7 +46,7 @@ describe('the sign-in page', () => {
 
 describe('the sign-up page', () => {
   it('a segment list that could not be loaded says so in the picker, with a way to try again', async () => {
-    openSignIn();
+    await openSignIn();
     await page.getByRole('button', { name: 'Tidak Punya Akun?' }).first().click();
     await expect.poll(() => document.querySelectorAll('ion-select').length).toBeGreaterThan(0);
     const signUp = document.querySelectorAll('.qv-auth-page')[1] as HTMLElement;

@@ -3,16 +3,12 @@ import '@ionic/react/css/structure.css';
 import '../../../src/theme/theme.css';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { IonApp } from '@ionic/react';
 import type { ReactElement } from 'react';
-import { NavigatorView } from '../../../src/app/navigator';
-import { RestartableRoot } from '../../../src/app/restart';
-import { screens, screenTable } from '../../../src/app/screens';
+import { screens } from '../../../src/app/screens';
 import { connectivitySlot } from '../../../src/platform/connectivity';
 import { httpClientSlot } from '../../../src/platform/http_client';
 import { keyValueSlot, PreferenceStore } from '../../../src/platform/preferences';
-import { AlertHost } from '../../../src/ui/alert_service';
-import { mount } from '../support/mount';
+import { mountApp } from '../support/mount_app';
 
 const markup = '<img src=x onerror="window.__injected=1">';
 const injected = () => (window as { __injected?: number }).__injected;
@@ -27,18 +23,8 @@ function answerRows(row: Record<string, unknown>) {
   });
 }
 
-function openApp(first: ReactElement) {
-  const frame = (
-    <IonApp>
-      <AlertHost>
-        <NavigatorView first={first} screens={screenTable} />
-      </AlertHost>
-    </IonApp>
-  );
-  return mount(
-    <RestartableRoot first={frame} build={async () => frame} />,
-    'position: fixed; inset: 0; width: 400px; height: 800px;',
-  );
+function openApp(first: ReactElement): Promise<HTMLElement> {
+  return mountApp(first);
 }
 
 beforeEach(() => {
@@ -95,7 +81,7 @@ describe.each([
 ])('the %s list and its detail', (_, list, row, detailTitle) => {
   it('show the server texts as text', async () => {
     answerRows(row);
-    const host = openApp(list());
+    const host = await openApp(list());
     const card = page.getByRole('button', { name: new RegExp(`^.*${markup.slice(0, 8)}`) }).first();
     await expect.element(card).toBeVisible();
     expect(host.querySelector('.qv-report-card')!.textContent).toContain(markup);

@@ -3,13 +3,9 @@ import '@ionic/react/css/structure.css';
 import '../../../src/theme/theme.css';
 import { afterEach, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { IonApp } from '@ionic/react';
-import { NavigatorView } from '../../../src/app/navigator';
-import { RestartableRoot } from '../../../src/app/restart';
-import { screens, screenTable } from '../../../src/app/screens';
+import { screens } from '../../../src/app/screens';
 import { httpClientSlot, webHttp } from '../../../src/platform/http_client';
-import { AlertHost } from '../../../src/ui/alert_service';
-import { mount } from '../support/mount';
+import { mountApp } from '../support/mount_app';
 
 const original = { share: navigator.share, canShare: navigator.canShare };
 afterEach(() => {
@@ -40,17 +36,7 @@ it('a report whose first picture is gone shares the text with the other picture,
       { filepath: '/kept', filename: 'b.png' },
     ],
   });
-  const frame = (
-    <IonApp>
-      <AlertHost>
-        <NavigatorView first={detail} screens={screenTable} />
-      </AlertHost>
-    </IonApp>
-  );
-  mount(
-    <RestartableRoot first={frame} build={async () => frame} />,
-    'position: fixed; inset: 0; width: 400px; height: 800px;',
-  );
+  await mountApp(detail);
 
   await page.getByRole('button', { name: 'Bagikan' }).click();
   const notice = page.getByRole('alertdialog', { name: 'Perhatian' });

@@ -4,16 +4,13 @@ import '../../../src/theme/theme.css';
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { IonApp } from '@ionic/react';
-import { NavigatorView } from '../../../src/app/navigator';
-import { screenTable } from '../../../src/app/screens';
-import { RestartableRoot } from '../../../src/app/restart';
 import { SessionKey } from '../../../src/helper/session_prefs';
 import { PreferenceStore } from '../../../src/platform/preferences';
-import { AlertHost } from '../../../src/ui/alert_service';
 import { DropDown } from '../../../src/ui/drop_down';
 import { SearchableSelector } from '../../../src/ui/searchable_selector';
 import { ChangePasswordPage } from '../../../src/view/auth/change_password_page';
 import { mount } from '../support/mount';
+import { mountApp } from '../support/mount_app';
 
 const height = (element: Element) => element.getBoundingClientRect().height;
 const width = (element: Element) => element.getBoundingClientRect().width;
@@ -72,17 +69,7 @@ it("the drop-down field is a finger's height", async () => {
 
 it("the password fields' show/hide toggles are a finger's width too", async () => {
   await (await PreferenceStore.getInstance()).setString(SessionKey.id, '3');
-  const frame = (
-    <IonApp>
-      <AlertHost>
-        <NavigatorView first={<ChangePasswordPage />} screens={screenTable} />
-      </AlertHost>
-    </IonApp>
-  );
-  mount(
-    <RestartableRoot first={frame} build={async () => frame} />,
-    'position: fixed; inset: 0; width: 390px; height: 800px;',
-  );
+  await mountApp(<ChangePasswordPage />, 'position: fixed; inset: 0; width: 390px; height: 800px;');
   const toggles = page.getByRole('button', { name: 'Tampilkan' });
   await expect.poll(() => toggles.elements().length).toBe(2);
   await expect

@@ -3,18 +3,16 @@ import '@ionic/react/css/structure.css';
 import '../../../src/theme/theme.css';
 import { expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { IonApp, IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 import type { ReactElement } from 'react';
-import { NavigatorView, useNavigator } from '../../../src/app/navigator';
-import { RestartableRoot } from '../../../src/app/restart';
+import { useNavigator } from '../../../src/app/navigator';
 import { files } from '../../../src/platform/files';
 import { loadPdf } from '../../../src/platform/pdf_loader';
 import { systemBarsSlot } from '../../../src/platform/system_bars';
-import { AlertHost } from '../../../src/ui/alert_service';
 import { ImageDetail } from '../../../src/view/common/image_detail';
 import { PdfViewerPage } from '../../../src/view/common/pdf_viewer_page';
-import { mount } from '../support/mount';
+import { mountApp } from '../support/mount_app';
 import { standInScreens } from '../support/stand_in_screens';
 
 function Opener() {
@@ -30,17 +28,7 @@ function Opener() {
 
 /** The app frame with one screen that opens `screen`, then opened. */
 async function openFrom(screen: () => ReactElement): Promise<void> {
-  const frame = (
-    <IonApp>
-      <AlertHost>
-        <NavigatorView first={<Opener />} screens={standInScreens(screen)} />
-      </AlertHost>
-    </IonApp>
-  );
-  mount(
-    <RestartableRoot first={frame} build={async () => frame} />,
-    'position: fixed; inset: 0; width: 400px; height: 800px;',
-  );
+  await mountApp(<Opener />, undefined, standInScreens(screen));
   await page.getByRole('button', { name: 'Buka' }).click();
 }
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reachabilitySlot } from '../../../src/platform/reachability';
 import { _ActivitySearchPageState } from '../../../src/view/activity/report_search_state';
 import type { ReportFilters } from '../../../src/view/activity/report_list_state';
-import { pickedDateText, storedOwnSegments } from '../../../src/ui/search_form_state';
+import { pickedDateText } from '../../../src/ui/search_form_state';
 import { memoryStore, screen, screenServices, stackNames } from '../support/screen_fixture';
 import { serveLocally } from '../support/serve_locally';
 
@@ -105,16 +105,6 @@ describe('kept dates', () => {
     ['bukan tanggal', undefined],
   ])('%s is kept as %s', (value, kept) => {
     expect(pickedDateText(value)).toBe(kept);
-  });
-
-  it.each([
-    [null, undefined],
-    ['null', []],
-    ['["A",2]', ['A', '2']],
-    ['rusak', undefined],
-    ['"A"', undefined],
-  ])('stored segments %s read as %j', (text, own) => {
-    expect(storedOwnSegments(text)).toEqual(own);
   });
 });
 

@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { API } from '../../../src/conn/api';
 import { configureSettings } from '../../../src/settings';
+import { appVersionIs } from '../support/app_version';
 import { serveLocally } from '../support/serve_locally';
+
+appVersionIs('1.2.3');
 
 const base = '/quorvane/public/index.php/api';
 const local = serveLocally();
@@ -27,7 +30,7 @@ describe('API.getSegment online', () => {
         ? { body: '' }
         : { contentType: 'application/json', body: '["Ruas A","Ruas B"]' },
     );
-    await expect(API.getSegment({ status, subStatus, region, isGroup: 'true' }, '1.2.3')).resolves.toEqual([
+    await expect(API.getSegment({ status, subStatus, region, isGroup: 'true' })).resolves.toEqual([
       'Ruas A',
       'Ruas B',
     ]);
@@ -43,9 +46,9 @@ describe('API.getSegment online', () => {
         ? { body: '' }
         : { contentType: 'application/json', body: JSON.stringify(outdated) },
     );
-    await expect(
-      API.getSegment({ status: '', subStatus: '', region: '', isGroup: 'true' }, '1.2.3'),
-    ).resolves.toEqual(outdated);
+    await expect(API.getSegment({ status: '', subStatus: '', region: '', isGroup: 'true' })).resolves.toEqual(
+      outdated,
+    );
   });
 });
 
@@ -54,7 +57,7 @@ describe('API.getSegment offline', () => {
     configureSettings({ probeUrl: 'http://127.0.0.1:1/probe' });
     try {
       await expect(
-        API.getSegment({ status: '', subStatus: '', region: 'Jawa Barat', isGroup: 'true' }, '1.2.3'),
+        API.getSegment({ status: '', subStatus: '', region: 'Jawa Barat', isGroup: 'true' }),
       ).resolves.toBeNull();
       expect(local.server.requests).toEqual([]);
     } finally {

@@ -82,14 +82,14 @@ describe('restAddress', () => {
   );
 
   it('sends nothing for an empty e-mail, which would address the user list', async () => {
-    await expect(API.getUserByEmail('', '1.0.0')).rejects.toThrow(/cannot be sent/);
+    await expect(API.getUserByEmail('')).rejects.toThrow(/cannot be sent/);
     expect(local.server.requests).toEqual([]);
   });
 
   it('a value with "&", "=", "#", "+" and non-ASCII letters reaches the server as that one value', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const name = 'Ruas A&B=C #2 + Jalan Tol Cipularang é';
-    await API.getActivities({ page: 0, name }, '1.0.0');
+    await API.getActivities({ page: 0, name });
     const query = new URL(local.server.requests[0].url, local.server.root).searchParams;
     expect([...query.keys()]).toEqual(['name']);
     expect(query.get('name')).toBe(name);

@@ -16,9 +16,11 @@ import { files, filesSlot } from '../../../src/platform/files';
 import { imageCompressionSlot } from '../../../src/platform/image_compression';
 import { nodeFiles } from '../support/node_files';
 import { recordingCompression } from '../support/recording_compression';
+import { appVersionIs } from '../support/app_version';
 import { serveLocally } from '../support/serve_locally';
 
 const v = '1.2.3';
+appVersionIs(v);
 const local = serveLocally();
 let root: string;
 let compression: ReturnType<typeof recordingCompression>;
@@ -68,7 +70,7 @@ describe('multipart uploads', () => {
       location: 'Km 10',
       time: '2024-03-01 7:5:9',
     };
-    await API.storeAttendance(body, photo(), v);
+    await API.storeAttendance(body, photo());
     const sent = await parts();
     expect(local.server.requests[0].url).toBe('/quorvane/public/index.php/api/attendances');
     expect(sent.slice(0, 7)).toEqual([
@@ -93,7 +95,7 @@ describe('multipart uploads', () => {
   });
 
   it('leaves the original as it was and writes no file beside it', async () => {
-    await API.storeAttendance({ user_id: '5' }, photo(), v);
+    await API.storeAttendance({ user_id: '5' }, photo());
     expect(await readdir(join(root, 'DCIM'))).toEqual(['photo.jpg']);
     expect(new TextDecoder().decode(await files().read(photo()))).toBe('photo-bytes');
   });
@@ -101,7 +103,7 @@ describe('multipart uploads', () => {
   it('names a re-encoded photo after the original with a ".jpg" extension', async () => {
     const png = join(root, 'DCIM', 'scan.PNG');
     await files().write(png, bytesOf('png-bytes'));
-    await API.storeAttendance({ user_id: '5' }, png, v);
+    await API.storeAttendance({ user_id: '5' }, png);
     const [, [, entry]] = await parts();
     expect(await fileOf(entry)).toEqual({
       name: 'scan.jpg',
@@ -111,12 +113,12 @@ describe('multipart uploads', () => {
   });
 
   it.each([
-    ['storeAttendance with "/"', () => API.storeAttendance({ id: 1 }, '/', v)],
-    ['storeAvatar with "/"', () => API.storeAvatar({ id: 1 }, '/', v)],
-    ['storeTrackingProblem without a path', () => API.storeTrackingProblem({ id: 1 }, null, v)],
-    ['storeTrackingProblem note save (empty path)', () => API.storeTrackingProblem({ id: 1 }, '', v)],
-    ['storeTrackingProblem with "/"', () => API.storeTrackingProblem({ id: 1 }, '/', v)],
-    ['storeActivity without attachments', () => API.storeActivity({ id: 1 }, [], v)],
+    ['storeAttendance with "/"', () => API.storeAttendance({ id: 1 }, '/')],
+    ['storeAvatar with "/"', () => API.storeAvatar({ id: 1 }, '/')],
+    ['storeTrackingProblem without a path', () => API.storeTrackingProblem({ id: 1 }, null)],
+    ['storeTrackingProblem note save (empty path)', () => API.storeTrackingProblem({ id: 1 }, '')],
+    ['storeTrackingProblem with "/"', () => API.storeTrackingProblem({ id: 1 }, '/')],
+    ['storeActivity without attachments', () => API.storeActivity({ id: 1 }, [])],
   ])('%s sends only the text fields', async (_name, call) => {
     await call();
     expect(await parts()).toEqual([['id', '1']]);
@@ -128,11 +130,11 @@ describe('multipart uploads', () => {
     const inPdfFolder = join(root, 'scan.pdf', 'photo.jpg');
     await files().write(pdf, bytesOf('%PDF-1.4'));
     await files().write(inPdfFolder, bytesOf('folder-photo'));
-    await API.storeActivity(
-      { user_id: 5, activity: 'Patching', priority: null },
-      [photo(), pdf, inPdfFolder],
-      v,
-    );
+    await API.storeActivity({ user_id: 5, activity: 'Patching', priority: null }, [
+      photo(),
+      pdf,
+      inPdfFolder,
+    ]);
     const sent = await parts();
     expect(local.server.requests[0].url).toBe('/quorvane/public/index.php/api/activities');
     expect(sent.slice(0, 3)).toEqual([
@@ -155,7 +157,7 @@ describe('multipart uploads', () => {
     ['tall.jpg', 800, 1067],
   ])('storeAvatar compresses %s to %i × %i at quality 80', async (name, width, height) => {
     await files().write(join(root, name), bytesOf('avatar'));
-    await API.storeAvatar({ id: '5' }, join(root, name), v);
+    await API.storeAvatar({ id: '5' }, join(root, name));
     expect(compression.calls.map((call) => call.options)).toEqual([{ quality: 80, width, height }]);
     const sent = await parts();
     expect(local.server.requests[0].url).toBe('/quorvane/public/index.php/api/avatars');
@@ -166,7 +168,7 @@ describe('multipart uploads', () => {
     const reply = '{"status":"success","message":"Data berhasil disimpan – Ruas é"}';
     local.server.answer({ contentType: 'application/json', body: Buffer.from(reply, 'utf8') });
     try {
-      await expect(API.storeTrackingProblem({ id: 1 }, '', v)).resolves.toEqual(JSON.parse(reply));
+      await expect(API.storeTrackingProblem({ id: 1 }, '')).resolves.toEqual(JSON.parse(reply));
     } finally {
       local.server.answer({ contentType: 'application/json', body: '{"status":"success","message":"ok"}' });
     }
@@ -178,7 +180,7 @@ describe('multipart uploads', () => {
     ['a missing photo', 'gone.jpg'],
   ])('fails with the path and sends nothing for %s', async (_name, file) => {
     const missing = join(root, file);
-    const failure = API.storeActivity({ id: 1 }, [photo(), missing], v);
+    const failure = API.storeActivity({ id: 1 }, [photo(), missing]);
     await expect(failure).rejects.toBeInstanceOf(FilePreparationError);
     await expect(failure).rejects.toMatchObject({ path: missing });
     expect(local.server.requests).toHaveLength(0);
@@ -225,7 +227,7 @@ describe('time limits of uploads', () => {
     timeLimitsSlot.use({ baseMs: 200, bytesPerSecond: 1e9 });
     local.server.answer(() => null);
     try {
-      await expect(API.storeTrackingProblem({ id: 1 }, '', v)).rejects.toBeInstanceOf(RequestTimeoutError);
+      await expect(API.storeTrackingProblem({ id: 1 }, '')).rejects.toBeInstanceOf(RequestTimeoutError);
     } finally {
       timeLimitsSlot.use(fieldLinkLimits);
       local.server.answer({ contentType: 'application/json', body: '{"status":"success","message":"ok"}' });
@@ -235,7 +237,7 @@ describe('time limits of uploads', () => {
   it('tells a reply that is not JSON from a failed connection', async () => {
     local.server.answer({ status: 502, contentType: 'text/html', body: '<h1>502 Bad Gateway</h1>' });
     try {
-      const failure = API.storeTrackingProblem({ id: 1 }, '', v);
+      const failure = API.storeTrackingProblem({ id: 1 }, '');
       await expect(failure).rejects.toBeInstanceOf(UnreadableReplyError);
       await expect(failure).rejects.toMatchObject({ status: 502 });
     } finally {
@@ -248,12 +250,12 @@ describe('time limits of uploads', () => {
     try {
       for (const body of [refusal, '<h1>413 Request Entity Too Large</h1>']) {
         local.server.answer({ status: 413, body });
-        await expect(API.storeTrackingProblem({ id: 1 }, '', v)).rejects.toBeInstanceOf(UploadTooLargeError);
-        await expect(API.storeActivity({ id: 1 }, [], v)).rejects.toBeInstanceOf(UploadTooLargeError);
-        await expect(API.storeAttendance({ id: 1 }, '/', v)).rejects.toBeInstanceOf(UploadTooLargeError);
+        await expect(API.storeTrackingProblem({ id: 1 }, '')).rejects.toBeInstanceOf(UploadTooLargeError);
+        await expect(API.storeActivity({ id: 1 }, [])).rejects.toBeInstanceOf(UploadTooLargeError);
+        await expect(API.storeAttendance({ id: 1 }, '/')).rejects.toBeInstanceOf(UploadTooLargeError);
       }
       local.server.answer({ status: 413, contentType: 'application/json', body: refusal });
-      await expect(API.storeAvatar({ id: 1 }, '/', v)).resolves.toEqual(JSON.parse(refusal));
+      await expect(API.storeAvatar({ id: 1 }, '/')).resolves.toEqual(JSON.parse(refusal));
     } finally {
       local.server.answer({ contentType: 'application/json', body: '{"status":"success","message":"ok"}' });
     }

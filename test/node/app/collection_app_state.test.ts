@@ -4,7 +4,8 @@ import {
   storeUnreadableText,
   type FirstScreen,
 } from '../../../src/app/collection_app_state';
-import { readStartValues, type StartValues } from '../../../src/app/start_values';
+import type { StartValues } from '../../../src/app/start_values';
+import { Session } from '../../../src/domain/session';
 import { connectivitySlot, type ConnectionType } from '../../../src/platform/connectivity';
 import { packageInfoSlot } from '../../../src/platform/package_info';
 import { PreferenceStore } from '../../../src/platform/preferences';
@@ -22,10 +23,17 @@ function answerUser(user: Record<string, unknown>) {
   local.server.answer({ contentType: 'application/json', body: JSON.stringify(user) });
 }
 
+/** What the start-up is handed when the app is built again: the session as stored at this moment. */
+async function storedStartValues(): Promise<StartValues> {
+  const session = await Session.open();
+  return { email: session.email, isApprove: session.isApprove, roleId: session.role };
+}
+
 async function startUp(values: StartValues = {}) {
   const services = screenServices('start-up');
   const state = new _CollectionAppState(values, {
     navigator: services.navigator,
+    session: await Session.open(),
   });
   await state.init();
   return { state, navigator: services.navigator, stack: services.stack };
@@ -55,14 +63,18 @@ describe('first screen', () => {
 
   it('shows the spinner until the connectivity answer is in', async () => {
     memoryStore({ email: 'a@b.id', role_id: '0' });
-    let answer: (type: ConnectionType) => void = () => {};
+    let answer: ((type: ConnectionType) => void) | undefined;
     connectivitySlot.use({ connectionType: () => new Promise((resolve) => (answer = resolve)) });
     const services = screenServices('start-up');
-    const state = new _CollectionAppState({}, { navigator: services.navigator });
+    const state = new _CollectionAppState(
+      {},
+      { navigator: services.navigator, session: await Session.open() },
+    );
     const started = state.init();
-    await vi.waitFor(() => expect(state.version).toBeDefined());
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    expect(state.version).toBeDefined();
     expect(state.firstScreen()).toBe('spinner');
-    answer('none');
+    answer!('none');
     await started;
     expect(state.firstScreen()).toBe('home');
   });
@@ -83,6 +95,7 @@ describe('first screen', () => {
         {},
         {
           navigator: services.navigator,
+          session: await Session.open(),
           prefetchHome: (home) => prefetched.push(home),
         },
       );
@@ -147,7 +160,7 @@ describe('user check', () => {
     void stack.push(screen('activity list'));
     void stack.push(screen('activity detail'));
     answerUser({ email: 'a@b.id', should_logout: true });
-    await state._getUser('a@b.id', '1.0.0');
+    await state._getUser('a@b.id');
     expect(stackNames(navigator)).toEqual(['login']);
     expect((await PreferenceStore.getInstance()).getString('role_id')).toBeNull();
   });
@@ -183,7 +196,7 @@ describe('restart', () => {
     memoryStore({ email: 'first@b.id', role_id: '1' });
     connection('wifi');
     answerUser({ email: 'x', should_logout: false });
-    expect((await startUp(await readStartValues())).state.firstScreen()).toBe('admin');
+    expect((await startUp(await storedStartValues())).state.firstScreen()).toBe('admin');
     await vi.waitFor(() => expect(local.server.requests).toHaveLength(1));
 
     const store = await PreferenceStore.getInstance();
@@ -191,7 +204,7 @@ describe('restart', () => {
     await store.setString('email', 'second@b.id');
     await store.setString('role_id', '0');
     local.server.requests.length = 0;
-    const { state } = await startUp(await readStartValues());
+    const { state } = await startUp(await storedStartValues());
     expect(state.firstScreen()).toBe('home');
     await vi.waitFor(() =>
       expect(local.server.requests.map((request) => request.url)).toEqual([
@@ -241,7 +254,7 @@ describe('start-up with what cannot be read', () => {
     PreferenceStore.reset();
     connection('none');
     const services = screenServices('start-up');
-    const state = new _CollectionAppState({}, { ...services });
+    const state = new _CollectionAppState({}, { ...services, session: await Session.open() });
     await state.init();
     expect(state.firstScreen()).toBe('login');
     expect(services.alertsShown).toEqual([{ title: 'Error', text: storeUnreadableText, style: 'error' }]);

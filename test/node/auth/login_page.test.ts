@@ -48,7 +48,6 @@ function openScreen() {
     prefetched.push(`${homes[name as keyof typeof homes]} after ${local.server.requests.length} requests`);
   });
   const s = new _LoginPageState(services);
-  s._appVersion = '1.2.3';
   return { services, s, prefetched };
 }
 

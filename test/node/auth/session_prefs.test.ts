@@ -73,20 +73,22 @@ describe('the sign-in write', () => {
 });
 
 describe('segments', () => {
-  it.each<[string | null, string[] | null]>([
+  it.each<[string | null, string[] | null | undefined]>([
     ['["Ruas A","Ruas B"]', ['Ruas A', 'Ruas B']],
+    ['["A",2]', ['A', '2']],
     ['[]', []],
     ['null', null],
-    [null, null],
-    ['not json', null],
-    ['{"a":1}', null],
+    [null, undefined],
+    ['not json', undefined],
+    ['{"a":1}', undefined],
+    ['"A"', undefined],
   ])('%j decodes to %j', (text, names) => {
     expect(SessionPrefs.decodeSegments(text)).toEqual(names);
   });
 
   it('reads back what the sign-in wrote', async () => {
     await SessionPrefs.writeSignIn(store, full);
-    expect(SessionPrefs.segments(store)).toEqual(['Ruas A', 'Ruas B']);
+    expect(SessionPrefs.read((key) => store.getString(key)).ownSegments).toEqual(['Ruas A', 'Ruas B']);
   });
 });
 
@@ -94,7 +96,7 @@ it('clearing empties every key, map_type included, at once', async () => {
   await SessionPrefs.writeSignIn(store, full);
   const clearing = SessionPrefs.clear(store);
   expect(store.getString('email')).toBeNull();
-  expect(SessionPrefs.mapType(store)).toBe('osm');
+  expect(store.getString('map_type')).toBeNull();
   await clearing;
   expect(backend.values.size).toBe(0);
 });

@@ -15,7 +15,6 @@ import {
   FILE_REF,
   expectStatus,
   runAgainstStandIn,
-  v,
   type Shape,
 } from './contract_setup';
 
@@ -48,7 +47,7 @@ function expectUserRows(rows: readonly UserRow[]): void {
 }
 
 async function userByEmail(email: string): Promise<UserRow> {
-  return answered(await API.getUserByEmail(email, v));
+  return answered(await API.getUserByEmail(email));
 }
 
 const approvedFieldUsers = DEMO_ACCOUNTS.filter((a) => a.role === 0 && a.approved);
@@ -74,8 +73,8 @@ describe('getUserByEmail', () => {
   );
 
   it('answers an error status for an unknown address and nothing for none', async () => {
-    expectStatus(await API.getUserByEmail('nobody@quorvane.test', v), 'error');
-    await expect(API.getUserByEmail(null, v)).resolves.toBeNull();
+    expectStatus(await API.getUserByEmail('nobody@quorvane.test'), 'error');
+    await expect(API.getUserByEmail(null)).resolves.toBeNull();
   });
 });
 
@@ -84,7 +83,7 @@ describe('authorize', () => {
     ['a field user', 'pmi@quorvane.test', 0],
     ['the administrator', 'admin@quorvane.test', 1],
   ])('signs in %s with the UserRow under `user`', async (_who, email, role) => {
-    const reply = expectStatus(await API.authorize(email, DEMO_PASSWORD, 'token-1', false, v), 'success');
+    const reply = expectStatus(await API.authorize(email, DEMO_PASSWORD, 'token-1', false), 'success');
     expectUserRows([reply.user!]);
     expect(reply.user).toMatchObject({ email, role_id: role, should_logout: false, fcm_token: 'token-1' });
   });
@@ -94,7 +93,7 @@ describe('authorize', () => {
     ['an unknown address', 'nobody@quorvane.test', DEMO_PASSWORD],
     ['an account not yet approved', waitingFieldUsers[0].email, DEMO_PASSWORD],
   ])('refuses %s with an error status and no user', async (_case, email, password) => {
-    const reply = expectStatus(await API.authorize(email, password, null, false, v), 'error');
+    const reply = expectStatus(await API.authorize(email, password, null, false), 'error');
     expect(reply.user).toBeUndefined();
   });
 });
@@ -104,7 +103,7 @@ describe('forgotPassword', () => {
     ['a registered address', 'pmo@quorvane.test', 'success'],
     ['an unknown address', 'nobody@quorvane.test', 'error'],
   ] as const)('answers %s with %s', async (_case, email, status) => {
-    expectStatus(await API.forgotPassword(email, v), status);
+    expectStatus(await API.forgotPassword(email), status);
   });
 });
 
@@ -113,7 +112,7 @@ describe('getUsers (the administrator tabs)', () => {
     [true, approvedFieldUsers.length],
     [false, waitingFieldUsers.length],
   ])('is_approve=%s pages through every field user of that state', async (isApprove, count) => {
-    const { rows, total } = await everyPage((page) => API.getUsers({ isApprove, page }, v));
+    const { rows, total } = await everyPage((page) => API.getUsers({ isApprove, page }));
     expect(total).toBe(count);
     expectUserRows(rows);
     expect(rows.every((row) => row.role_id === 0 && row.is_approve === isApprove)).toBe(true);
@@ -121,7 +120,7 @@ describe('getUsers (the administrator tabs)', () => {
   });
 
   it('takes more than one page for the approved users', async () => {
-    const { pages } = await everyPage((page) => API.getUsers({ isApprove: true, page }, v));
+    const { pages } = await everyPage((page) => API.getUsers({ isApprove: true, page }));
     expect(pages).toBeGreaterThan(1);
   });
 
@@ -131,9 +130,9 @@ describe('getUsers (the administrator tabs)', () => {
     ['a segment', ['', '', segment], (row: UserRow) => row.segments.includes(segment)],
     ['a search text', ['rina', '', ''], (row: UserRow) => row.name === 'Rina Marlina'],
   ] as const)('narrows by %s', async (_by, [search, category, seg], holds) => {
-    const all = expectEnvelope(await API.getUsers({ isApprove: true, page: 0 }, v)).nav.totalData;
+    const all = expectEnvelope(await API.getUsers({ isApprove: true, page: 0 })).nav.totalData;
     const { rows, total } = await everyPage((page) =>
-      API.getUsers({ isApprove: true, search, companyField: category, segment: seg, page }, v),
+      API.getUsers({ isApprove: true, search, companyField: category, segment: seg, page }),
     );
     expect(total).toBeGreaterThan(0);
     expect(total).toBeLessThan(all);
@@ -145,7 +144,7 @@ describe('getUsersAll (the user directory)', () => {
   const region = 'Regional Tengah';
 
   it('pages through every approved field user', async () => {
-    const { rows, total } = await everyPage((page) => API.getUsersAll({ page }, v));
+    const { rows, total } = await everyPage((page) => API.getUsersAll({ page }));
     const registered = DEMO_ACCOUNTS.filter((account) => account.role === 0 && account.approved);
     expect(total).toBeGreaterThanOrEqual(registered.length);
     expectUserRows(rows);
@@ -160,11 +159,11 @@ describe('getUsersAll (the user directory)', () => {
     ['name', (f) => (f.name = 'santoso'), (row) => row.name === 'Budi Santoso'],
     ['category', (f) => (f.companyField = 'PMO'), (row) => row.company_field === 'PMO'],
   ])('narrows by %s', async (_by, set, holds) => {
-    const all = expectEnvelope(await API.getUsersAll({ page: 0 }, v)).nav.totalData;
+    const all = expectEnvelope(await API.getUsersAll({ page: 0 })).nav.totalData;
     const { rows, total } = await everyPage((page) => {
       const filters: Filters = { page };
       set(filters);
-      return API.getUsersAll(filters, v);
+      return API.getUsersAll(filters);
     });
     expect(total).toBeGreaterThan(0);
     expect(total).toBeLessThan(all);
@@ -172,19 +171,17 @@ describe('getUsersAll (the user directory)', () => {
   });
 
   it('narrows by region to the users with a segment there', async () => {
-    const names = answered(await API.getSegment({ region, isGroup: 'true' }, v));
-    const { rows, total } = await everyPage((page) => API.getUsersAll({ page, region }, v));
+    const names = answered(await API.getSegment({ region, isGroup: 'true' }));
+    const { rows, total } = await everyPage((page) => API.getUsersAll({ page, region }));
     expect(total).toBeGreaterThan(0);
     expect(rows.every((row) => row.segments.some((s) => names.includes(s)))).toBe(true);
   });
 
   it('narrows by creation dates, both days included', async () => {
-    const { rows: everyone } = await everyPage((page) => API.getUsersAll({ page }, v));
+    const { rows: everyone } = await everyPage((page) => API.getUsersAll({ page }));
     const days = everyone.map((row) => row.created_at.slice(0, 10)).sort();
     const [from, to] = [days[2], days[days.length - 3]];
-    const { rows } = await everyPage((page) =>
-      API.getUsersAll({ page, createdFrom: from, createdTo: to }, v),
-    );
+    const { rows } = await everyPage((page) => API.getUsersAll({ page, createdFrom: from, createdTo: to }));
     const expected = everyone.filter(
       (row) => row.created_at.slice(0, 10) >= from && row.created_at.slice(0, 10) <= to,
     );
@@ -206,23 +203,23 @@ describe('account writes', () => {
   };
 
   it('registers a user, who waits for approval, is approved with the row id and then signs in', async () => {
-    expectStatus(await API.users(signupBody(form), v), 'success');
-    expectStatus(await API.users(signupBody(form), v), 'error');
-    expectStatus(await API.authorize(form.email, form.password, null, false, v), 'error');
+    expectStatus(await API.users(signupBody(form)), 'success');
+    expectStatus(await API.users(signupBody(form)), 'error');
+    expectStatus(await API.authorize(form.email, form.password, null, false), 'error');
 
-    const { rows } = await everyPage((page) => API.getUsers({ isApprove: false, page }, v));
+    const { rows } = await everyPage((page) => API.getUsers({ isApprove: false, page }));
     const waiting = rows.find((row) => row.email === form.email);
     expect(waiting).toMatchObject({ is_approve: false, segments: [form.segments[0]], company_field: 'PMI' });
 
-    expectStatus(await API.users({ id: waiting!.id, is_approve: true }, v), 'success');
-    const reply = expectStatus(await API.authorize(form.email, form.password, null, false, v), 'success');
+    expectStatus(await API.users({ id: waiting!.id, is_approve: true }), 'success');
+    const reply = expectStatus(await API.authorize(form.email, form.password, null, false), 'success');
     expect(reply.user).toMatchObject({ id: waiting!.id, is_approve: true });
   });
 
   it('saves a job title through editUsers with the stored id text', async () => {
     const user = await userByEmail('pmi.tanpajabatan@quorvane.test');
     expect(user.position).toBeNull();
-    const reply = await API.editUsers({ id: String(user.id), position: 'Ahli Jalan Raya' }, v);
+    const reply = await API.editUsers({ id: String(user.id), position: 'Ahli Jalan Raya' });
     expectStatus(reply, 'success');
     expect((await userByEmail(user.email)).position).toBe('Ahli Jalan Raya');
   });
@@ -230,22 +227,22 @@ describe('account writes', () => {
   it('changes a password only with the right old one', async () => {
     const user = await userByEmail('tavr@quorvane.test');
     const id = String(user.id);
-    expectStatus(await API.changePasswords(id, 'not-it', 'new-pass-1', v), 'error');
-    expectStatus(await API.changePasswords(id, DEMO_PASSWORD, 'new-pass-1', v), 'success');
-    expectStatus(await API.authorize(user.email, DEMO_PASSWORD, null, false, v), 'error');
-    expectStatus(await API.authorize(user.email, 'new-pass-1', null, false, v), 'success');
+    expectStatus(await API.changePasswords(id, 'not-it', 'new-pass-1'), 'error');
+    expectStatus(await API.changePasswords(id, DEMO_PASSWORD, 'new-pass-1'), 'success');
+    expectStatus(await API.authorize(user.email, DEMO_PASSWORD, null, false), 'error');
+    expectStatus(await API.authorize(user.email, 'new-pass-1', null, false), 'success');
   });
 
   it('answers an error status to writes for an unknown user', async () => {
-    expectStatus(await API.users({ id: 999999, is_approve: true }, v), 'error');
-    expectStatus(await API.editUsers({ id: '999999', position: 'Ahli Struktur' }, v), 'error');
-    expectStatus(await API.changePasswords('999999', DEMO_PASSWORD, 'x-pass-1', v), 'error');
+    expectStatus(await API.users({ id: 999999, is_approve: true }), 'error');
+    expectStatus(await API.editUsers({ id: '999999', position: 'Ahli Struktur' }), 'error');
+    expectStatus(await API.changePasswords('999999', DEMO_PASSWORD, 'x-pass-1'), 'error');
   });
 });
 
 describe('UserRow', () => {
   it('keeps should_logout and should_update booleans after a sign-in asks for a sign-out', async () => {
-    expectStatus(await API.authorize('rina@quorvane.test', DEMO_PASSWORD, null, true, v), 'success');
+    expectStatus(await API.authorize('rina@quorvane.test', DEMO_PASSWORD, null, true), 'success');
     const user = await userByEmail('rina@quorvane.test');
     expectShape(user, { should_logout: ['boolean'], should_update: ['boolean'] });
     expect(user.should_logout).toBe(true);

@@ -7,14 +7,17 @@ import { configureSettings } from '../../../src/settings';
 import type { ServerOptions } from '../../../devserver/options';
 import { DEMO_ACCOUNTS, type DemoAccount } from '../../../devserver/seed';
 import { startStandIn, type StandIn } from '../devserver/stand_in';
+import { appVersionIs } from '../support/app_version';
 
 export { DEMO_PASSWORD } from '../devserver/stand_in';
 
 /** The version the requests send: above the stand-in's default minimum, so nothing is refused. */
+/** The version name the requests send. */
 export const v = '1.0.0';
 
 /** Starts one stand-in for the file, points the client at it and keeps the client's console quiet. */
 export function runAgainstStandIn(options: Partial<ServerOptions> = {}): void {
+  appVersionIs(v);
   let standIn: StandIn | undefined;
   let log: MockInstance<typeof console.log> | undefined;
   beforeAll(async () => {

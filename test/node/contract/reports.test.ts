@@ -18,7 +18,6 @@ import {
   FILE_REF,
   expectEnvelope,
   runAgainstStandIn,
-  v,
   type Shape,
 } from './contract_setup';
 
@@ -83,15 +82,15 @@ let regionSegments: string[];
 const region = 'Regional Tengah';
 
 beforeAll(async () => {
-  pmi = answered(await API.getUserByEmail('pmi@quorvane.test', v));
-  regionSegments = answered(await API.getSegment({ region, isGroup: 'true' }, v));
+  pmi = answered(await API.getUserByEmail('pmi@quorvane.test'));
+  regionSegments = answered(await API.getSegment({ region, isGroup: 'true' }));
 });
 
 describe('paged report and attendance lists', () => {
   it.each([
-    ['getActivities', (page: number) => API.getActivities({ page }, v), ACTIVITY_ROW],
-    ['getTrackingProblems', (page: number) => API.getTrackingProblems({ page }, v), PROBLEM_ROW],
-    ['getAttendances', (page: number) => API.getAttendances({ page }, v), ATTENDANCE_ROW],
+    ['getActivities', (page: number) => API.getActivities({ page }), ACTIVITY_ROW],
+    ['getTrackingProblems', (page: number) => API.getTrackingProblems({ page }), PROBLEM_ROW],
+    ['getAttendances', (page: number) => API.getAttendances({ page }), ATTENDANCE_ROW],
   ] as const)('%s pages through every row with the keys the lists read', async (_op, ask, shape) => {
     const { rows, total, pages } = await everyPage<object>(ask);
     expect(pages).toBeGreaterThan(1);
@@ -100,7 +99,7 @@ describe('paged report and attendance lists', () => {
   });
 
   it('gives each attachment its folder and file name, and report dates in ISO form', async () => {
-    const { rows } = await everyPage((page) => API.getActivities({ page }, v));
+    const { rows } = await everyPage((page) => API.getActivities({ page }));
     const attachments = rows.flatMap((row) => row.activity_details);
     expect(attachments.length).toBeGreaterThan(0);
     expectEach(attachments, { filepath: ['text'], filename: ['text'] });
@@ -108,9 +107,9 @@ describe('paged report and attendance lists', () => {
   });
 
   it('leaves hidden problems out and answers attendance statuses "in" or "permit"', async () => {
-    const problems = answered(await API.getAllTrackingProblems({}, v)).data;
+    const problems = answered(await API.getAllTrackingProblems({})).data;
     expect(problems.every((row) => row.is_hidden === false)).toBe(true);
-    const attendances = answered(await API.getAttendancesAll({ page: 0 }, v)).data;
+    const attendances = answered(await API.getAttendancesAll({ page: 0 })).data;
     expect(new Set(attendances.map((row) => row.status))).toEqual(new Set(['in', 'permit']));
     expect(attendances.every((row) => ISO_DATE_TIME.test(row.time))).toBe(true);
   });
@@ -120,22 +119,17 @@ type Ask = () => Promise<Reply<ListEnvelope<object>>>;
 
 describe('"all=true" answers every row', () => {
   it.each<[string, Ask, Ask, Shape]>([
-    [
-      'getAllActivities',
-      () => API.getAllActivities({}, v),
-      () => API.getActivities({ page: 0 }, v),
-      ACTIVITY_ROW,
-    ],
+    ['getAllActivities', () => API.getAllActivities({}), () => API.getActivities({ page: 0 }), ACTIVITY_ROW],
     [
       'getAllTrackingProblems',
-      () => API.getAllTrackingProblems({}, v),
-      () => API.getTrackingProblems({ page: 0 }, v),
+      () => API.getAllTrackingProblems({}),
+      () => API.getTrackingProblems({ page: 0 }),
       PROBLEM_ROW,
     ],
     [
       'getAttendancesAll',
-      () => API.getAttendancesAll({ page: 0 }, v),
-      () => API.getAttendances({ page: 0 }, v),
+      () => API.getAttendancesAll({ page: 0 }),
+      () => API.getAttendances({ page: 0 }),
       ATTENDANCE_ROW,
     ],
   ])('%s holds as many rows as the paged list counts', async (_op, all, paged, shape) => {
@@ -163,8 +157,8 @@ const reportFilterCases: [string, (f: ReportFilters) => void, (row: ReportRow) =
 ];
 
 describe.each<[string, (f: ReportFilters) => Promise<Reply<ListEnvelope<ReportRow>>>]>([
-  ['getActivities', (f) => API.getActivities(f, v)],
-  ['getTrackingProblems', (f) => API.getTrackingProblems(f, v)],
+  ['getActivities', (f) => API.getActivities(f)],
+  ['getTrackingProblems', (f) => API.getTrackingProblems(f)],
 ])('%s filters', (_op, ask) => {
   const list = (set: (f: ReportFilters) => void) =>
     everyPage<ReportRow>((page) => {
@@ -199,10 +193,10 @@ describe.each<[string, (f: ReportFilters) => Promise<Reply<ListEnvelope<ReportRo
 });
 
 describe.each([
-  ['getAllActivities', (date: string, segment: string) => API.getAllActivities({ date, segment }, v)],
+  ['getAllActivities', (date: string, segment: string) => API.getAllActivities({ date, segment })],
   [
     'getAllTrackingProblems',
-    (date: string, segment: string) => API.getAllTrackingProblems({ date, segment }, v),
+    (date: string, segment: string) => API.getAllTrackingProblems({ date, segment }),
   ],
 ] as const)('%s (the report maps)', (_op, all) => {
   it('narrows to the chosen segment', async () => {
@@ -232,15 +226,13 @@ describe('attendance queries', () => {
 
   it('answers no check-in yet for today and one record for an earlier day of the user', async () => {
     const today = dateText(new Date());
-    const mine = answered(await API.getAttendancesAll({ userId: String(pmi.id), page: 0 }, v)).data;
+    const mine = answered(await API.getAttendancesAll({ userId: String(pmi.id), page: 0 })).data;
     expect(mine.length).toBeGreaterThan(0);
-    expect(
-      answered(await API.getAttendances({ time: today, userId: String(pmi.id), page: 0 }, v)).data,
-    ).toEqual([]);
+    expect(answered(await API.getAttendances({ time: today, userId: String(pmi.id), page: 0 })).data).toEqual(
+      [],
+    );
     const earlier = day(mine[0].time);
-    const rows = answered(
-      await API.getAttendances({ time: earlier, userId: String(pmi.id), page: 0 }, v),
-    ).data;
+    const rows = answered(await API.getAttendances({ time: earlier, userId: String(pmi.id), page: 0 })).data;
     expect(rows.map((row) => row.id)).toEqual([mine[0].id]);
   });
 
@@ -248,12 +240,9 @@ describe('attendance queries', () => {
     const now = new Date();
     const monthStart = `${dateText(now).slice(0, 7)}-01`;
     const upper = `${dateText(now)} 23:59:59`;
-    const every = answered(await API.getAttendancesAll({ userId: String(pmi.id), page: 0 }, v)).data;
+    const every = answered(await API.getAttendancesAll({ userId: String(pmi.id), page: 0 })).data;
     const rows = answered(
-      await API.getAttendancesAll(
-        { userId: String(pmi.id), timeFrom: monthStart, timeTo: upper, page: 0 },
-        v,
-      ),
+      await API.getAttendancesAll({ userId: String(pmi.id), timeFrom: monthStart, timeTo: upper, page: 0 }),
     ).data;
     expect(rows.map((row) => row.id).sort()).toEqual(
       every
@@ -277,12 +266,12 @@ describe('attendance queries', () => {
       (row) => row.user_segment.split(', ').some((s) => regionSegments.includes(s)),
     ],
   ])('getAttendances narrows by %s', async (_by, set, holds) => {
-    const all = expectEnvelope(await API.getAttendances(none(), v)).nav.totalData;
+    const all = expectEnvelope(await API.getAttendances(none())).nav.totalData;
     const { rows, total } = await everyPage((page) => {
       const filters = none();
       set(filters);
       filters.page = page;
-      return API.getAttendances(filters, v);
+      return API.getAttendances(filters);
     });
     expect(total).toBeGreaterThan(0);
     expect(total).toBeLessThan(all);

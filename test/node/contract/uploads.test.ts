@@ -10,7 +10,7 @@ import { imageCompressionSlot } from '../../../src/platform/image_compression';
 import { fileRoot } from '../../../src/settings';
 import { recordingCompression } from '../support/recording_compression';
 import { nodeFiles } from '../support/node_files';
-import { answered, expectStatus, runAgainstStandIn, v } from './contract_setup';
+import { answered, expectStatus, runAgainstStandIn } from './contract_setup';
 
 runAgainstStandIn();
 
@@ -41,7 +41,7 @@ beforeAll(async () => {
   root = await mkdtemp(join(tmpdir(), 'contract-uploads-'));
   filesSlot.use(nodeFiles(root));
   imageCompressionSlot.use(recordingCompression({ [local('avatar.jpg')]: { width: 4000, height: 3000 } }));
-  pmi = answered(await API.getUserByEmail('pmi@quorvane.test', v));
+  pmi = answered(await API.getUserByEmail('pmi@quorvane.test'));
 });
 afterAll(() => rm(root, { recursive: true, force: true }));
 
@@ -49,9 +49,9 @@ describe('uploads answer "success" and keep their files under the file root', ()
   it('storeAttendance: the check-in of today, its unpadded time and its photo', async () => {
     const photo = await localFile('checkin.jpg');
     const body = { user_id: String(pmi.id), ...place, status: 'in', note: '-', time: `${today} 7:5:9` };
-    expectStatus(await API.storeAttendance(body, photo.path, v), 'success');
+    expectStatus(await API.storeAttendance(body, photo.path), 'success');
 
-    const rows = answered(await API.getAttendances({ time: today, userId: String(pmi.id), page: 0 }, v)).data;
+    const rows = answered(await API.getAttendances({ time: today, userId: String(pmi.id), page: 0 })).data;
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({
       status: 'in',
@@ -67,17 +67,17 @@ describe('uploads answer "success" and keep their files under the file root', ()
     const photo = await localFile('lubang.jpg');
     const problem = `Lubang baru ${Math.random()}`;
     const body = { user_id: pmi.id, problem, ...place, segment: pmi.segments[0], priority: 'High' };
-    expectStatus(await API.storeTrackingProblem(body, photo.path, v), 'success');
+    expectStatus(await API.storeTrackingProblem(body, photo.path), 'success');
 
     const find = async () =>
-      answered(await API.getAllTrackingProblems({ segment: pmi.segments[0] }, v)).data.find(
+      answered(await API.getAllTrackingProblems({ segment: pmi.segments[0] })).data.find(
         (row) => row.problem === problem,
       );
     const saved = await find();
     expect(saved).toMatchObject({ priority: 'High', segment: pmi.segments[0], note: null, user_id: pmi.id });
     expect(await fetchedText(saved!)).toBe(photo.text);
 
-    expectStatus(await API.storeTrackingProblem({ id: saved!.id, note2: 'Sudah dicek' }, '', v), 'success');
+    expectStatus(await API.storeTrackingProblem({ id: saved!.id, note2: 'Sudah dicek' }, ''), 'success');
     expect(await find()).toMatchObject({ id: saved!.id, note2: 'Sudah dicek', filename: saved!.filename });
   });
 
@@ -88,11 +88,10 @@ describe('uploads answer "success" and keep their files under the file root', ()
     const reply = await API.storeActivity(
       body,
       attachments.map((a) => a.path),
-      v,
     );
     expectStatus(reply, 'success');
 
-    const rows = answered(await API.getActivities({ page: 0, userId: String(pmi.id) }, v)).data;
+    const rows = answered(await API.getActivities({ page: 0, userId: String(pmi.id) })).data;
     const saved = rows.find((row) => row.activity === activity);
     expect(saved).toMatchObject({ priority: null, segment: pmi.segments[1], ...place });
     expect(saved!.date).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
@@ -103,8 +102,8 @@ describe('uploads answer "success" and keep their files under the file root', ()
 
   it('storeAvatar: the profile photo, which the user record then names', async () => {
     const photo = await localFile('avatar.jpg');
-    expectStatus(await API.storeAvatar({ id: String(pmi.id) }, photo.path, v), 'success');
-    const user = answered(await API.getUserByEmail(pmi.email, v));
+    expectStatus(await API.storeAvatar({ id: String(pmi.id) }, photo.path), 'success');
+    const user = answered(await API.getUserByEmail(pmi.email));
     expect(user.filename).not.toBe(pmi.filename);
     expect(await fetchedText(user)).toBe(photo.text);
   });
@@ -114,15 +113,15 @@ describe('refused uploads answer an error status with a message', () => {
   it.each<[string, () => Promise<StatusReply>]>([
     [
       'an attendance of an unknown user',
-      () => API.storeAttendance({ user_id: '999999', status: 'in', time: `${today} 8:0:0` }, '/', v),
+      () => API.storeAttendance({ user_id: '999999', status: 'in', time: `${today} 8:0:0` }, '/'),
     ],
     [
       'an attendance with an unreadable time',
-      () => API.storeAttendance({ user_id: '1', status: 'in', time: 'jam 8' }, '/', v),
+      () => API.storeAttendance({ user_id: '1', status: 'in', time: 'jam 8' }, '/'),
     ],
-    ['a note on an unknown problem', () => API.storeTrackingProblem({ id: 999999, note: 'x' }, '', v)],
-    ['an activity without its text', () => API.storeActivity({ user_id: 1, segment: 'x' }, [], v)],
-    ['an avatar without a photo', () => API.storeAvatar({ id: '1' }, '/', v)],
+    ['a note on an unknown problem', () => API.storeTrackingProblem({ id: 999999, note: 'x' }, '')],
+    ['an activity without its text', () => API.storeActivity({ user_id: 1, segment: 'x' }, [])],
+    ['an avatar without a photo', () => API.storeAvatar({ id: '1' }, '/')],
   ])('%s', async (_case, send) => {
     expectStatus(await send(), 'error');
   });

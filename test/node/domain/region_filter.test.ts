@@ -8,7 +8,6 @@ function filterFor(category: string, own: string[] = ['Ruas B']) {
   const host = { mounted: true, setState: (change: () => void) => change() };
   const refused = vi.fn();
   const filter = new RegionFilter(host, {
-    version: () => '1.2.3',
     viewer: () => ({ category, ownSegments: own }),
     refused,
   });

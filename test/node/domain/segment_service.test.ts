@@ -27,7 +27,7 @@ describe('segment names offline', () => {
 
   it('answers an empty list from an empty cache, without a request or an insert', async () => {
     offline();
-    await expect(segmentNames('1.2.3', { region: 'Jawa Barat' })).resolves.toEqual([]);
+    await expect(segmentNames({ region: 'Jawa Barat' })).resolves.toEqual([]);
     expect(local.server.requests).toEqual([]);
     expect(await (await new DbSegments().database).query('SELECT * FROM segments')).toEqual([]);
   });
@@ -38,9 +38,11 @@ describe('segment names offline', () => {
     await new DbSegments().select();
     local.server.requests.length = 0;
     offline();
-    await expect(
-      segmentNames('1.2.3', { status: 'x', subStatus: 'y', region: 'Jawa Barat' }),
-    ).resolves.toEqual(['Ruas C', 'Ruas A', 'Ruas B']);
+    await expect(segmentNames({ status: 'x', subStatus: 'y', region: 'Jawa Barat' })).resolves.toEqual([
+      'Ruas C',
+      'Ruas A',
+      'Ruas B',
+    ]);
     expect(local.server.requests).toEqual([]);
   });
 });
@@ -61,7 +63,7 @@ describe('segment names online', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     answerNames(body);
-    await expect(segmentNames('1.2.3')).resolves.toEqual(names);
+    await expect(segmentNames()).resolves.toEqual(names);
   });
 });
 
@@ -91,7 +93,7 @@ describe('a picker of every segment', () => {
   ])('%s', async (_, body, viewer, offer) => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     answerNames(body);
-    await expect(loadSegmentChoices('1.2.3', viewer)).resolves.toEqual(offer);
+    await expect(loadSegmentChoices(viewer)).resolves.toEqual(offer);
   });
 });
 

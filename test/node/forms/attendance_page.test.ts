@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DbPresences } from '../../../src/helper/db_presences';
+import { SessionPrefs } from '../../../src/helper/session_prefs';
 import { files } from '../../../src/platform/files';
 import { noPositionPhotoText, unstampablePhotoText } from '../../../src/platform/photo_stamp_lines';
 import {
@@ -281,7 +282,7 @@ describe('position, address and photo', () => {
     [null, 'NO SEGMENT'],
     ['["Ruas C","Ruas D"]', 'Ruas C'],
   ])('stored segments %s give %s', (stored, text) => {
-    expect(segmentTextOf(stored)).toBe(text);
+    expect(segmentTextOf(SessionPrefs.decodeSegments(stored))).toBe(text);
   });
 
   it('the clock and the position stream end with the screen', async () => {

@@ -1,9 +1,12 @@
 // What an account screen's state class is given, built from the app's own pieces where they are plain
-// code (navigator stack, preference store on an in-memory backend) and recorded at the screen edges.
+// code (navigator stack, preference store on an in-memory backend, the session read from it) and
+// recorded at the screen edges.
 import { createElement, type ReactElement } from 'react';
 import { NamedNavigator } from '../../../src/app/named_navigator';
 import { NavigatorStack, type Route } from '../../../src/app/navigator_stack';
 import type { ScreenArgs, ScreenName, ScreenValues } from '../../../src/app/screen_names';
+import { Session } from '../../../src/domain/session';
+import { SessionPrefs } from '../../../src/helper/session_prefs';
 import { keyValueSlot, PreferenceStore, type KeyValueBackend } from '../../../src/platform/preferences';
 import { AlertController, type AlertRequest } from '../../../src/ui/alert_controller';
 import type { ScreenServices } from '../../../src/ui/screen_services';
@@ -12,6 +15,20 @@ export interface MemoryBackend extends KeyValueBackend {
   values: Map<string, string>;
   /** Every write in the order it was made: "set key=value", "remove key" or "clear". */
   log: string[];
+}
+
+let device: MemoryBackend | undefined;
+
+/** The version text the fixture's session hands the screens. */
+export const fixtureVersion = '1.0.0';
+
+/** The session as a start-up would read it now from the store `memoryStore` made last (none: empty). */
+export function storedSession(version = fixtureVersion): Session {
+  const values = device?.values;
+  return new Session(
+    SessionPrefs.read((key) => values?.get(key) ?? null),
+    version,
+  );
 }
 
 /** A fresh preference store holding `initial`, on a device store kept in memory. */
@@ -37,6 +54,7 @@ export function memoryStore(initial: Record<string, string> = {}): MemoryBackend
   };
   keyValueSlot.use(backend);
   PreferenceStore.reset();
+  device = backend;
   return backend;
 }
 
@@ -104,6 +122,7 @@ export function screenServices(first = 'previous', screens: TestScreens = {}): S
     stack,
     alerts,
     alertsShown: recordAlerts(alerts),
+    session: storedSession(),
     restarts: 0,
     restart: async () => {
       services.restarts++;
