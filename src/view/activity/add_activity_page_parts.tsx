@@ -78,7 +78,7 @@ export function ReportFields({ s, locationHint }: { s: _ReportEntryState; locati
 
 export function SaveButton({ s }: { s: _ReportEntryState }) {
   return (
-    <IonButton className="qv-entry-save" disabled={s._isLoading} onClick={() => void s._submit()}>
+    <IonButton className="qv-entry-save" disabled={s.isLoading} onClick={() => void s._submit()}>
       Simpan
     </IonButton>
   );
