@@ -47,8 +47,8 @@ export interface ReportListRoutes<Row> extends RecordListRoutes<Row> {
 export abstract class ReportListState<Row extends ReportRowBase> extends RecordListState<Row> {
   constructor(
     services: ScreenServices,
-    readonly filters: ReportFilters,
     protected override readonly routes: ReportListRoutes<Row>,
+    readonly filters: ReportFilters,
   ) {
     super(services, routes, { updatePrompt: true });
   }

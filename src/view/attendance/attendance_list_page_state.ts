@@ -39,8 +39,8 @@ export function attendanceTimeText(time: unknown, now?: Date): string {
 export class AttendanceListPageState extends RecordListState<AttendanceRow> {
   constructor(
     services: ScreenServices,
-    readonly filters: AttendanceFilters,
     routes: RecordListRoutes<AttendanceRow>,
+    readonly filters: AttendanceFilters,
   ) {
     super(services, routes, { updatePrompt: false });
   }

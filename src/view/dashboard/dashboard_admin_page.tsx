@@ -64,7 +64,7 @@ function TabList({ list, onTap }: { list: PagedList<UserRow>; onTap?: (row: User
 /** The administrator's home: the registered field users, approved and waiting, and the approval. */
 export function DashboardAdminPage(filters: AdminFilters) {
   const services = useScreenServices();
-  const s = useScreenState(() => new _DashboardAdminPageState(filters, services, routes));
+  const s = useScreenState(() => new _DashboardAdminPageState(services, routes, filters));
   return (
     <IonPage>
       <IonHeader>

@@ -51,9 +51,9 @@ export class _DashboardAdminPageState extends ScreenState {
   readonly unverified = this.tab(false);
 
   constructor(
-    readonly filters: AdminFilters,
     private readonly services: ScreenServices,
     private readonly routes: DashboardAdminRoutes,
+    readonly filters: AdminFilters,
   ) {
     super();
   }

@@ -35,7 +35,7 @@ function ReportMap({ s, clusters }: { s: _MapReportPageState; clusters: ReportCl
 export function MapReportPage({ kind, ...props }: MapReportProps & { kind: ReportKind }) {
   const services = useScreenServices();
   const { title, State } = kinds[kind];
-  const s = useScreenState(() => new State(props, services));
+  const s = useScreenState(() => new State(services, props));
   const [clusters] = useState(() => new ReportClusterLayer(s.cardController));
   return (
     <IonPage>

@@ -38,8 +38,8 @@ export abstract class _MapReportPageState<R extends ReportRecord = ReportRecord>
   private loadRun = 0;
 
   constructor(
-    readonly props: MapReportProps,
     services: ScreenServices,
+    readonly props: MapReportProps,
   ) {
     super(services);
     this.followPosition = props.long === undefined && props.lat === undefined;

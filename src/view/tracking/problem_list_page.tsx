@@ -53,7 +53,7 @@ function ProblemCard({
 /** "Daftar Tracking Permasalahan": the user's own problem reports, a page at a time. */
 export function ProblemListPage(filters: ReportFilters) {
   const services = useScreenServices();
-  const s = useScreenState(() => new _ProblemListPageState(services, filters, routes));
+  const s = useScreenState(() => new _ProblemListPageState(services, routes, filters));
   return (
     <RecordListPage
       className="qv-report-list"

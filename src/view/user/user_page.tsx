@@ -29,7 +29,7 @@ function UserCard({ row, onTap }: { row: UserRow; onTap: () => void }) {
 /** "Daftar Pengguna": the user directory, narrowed by its filters. */
 export function UserPage(filters: UserFilters) {
   const services = useScreenServices();
-  const s = useScreenState(() => new _UserPageState(filters, services, routes));
+  const s = useScreenState(() => new _UserPageState(services, routes, filters));
   return (
     <RecordListPage
       title="Daftar Pengguna"

@@ -67,9 +67,9 @@ export class _UserPageState extends ScreenState {
   });
 
   constructor(
-    readonly filters: UserFilters,
     private readonly services: ScreenServices,
     private readonly routes: UserPageRoutes,
+    readonly filters: UserFilters,
   ) {
     super();
   }
