@@ -102,7 +102,8 @@ export class _CollectionAppState extends ScreenState {
     this.setState(() => {
       this.user = user;
     });
-    if (typeof user === 'object' && user !== null && 'should_logout' in user && user.should_logout === true) {
+    // A reply of another shape simply has no `should_logout`.
+    if ((user as Partial<UserRow> | null)?.should_logout === true) {
       await signOut(this.services.navigator, this.services.loginScreen);
     }
     return user;

@@ -25,16 +25,38 @@ import {
   type HeaderList,
 } from './headers';
 import { addFileParts, fieldsForm, type FilePart } from './multipart';
-import { encodePathSegment, pageClause, restAddress, type Clause } from './query_string';
+import {
+  allReportClauses,
+  attendanceClauses,
+  dashboardClauses,
+  dateRangeClauses,
+  mapServiceClauses,
+  recapClauses,
+  regionClauses,
+  reportClauses,
+  segmentClauses,
+  userApprovalClauses,
+  userClauses,
+  type AllReportsQuery,
+  type AttendanceQuery,
+  type DashboardQuery,
+  type DateRange,
+  type MapServiceQuery,
+  type RecapQuery,
+  type RegionQuery,
+  type ReportQuery,
+  type SegmentQuery,
+  type Text,
+  type UserApprovalQuery,
+  type UserQuery,
+} from './api_queries';
+import { encodePathSegment, restAddress } from './query_string';
 import { decodeReply, parseReply, replyText, UploadTooLargeError } from './reply';
 import { formBytes, requestLimitMs, withinLimit } from './time_limit';
 import type { CompressOptions } from '../platform/image_compression';
 import { imageCompression } from '../platform/image_compression';
 import { httpClient } from '../platform/http_client';
 import { Utils } from '../utils/util';
-
-type Text = string | null | undefined;
-type Page = number | null | undefined;
 
 /** A GET; with `limitMs`, abandoned with RequestTimeoutError when its answer takes longer. */
 async function getJson<T>(address: string, headers: HeaderList, limitMs?: number): Promise<T> {
@@ -97,100 +119,8 @@ async function uploadReport(...args: UploadArgs): Promise<StatusReply> {
   return parseReply<StatusReply>(text, status);
 }
 
-type ReportFilters = [
-  page: Page,
-  dateFrom: Text,
-  dateTo: Text,
-  segment: Text,
-  userId: Text,
-  position: Text,
-  name: Text,
-  role: Text,
-  region: Text,
-];
-type AllReportFilters = [date: Text, segment: Text, userId: Text, role: Text, region: Text];
-type AttendanceFilters = [
-  time: Text,
-  userId: Text,
-  segment: Text,
-  position: Text,
-  timeFrom: Text,
-  timeTo: Text,
-  page: Page,
-  name: Text,
-  region: Text,
-];
-type DashboardFilters = [dateFrom: Text, dateTo: Text, region: Text, segment: Text];
-type DateRange = [dateFrom: Text, dateTo: Text];
-type Version = [xBuildNumber: string];
-
-const reportClauses = (
-  ...[page, dateFrom, dateTo, segment, userId, position, name, role, region]: ReportFilters
-): Clause[] => [
-  pageClause(page),
-  ['date[$gte]', dateFrom],
-  ['date[$lte]', dateTo],
-  ['segment', segment],
-  ['user_id', userId],
-  ['position', position],
-  ['name', name],
-  ['role', role],
-  ['region', region],
-];
-
-const allReportClauses = (...[date, segment, userId, role, region]: AllReportFilters): Clause[] => [
-  ['date', date],
-  ['segment', segment],
-  ['user_id', userId],
-  ['role', role],
-  ['region', region],
-];
-
-const attendanceClauses = (
-  ...[time, userId, segment, position, timeFrom, timeTo, page, name, region]: AttendanceFilters
-): Clause[] => [
-  ['time', time],
-  ['user_id', userId],
-  pageClause(page),
-  ['time[$gte]', timeFrom],
-  ['time[$lte]', timeTo],
-  ['segment', segment],
-  ['region', region],
-  ['position', position],
-  ['name', name],
-];
-
-const dashboardRange = (...[dateFrom, dateTo]: DateRange): Clause[] => [
-  ['date_from', dateFrom],
-  ['date_to', dateTo],
-];
-
-const dashboardClauses = (...[dateFrom, dateTo, region, segment]: DashboardFilters): Clause[] => [
-  ...dashboardRange(dateFrom, dateTo),
-  ['region', region],
-  ['segment', segment],
-];
-
-// Loaded on demand: the segment store fills itself through this client, and only the offline path needs it.
-async function cachedSegmentNames(): Promise<SegmentList> {
-  const { DbSegments } = await import('../helper/db_segments');
-  return new DbSegments().cachedNames();
-}
-
-/** The filters of a call whose last argument is the version text. */
-function filtersOf<F extends unknown[]>(args: [...F, string]): F {
-  return args.slice(0, -1) as F;
-}
-
-function versionOf(args: readonly unknown[]): string {
-  return args[args.length - 1] as string;
-}
-
-function chart(
-  literal: string,
-  [dateFrom, dateTo, version]: [...DateRange, ...Version],
-): Promise<Reply<ChartRow[]>> {
-  return getJson(restAddress(literal, dashboardRange(dateFrom, dateTo)), commonHeaders(version));
+function chart(literal: string, range: DateRange, version: string): Promise<Reply<ChartRow[]>> {
+  return getJson(restAddress(literal, dateRangeClauses(range)), commonHeaders(version));
 }
 
 const featureQuery =
@@ -258,46 +188,20 @@ export class API {
   }
 
   static async getUsers(
-    isApprove: boolean,
-    search: Text,
-    companyField: Text,
-    segment: Text,
-    page: Page,
+    query: UserApprovalQuery,
     xBuildNumber: string,
   ): Promise<Reply<ListEnvelope<UserRow>>> {
-    if (typeof isApprove !== 'boolean') throw new TypeError('getUsers needs the approval flag');
-    const searched = search != null && search !== '' && search !== 'null';
-    const address = restAddress(`/user_or?role_id=0&is_approve=${isApprove}&`, [
-      pageClause(page),
-      ['company_field', companyField],
-      ['segment', segment],
-      ...(searched ? (['name', 'company', 'phone', 'email'].map((key) => [key, search]) as Clause[]) : []),
-    ]);
+    if (typeof query.isApprove !== 'boolean') throw new TypeError('getUsers needs the approval flag');
+    const address = restAddress(
+      `/user_or?role_id=0&is_approve=${query.isApprove}&`,
+      userApprovalClauses(query),
+    );
     console.log(address);
     return getJson(address, keepAliveHeaders(xBuildNumber));
   }
 
-  static async getUsersAll(
-    page: Page,
-    segment: Text,
-    position: Text,
-    createdFrom: Text,
-    createdTo: Text,
-    name: Text,
-    region: Text,
-    companyField: Text,
-    xBuildNumber: string,
-  ): Promise<Reply<ListEnvelope<UserRow>>> {
-    const address = restAddress('/users?', [
-      pageClause(page),
-      ['created_at[$gte]', createdFrom],
-      ['created_at[$lte]', createdTo],
-      ['segment', segment],
-      ['region', region],
-      ['position', position],
-      ['name', name],
-      ['company_field', companyField],
-    ]);
+  static async getUsersAll(query: UserQuery, xBuildNumber: string): Promise<Reply<ListEnvelope<UserRow>>> {
+    const address = restAddress('/users?', userClauses(query));
     console.log(address);
     return getJson(address, commonHeaders(xBuildNumber));
   }
@@ -305,54 +209,54 @@ export class API {
   // Reports and attendance.
 
   static async getActivities(
-    ...args: [...ReportFilters, ...Version]
+    query: ReportQuery,
+    xBuildNumber: string,
   ): Promise<Reply<ListEnvelope<ActivityRow>>> {
-    const address = restAddress('/activities?', reportClauses(...filtersOf(args)));
+    const address = restAddress('/activities?', reportClauses(query));
     console.log(address);
-    return getJson(address, commonHeaders(versionOf(args)));
+    return getJson(address, commonHeaders(xBuildNumber));
   }
 
   static getAllActivities(
-    ...args: [...AllReportFilters, ...Version]
+    query: AllReportsQuery,
+    xBuildNumber: string,
   ): Promise<Reply<ListEnvelope<ActivityRow>>> {
-    const address = restAddress(
-      '/activities?all=true&is_hidden=false&',
-      allReportClauses(...filtersOf(args)),
-    );
-    return getJson(address, commonHeaders(versionOf(args)));
+    const address = restAddress('/activities?all=true&is_hidden=false&', allReportClauses(query));
+    return getJson(address, commonHeaders(xBuildNumber));
   }
 
   static async getTrackingProblems(
-    ...args: [...ReportFilters, ...Version]
+    query: ReportQuery,
+    xBuildNumber: string,
   ): Promise<Reply<ListEnvelope<ProblemRow>>> {
-    const address = restAddress('/tracking_problems?is_hidden=false&', reportClauses(...filtersOf(args)));
-    const reply = await getJson<Reply<ListEnvelope<ProblemRow>>>(address, commonHeaders(versionOf(args)));
+    const address = restAddress('/tracking_problems?is_hidden=false&', reportClauses(query));
+    const reply = await getJson<Reply<ListEnvelope<ProblemRow>>>(address, commonHeaders(xBuildNumber));
     console.log(address);
     return reply;
   }
 
   static getAllTrackingProblems(
-    ...args: [...AllReportFilters, ...Version]
+    query: AllReportsQuery,
+    xBuildNumber: string,
   ): Promise<Reply<ListEnvelope<ProblemRow>>> {
-    const address = restAddress(
-      '/tracking_problems?all=true&is_hidden=false&',
-      allReportClauses(...filtersOf(args)),
-    );
-    return getJson(address, commonHeaders(versionOf(args)));
+    const address = restAddress('/tracking_problems?all=true&is_hidden=false&', allReportClauses(query));
+    return getJson(address, commonHeaders(xBuildNumber));
   }
 
   static getAttendances(
-    ...args: [...AttendanceFilters, ...Version]
+    query: AttendanceQuery,
+    xBuildNumber: string,
   ): Promise<Reply<ListEnvelope<AttendanceRow>>> {
-    const address = restAddress('/attendances?', attendanceClauses(...filtersOf(args)));
-    return getJson(address, commonHeaders(versionOf(args)));
+    const address = restAddress('/attendances?', attendanceClauses(query));
+    return getJson(address, commonHeaders(xBuildNumber));
   }
 
   static getAttendancesAll(
-    ...args: [...AttendanceFilters, ...Version]
+    query: AttendanceQuery,
+    xBuildNumber: string,
   ): Promise<Reply<ListEnvelope<AttendanceRow>>> {
-    const address = restAddress('/attendances?all=true&', attendanceClauses(...filtersOf(args)));
-    return getJson(address, commonHeaders(versionOf(args)));
+    const address = restAddress('/attendances?all=true&', attendanceClauses(query));
+    return getJson(address, commonHeaders(xBuildNumber));
   }
 
   // Uploads.
@@ -387,37 +291,19 @@ export class API {
   // Maps and oversight.
 
   /**
-   * The segment names. Without internet the names cached on the device answer instead, whatever the
-   * filters; a reply that is not a list of names (an outdated version, say) is handed back as it is.
+   * The segment names, or null without asking when the internet cannot be reached (the caller then
+   * has the names cached on the device); a reply that is not a list of names is handed back as it is.
    */
-  static async getSegment(
-    status: Text,
-    subStatus: Text,
-    region: Text,
-    isGroup: Text,
-    xBuildNumber: string,
-  ): Promise<Reply<SegmentList>> {
-    const address = restAddress('/services/map/segment?', [
-      ['status', status],
-      ['sub_status', subStatus],
-      ['region', region],
-      ['is_group', isGroup],
-    ]);
-    if (!(await Utils.checkServerStatus())) return cachedSegmentNames();
+  static async getSegment(query: SegmentQuery, xBuildNumber: string): Promise<Reply<SegmentList> | null> {
+    const address = restAddress('/services/map/segment?', segmentClauses(query));
+    if (!(await Utils.checkServerStatus())) return null;
     console.log(address);
     // The synchronisation waits for this list to fill the cache, so it must not wait forever.
     return getJson(address, commonHeaders(xBuildNumber), requestLimitMs(0));
   }
 
-  static async getSegmentRegion(
-    status: Text,
-    subStatus: Text,
-    xBuildNumber: string,
-  ): Promise<Reply<RegionList>> {
-    const address = restAddress('/services/map/region?', [
-      ['status', status],
-      ['sub_status', subStatus],
-    ]);
+  static async getSegmentRegion(query: RegionQuery, xBuildNumber: string): Promise<Reply<RegionList>> {
+    const address = restAddress('/services/map/region?', regionClauses(query));
     console.log(address);
     return getJson(address, commonHeaders(xBuildNumber));
   }
@@ -428,18 +314,11 @@ export class API {
     return getJson(address, commonHeaders(xBuildNumber));
   }
 
-  /** `status` and `subStatus` are accepted and not sent. */
   static async getMapService(
-    _status: Text,
-    _subStatus: Text,
-    region: Text,
-    segment: Text,
+    query: MapServiceQuery,
     xBuildNumber: string,
   ): Promise<Reply<MapServiceGroup[]>> {
-    const address = restAddress('/services/map/segment?', [
-      ['region', region],
-      ['segment', segment],
-    ]);
+    const address = restAddress('/services/map/segment?', mapServiceClauses(query));
     const reply = await getJson<Reply<MapServiceGroup[]>>(address, commonHeaders(xBuildNumber));
     console.log(address);
     return reply;
@@ -455,55 +334,43 @@ export class API {
     return getJson(url + featureQuery, []);
   }
 
-  static async getRecaps(
-    page: Page,
-    segment: Text,
-    position: Text,
-    dateFrom: Text,
-    dateTo: Text,
-    name: Text,
-    xBuildNumber: string,
-  ): Promise<Reply<ListEnvelope<RecapRow>>> {
-    const address = restAddress('/recaps?', [
-      pageClause(page),
-      ...dashboardRange(dateFrom, dateTo),
-      ['segment', segment],
-      ['position', position],
-      ['name', name],
-    ]);
+  static async getRecaps(query: RecapQuery, xBuildNumber: string): Promise<Reply<ListEnvelope<RecapRow>>> {
+    const address = restAddress('/recaps?', recapClauses(query));
     const reply = await getJson<Reply<ListEnvelope<RecapRow>>>(address, commonHeaders(xBuildNumber));
     console.log(address);
     return reply;
   }
 
-  static getSummaryData(...args: [...DashboardFilters, ...Version]): Promise<Reply<SummaryData>> {
-    const address = restAddress('/dashboards/data_summary?', dashboardClauses(...filtersOf(args)));
-    return getJson(address, commonHeaders(versionOf(args)));
+  static getSummaryData(query: DashboardQuery, xBuildNumber: string): Promise<Reply<SummaryData>> {
+    const address = restAddress('/dashboards/data_summary?', dashboardClauses(query));
+    return getJson(address, commonHeaders(xBuildNumber));
   }
 
   static getTotalUserPerCategory(
-    ...args: [...DashboardFilters, ...Version]
+    query: DashboardQuery,
+    xBuildNumber: string,
   ): Promise<Reply<CategoryTotalRow[]>> {
-    const address = restAddress('/dashboards/total_user_per_category?', dashboardClauses(...filtersOf(args)));
-    return getJson(address, commonHeaders(versionOf(args)));
+    const address = restAddress('/dashboards/total_user_per_category?', dashboardClauses(query));
+    return getJson(address, commonHeaders(xBuildNumber));
   }
 
-  static getActivityChart(...args: [...DateRange, ...Version]): Promise<Reply<ChartRow[]>> {
-    return chart('/charts/activity?', args);
+  static getActivityChart(range: DateRange, xBuildNumber: string): Promise<Reply<ChartRow[]>> {
+    return chart('/charts/activity?', range, xBuildNumber);
   }
 
-  static getProblemChart(...args: [...DateRange, ...Version]): Promise<Reply<ChartRow[]>> {
-    return chart('/charts/problem?', args);
+  static getProblemChart(range: DateRange, xBuildNumber: string): Promise<Reply<ChartRow[]>> {
+    return chart('/charts/problem?', range, xBuildNumber);
   }
 
-  static getAttendanceChart(...args: [...DateRange, ...Version]): Promise<Reply<ChartRow[]>> {
-    return chart('/charts/attendance?', args);
+  static getAttendanceChart(range: DateRange, xBuildNumber: string): Promise<Reply<ChartRow[]>> {
+    return chart('/charts/attendance?', range, xBuildNumber);
   }
 
   static async getUserTotalPerSegmentChart(
     category: string,
-    ...args: [...DateRange, ...Version]
+    range: DateRange,
+    xBuildNumber: string,
   ): Promise<Reply<ChartRow[]>> {
-    return chart(`/charts/user_total_per_segment/${encodePathSegment(category)}?`, args);
+    return chart(`/charts/user_total_per_segment/${encodePathSegment(category)}?`, range, xBuildNumber);
   }
 }

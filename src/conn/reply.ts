@@ -1,5 +1,3 @@
-import type { StatusReply } from './api_types';
-
 /** The charset the reply's content type names, or undefined. */
 export function replyCharset(contentType: string | null): string | undefined {
   const match = contentType?.match(/;\s*charset\s*=\s*"?([^";\s]+)"?/i);
@@ -63,14 +61,4 @@ export function parseReply<T>(text: string, status: number): T {
  */
 export async function decodeReply<T>(response: Response): Promise<T> {
   return parseReply<T>(await replyText(response), response.status);
-}
-
-/** Tells the server's status object (a refusal, an outdated version) from the shape an operation expects. */
-export function isStatusReply(reply: unknown): reply is StatusReply {
-  return (
-    typeof reply === 'object' &&
-    reply !== null &&
-    !Array.isArray(reply) &&
-    typeof (reply as StatusReply).status === 'string'
-  );
 }

@@ -1,5 +1,5 @@
 import { API } from '../conn/api';
-import type { SegmentList } from '../conn/api_types';
+import { textList } from '../conn/checked_reply';
 import type { SqlEngine } from '../platform/sqlite/engine';
 import { appInfo, type AppInfo } from './app_info';
 import { DbHandle } from './db_handle';
@@ -8,10 +8,6 @@ import { insertRow } from './db_rows';
 export type StoredSegment = { id: number; segment: string | null };
 
 const selectAll = 'SELECT * FROM segments ORDER BY id';
-
-function isNameList(reply: unknown): reply is SegmentList {
-  return Array.isArray(reply) && reply.every((name) => typeof name === 'string');
-}
 
 /** The segment names cached for use without a network (table `segments`). One instance per process. */
 export class DbSegments {
@@ -51,14 +47,14 @@ export class DbSegments {
 
   private async _fill(): Promise<StoredSegment[]> {
     const { version } = await this.getInfo();
-    const reply: unknown = await API.getSegment('', '', '', 'true', version);
+    // Without internet, or refused (an outdated version, say), there is no list and the cache stays empty.
+    const names = textList(await API.getSegment({ isGroup: 'true' }, version));
     const db = await this.database;
-    // A refusal (an outdated version, say) is no list of names and leaves the cache empty.
-    if (isNameList(reply) && reply.length > 0) {
+    if (names && names.length > 0) {
       await db.transaction(async (tx) => {
         // Filled meanwhile (a run of an earlier process, say): the cache is never added to.
         if ((await tx.query('SELECT id FROM segments LIMIT 1')).length > 0) return;
-        for (const segment of reply) await insertRow(tx, 'segments', { segment });
+        for (const segment of names) await insertRow(tx, 'segments', { segment });
       });
     }
     return (await db.query(selectAll)) as StoredSegment[];

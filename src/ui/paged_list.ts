@@ -4,7 +4,7 @@
  * Usage, in a screen's state class:
  *
  *   readonly list = new PagedList<ActivityRow>(this, {
- *     fetchPage: (page) => API.getActivities(page, ...filters, this.versionText ?? ''),
+ *     fetchPage: (page) => API.getActivities({ ...filters, page }, this.versionText ?? ''),
  *     onReply: (reply) => showUpdateAppsModal(this.services.alerts, reply, () => this.mounted),  // optional
  *   });
  *   async init() { ...; await this.list.reset(); this.setState(() => (this.isLoading = false)); }
@@ -19,6 +19,7 @@
  * and only when it is the newest asked for.
  */
 
+import { checkReply, listEnvelope } from '../conn/checked_reply';
 import { OVERLAY_TIME_LIMIT_MS } from './overlay_request';
 import { withinTimeLimit } from '../utils/time_limit';
 
@@ -48,32 +49,14 @@ export interface PagedListOptions<Row> {
   timeLimitMs?: number;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function totalOf(envelope: Record<string, unknown>): number | undefined {
-  const nav = envelope.nav;
-  if (!isRecord(nav)) return undefined;
-  const total =
-    typeof nav.totalData === 'string' && /^\d+$/.test(nav.totalData) ? +nav.totalData : nav.totalData;
-  return typeof total === 'number' && Number.isFinite(total) ? total : undefined;
-}
-
-/** Entries the cards cannot read (null, a number) are left out rather than breaking the list. */
-function recordRows<Row>(data: unknown[]): Row[] {
-  return data.filter(isRecord) as Row[];
-}
-
 function readEnvelope<Row>(reply: unknown, advanceOnEmpty: boolean): PageOutcome<Row> {
-  if (!isRecord(reply)) return { kind: 'failed' };
-  if (!Array.isArray(reply.data))
-    return typeof reply.status === 'string' ? { kind: 'nothing' } : { kind: 'failed' };
-  if (reply.data.length === 0 && !advanceOnEmpty) return { kind: 'nothing' };
-  const total = totalOf(reply);
-  return total === undefined
-    ? { kind: 'failed' }
-    : { kind: 'page', rows: recordRows<Row>(reply.data), total };
+  const checked = checkReply(reply, listEnvelope<Row>);
+  if (checked.kind === 'refused') return { kind: 'nothing' };
+  if (checked.kind === 'unreadable') return { kind: 'failed' };
+  const { data, nav } = checked.data;
+  return data.length === 0 && !advanceOnEmpty
+    ? { kind: 'nothing' }
+    : { kind: 'page', rows: data, total: nav.totalData };
 }
 
 /**

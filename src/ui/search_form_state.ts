@@ -10,7 +10,7 @@
  *   }
  */
 import type { ReactElement } from 'react';
-import { API } from '../conn/api';
+import { segmentNames, segmentsOffered } from '../domain/segment_service';
 import { SessionKey } from '../helper/session_prefs';
 import { appVersion } from '../platform/package_info';
 import { PreferenceStore } from '../platform/preferences';
@@ -87,8 +87,7 @@ export abstract class SearchFormState extends ScreenState {
   override async init(): Promise<void> {
     await this._getInfo();
     if (!(await this._getPref())) return;
-    if (!(await this._listSegment())) return;
-    if (this.viewerCategory === 'PMI') this.setState(() => (this.segmentChoices = this.ownSegments));
+    await this._listSegment();
   }
 
   async _getInfo(): Promise<void> {
@@ -107,12 +106,10 @@ export abstract class SearchFormState extends ScreenState {
 
   /** Whether the segment names arrived (from the server, or the device's cache when offline). */
   async _listSegment(): Promise<boolean> {
-    const reply = await API.getSegment('', '', '', 'true', this.versionText ?? '').catch((error: unknown) => {
-      console.error('loading the segment names failed', error);
-      return undefined;
-    });
-    if (!Array.isArray(reply)) return false;
-    this.setState(() => (this.segmentChoices = reply.map((name) => String(name))));
+    const names = await segmentNames(this.versionText ?? '');
+    if (names === undefined) return false;
+    const viewer = { category: this.viewerCategory, ownSegments: this.ownSegments };
+    this.setState(() => (this.segmentChoices = segmentsOffered(viewer, names) ?? []));
     return true;
   }
 

@@ -1,10 +1,7 @@
+import { isStatusReply } from '../conn/checked_reply';
 import { canOpenUrl, openUrl } from '../platform/url_launcher';
 import { settings } from '../settings';
 import type { AlertRequest } from '../ui/alert_controller';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function launchFailed(): void {
   console.error('Could not launch url');
@@ -44,14 +41,15 @@ export async function showUpdateAppsModal(
   stillShown: () => boolean = () => true,
 ): Promise<void> {
   const link = await updateLink();
-  if (!stillShown() || !isRecord(reply) || reply.status !== 'error') return;
+  if (!stillShown() || !isStatusReply(reply) || reply.status !== 'error') return;
   const data = reply.data;
   alerts.show({
     title: 'Error',
     text: reply.message == null ? undefined : String(reply.message),
     style: 'error',
     onConfirm: async () => {
-      if (isRecord(data) && data.url != null) await openUpdateLink(link);
+      // `data` may be any JSON value; only an object's `url` counts.
+      if (data != null && (data as { url?: unknown }).url != null) await openUpdateLink(link);
     },
   });
 }

@@ -11,7 +11,7 @@ export function activityThumbnail(row: Partial<ActivityRow>): Thumbnail {
 
 export class _ActivityPageState extends ReportListState<ActivityRow> {
   protected fetchPage(page: number): Promise<unknown> {
-    return API.getActivities(...this.queryValues(page), this.versionText ?? '');
+    return API.getActivities(this.query(page), this.versionText ?? '');
   }
 
   _getActivities(reset: boolean): Promise<void> {

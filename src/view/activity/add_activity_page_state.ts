@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { API } from '../../conn/api';
+import { loadSegmentChoices } from '../../domain/segment_service';
 import { DbActivities, type ActivityEntry } from '../../helper/db_activities';
 import { SessionKey } from '../../helper/session_prefs';
 import { pickPhoto } from '../../platform/camera';
@@ -124,18 +124,13 @@ export abstract class _ReportEntryState extends OverlayScreenState {
       this.segmentsLoading = true;
       this.segmentsFailed = false;
     });
-    let reply: unknown;
-    try {
-      reply = await API.getSegment('', '', '', 'true', this._appVersion ?? '');
-    } catch (error) {
-      console.warn('segment names could not be read', error);
-    }
+    // A "PMI" user reports only on the user's own segments, known on the device whatever the server said.
+    const viewer = { category: this._companyField, ownSegments: this._ownSegments };
+    const { choices, failed } = await loadSegmentChoices(this._appVersion ?? '', viewer);
     this.setState(() => {
-      if (Array.isArray(reply)) this._segmentChoices = reply.map(String);
+      if (choices) this._segmentChoices = choices;
       this.segmentsLoading = false;
-      // A "PMI" user reports only on the user's own segments, known on the device whatever the server said.
-      if (this._companyField === 'PMI') this._segmentChoices = this._ownSegments ?? [];
-      else this.segmentsFailed = !Array.isArray(reply);
+      this.segmentsFailed = failed;
     });
   }
 

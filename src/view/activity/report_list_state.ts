@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import type { ReportRowBase } from '../../conn/api_types';
+import type { ReportQuery } from '../../conn/api_queries';
 import { attachmentAddress } from '../../ui/attachment_carousel_state';
 import { attachmentKind } from '../../ui/attachment_kind';
 import type { ScreenServices } from '../../ui/screen_services';
@@ -54,9 +55,10 @@ export abstract class ReportListState<Row extends ReportRowBase> extends RecordL
   }
 
   /** The request's values in the order the report queries take them; `user_id` is always the user's own. */
-  protected queryValues(page: number) {
+  /** The list's filters for `page`, always the signed-in user's own reports. */
+  protected query(page: number): ReportQuery {
     const { segment, position, dateFrom, dateTo, name, role, region } = this.filters;
-    return [page, dateFrom, dateTo, segment, this.ownUserId, position, name, role, region] as const;
+    return { page, dateFrom, dateTo, segment, userId: this.ownUserId, position, name, role, region };
   }
 
   openAdd(): void {

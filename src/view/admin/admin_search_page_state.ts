@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { API } from '../../conn/api';
+import { segmentNames } from '../../domain/segment_service';
 import { appVersion } from '../../platform/package_info';
 import type { ScreenServices } from '../../ui/screen_services';
 import { ScreenState } from '../../ui/screen_state';
@@ -25,9 +25,7 @@ export class _AdminSearchPageState extends ScreenState {
 
   override async init(): Promise<void> {
     await this._getInfo();
-    void this._listSegment().catch((error: unknown) =>
-      console.error('loading the segment names failed', error),
-    );
+    void this._listSegment();
   }
 
   async _getInfo(): Promise<void> {
@@ -36,9 +34,8 @@ export class _AdminSearchPageState extends ScreenState {
   }
 
   async _listSegment(): Promise<void> {
-    const reply = await API.getSegment('', '', '', 'true', this.versionText ?? '');
-    if (!Array.isArray(reply)) return;
-    this.setState(() => (this.segmentChoices = reply.map(String)));
+    const names = await segmentNames(this.versionText ?? '');
+    if (names) this.setState(() => (this.segmentChoices = names));
   }
 
   /** Only "PMI" users are filtered by segment, so a new category always drops the segment. */

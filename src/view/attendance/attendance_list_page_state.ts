@@ -49,15 +49,7 @@ export class AttendanceListPageState extends RecordListState<AttendanceRow> {
     const { segment, region, position, dateFrom, dateTo, name } = this.filters;
     const userId = attendanceUserFilter(this.viewerCategory, this.ownUserId);
     return API.getAttendances(
-      '',
-      userId,
-      segment,
-      position,
-      dateFrom,
-      dateTo,
-      page,
-      name,
-      region,
+      { userId, segment, position, timeFrom: dateFrom, timeTo: dateTo, page, name, region },
       this.versionText ?? '',
     );
   }

@@ -14,6 +14,8 @@ import type { ScreenServices } from '../../ui/screen_services';
 import { showUpdateAppsModal } from '../../utils/update_prompt';
 import type { ScreenBuilder } from '../auth/screen_routes';
 import { FieldCapture } from '../report/field_capture';
+import type { AttendanceRow } from '../../conn/api_types';
+import { everyRow } from '../../conn/checked_reply';
 
 export const noPhotoText = 'Silahkan lakukan foto terlebih dahulu';
 export const attendanceSavedText = 'Sukses melakukan absen';
@@ -50,11 +52,6 @@ export function segmentTextOf(stored: string | null): string {
   } catch {
     return noSegmentText;
   }
-}
-
-function recordsOf(reply: unknown): unknown[] | null {
-  if (typeof reply !== 'object' || reply === null || !('data' in reply)) return null;
-  return Array.isArray(reply.data) ? reply.data : null;
 }
 
 /** "Absensi Petugas": today's check-in or leave request with a stamped photo, and the month's counts. */
@@ -137,7 +134,7 @@ export class _AttendancePageState extends OverlayScreenState {
    * The records a query answers, once any refusal in its reply has been shown; null when it failed,
    * when the screen has closed meanwhile, or when the reply holds no list of records.
    */
-  private async recordsFrom(what: string, query: () => Promise<unknown>): Promise<unknown[] | null> {
+  private async recordsFrom(what: string, query: () => Promise<unknown>): Promise<AttendanceRow[] | null> {
     let reply: unknown;
     try {
       reply = await query();
@@ -147,13 +144,13 @@ export class _AttendancePageState extends OverlayScreenState {
     }
     if (!this.mounted) return null;
     await showUpdateAppsModal({ show: (request) => this.mounted && this.alerts.show(request) }, reply);
-    return recordsOf(reply);
+    return everyRow<AttendanceRow>(reply) ?? null;
   }
 
   private async checkServer(today: string): Promise<void> {
     const version = this.versionText ?? '';
     const rows = await this.recordsFrom('today’s record', () =>
-      API.getAttendances(today, this.ownUserId, '', '', '', '', 0, '', '', version),
+      API.getAttendances({ time: today, userId: this.ownUserId, page: 0 }, version),
     );
     // Only a list of records says the day is done; a refusal (an outdated version, say) does not.
     if (rows && rows.length > 0) this.markDone();
@@ -188,14 +185,12 @@ export class _AttendancePageState extends OverlayScreenState {
     const { from, to } = summaryRange(new Date());
     const version = this.versionText ?? '';
     const answered = await this.recordsFrom('the month’s records', () =>
-      API.getAttendancesAll('', this.ownUserId, '', '', from, to, 0, '', '', version),
+      API.getAttendancesAll({ userId: this.ownUserId, timeFrom: from, timeTo: to, page: 0 }, version),
     );
     const rows = answered ?? [];
-    const statusOf = (row: unknown) =>
-      typeof row === 'object' && row !== null && 'status' in row ? row.status : undefined;
     this.setState(() => {
-      this.countIn = rows.filter((row) => statusOf(row) === 'in').length;
-      this.countPermit = rows.filter((row) => statusOf(row) === 'permit').length;
+      this.countIn = rows.filter((row) => row.status === 'in').length;
+      this.countPermit = rows.filter((row) => row.status === 'permit').length;
     });
   }
 

@@ -1,5 +1,7 @@
 import { API } from '../../conn/api';
 import type { StatusReply } from '../../conn/api_types';
+import { signedInUser } from '../../conn/checked_reply';
+import { loadSegmentChoices } from '../../domain/segment_service';
 import { SessionPrefs, type SessionUser } from '../../helper/session_prefs';
 import { appVersion } from '../../platform/package_info';
 import { PreferenceStore } from '../../platform/preferences';
@@ -100,15 +102,10 @@ export class _LoginPageState extends OverlayScreenState {
       this.segmentsFailed = false;
       this.segmentsLoading = true;
     });
-    let reply: unknown;
-    try {
-      reply = await API.getSegment('', '', '', 'true', this._appVersion ?? '');
-    } catch (error) {
-      console.error('segment names could not be loaded:', error instanceof Error ? error.name : error);
-    }
+    const { choices, failed } = await loadSegmentChoices(this._appVersion ?? '');
     this.setState(() => {
-      if (Array.isArray(reply)) this._segmentChoices = reply.map(textOf);
-      this.segmentsFailed = !Array.isArray(reply);
+      if (choices) this._segmentChoices = choices;
+      this.segmentsFailed = failed;
       this.segmentsLoading = false;
     });
   }
@@ -154,7 +151,7 @@ export class _LoginPageState extends OverlayScreenState {
       });
       return;
     }
-    const user: SessionUser = typeof reply.user === 'object' && reply.user !== null ? reply.user : {};
+    const user: SessionUser = signedInUser(reply);
     this.routes.prefetchHome(homeOf(user.role_id));
     void SessionPrefs.writeSignIn(store, user).catch((error: unknown) =>
       console.error('the session could not be stored:', error instanceof Error ? error.name : error),

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { signOut } from '../../app/sign_out';
 import { API } from '../../conn/api';
 import type { UserRow } from '../../conn/api_types';
-import { isStatusReply } from '../../conn/reply';
+import { isStatusReply } from '../../conn/checked_reply';
 import { appVersion } from '../../platform/package_info';
 import { PreferenceStore } from '../../platform/preferences';
 import type { ScreenServices } from '../../ui/screen_services';
@@ -71,11 +71,7 @@ export class _DashboardAdminPageState extends ScreenState {
     return new PagedList<UserRow>(this, {
       fetchPage: (page) =>
         API.getUsers(
-          isApprove,
-          '',
-          this.filters.companyField,
-          this.filters.segment,
-          page,
+          { isApprove, companyField: this.filters.companyField, segment: this.filters.segment, page },
           this.versionText ?? '',
         ),
       readReply: readListEnvelopeAdvancingOnEmpty,

@@ -1,3 +1,4 @@
+import type { StatusReply } from '../../conn/api_types';
 import { Db } from '../../helper/db';
 import { SessionKey, SessionPrefs, type BaseMapType } from '../../helper/session_prefs';
 import { PreferenceStore } from '../../platform/preferences';
@@ -64,8 +65,8 @@ export class _DashboardPageState extends MapScreenState {
     return store;
   }
 
-  /** An outdated app is told so by the region reply. */
-  protected override regionReplied(reply: unknown): void {
+  /** An outdated app is told so by the refusal of the region list. */
+  protected override regionRefused(reply: StatusReply): void {
     showUpdateAppsModal(this.services.alerts, reply).catch((error: unknown) =>
       console.error('update check failed', error),
     );

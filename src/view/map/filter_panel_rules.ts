@@ -74,9 +74,6 @@ export function subPanelName(item: MapServiceLayer, variant: PanelVariant): stri
   return name === '-' ? undefined : name;
 }
 
-const isGroup = (group: unknown): group is MapServiceGroup =>
-  typeof group === 'object' && group !== null && !Array.isArray(group);
-
 /**
  * The check-box rows of the layer groups: one row per group, then one per item that has a sub-panel
  * name. Adds each group's label to `visibility` (unchecked) the first time it is seen; the home map
@@ -89,7 +86,6 @@ export function buildCheckboxes(
 ): CheckboxRow[] {
   const rows: CheckboxRow[] = [];
   for (const group of groups) {
-    if (!isGroup(group)) continue;
     const label = groupLabel(group);
     if (label === undefined) continue;
     if (!visibility.has(label)) visibility.set(label, false);
@@ -116,7 +112,6 @@ export function selectLayers(
   for (const [key, checked] of visibility) {
     if (!checked) continue;
     for (const group of groups) {
-      if (!isGroup(group)) continue;
       const label = groupLabel(group);
       for (const item of itemsOf(group)) {
         if (key !== label && key !== subPanelName(item, variant)) continue;
@@ -125,19 +120,4 @@ export function selectLayers(
     }
   }
   return selected;
-}
-
-/**
- * The segments the "Ruas" selector offers for a segment reply: a "PMI" user only their own segments,
- * in the reply's order; anyone else the reply as it came. Undefined: keep what is offered now.
- */
-export function segmentChoicesFor(
-  reply: unknown,
-  userCategory: string | undefined,
-  ownSegments: readonly string[] | undefined,
-): string[] | undefined {
-  const names = Array.isArray(reply) ? reply.map((name) => String(name)) : undefined;
-  if (userCategory !== 'PMI') return names;
-  const own = new Set(ownSegments ?? []);
-  return (names ?? []).filter((name) => own.has(name));
 }

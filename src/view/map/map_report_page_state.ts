@@ -6,6 +6,7 @@ import type { MapStart } from './map_view';
 import { MapScreenState } from './map_screen_state';
 import { CardController } from './report_card_controller';
 import { activityOf, degrees, problemOf, reportRecordsOf, type ReportRecord } from './report_records';
+import { everyRow } from '../../conn/checked_reply';
 
 /** The texts a report map is opened with: a report's place as its row gave it, or none. */
 export interface MapReportProps {
@@ -17,9 +18,6 @@ export interface MapReportProps {
 export const REPORT_PLACE_ZOOM = 18;
 /** A report map opened on the device starts at this zoom. */
 export const DEVICE_ZOOM = 15;
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * What the activity map and the problem map share: the reports as clustered markers with cards, on
@@ -124,8 +122,8 @@ export abstract class _MapReportPageState<R extends ReportRecord = ReportRecord>
     }
     if (!this.mounted) return false;
     if (run !== this.loadRun) return true;
-    if (!isObject(reply) || !Array.isArray(reply.data)) return false;
-    const rows: unknown[] = reply.data;
+    const rows = everyRow<Record<string, unknown>>(reply);
+    if (!rows) return false;
     this.setState(() => {
       this.reportRows = rows;
       this.reportRecords = reportRecordsOf(rows, (row) => this.recordOf(row));
@@ -141,7 +139,7 @@ export class _MapActivityPageState extends _MapReportPageState {
   }
 
   _getAllActivities(segment: string | undefined): Promise<unknown> {
-    return API.getAllActivities(undefined, segment, undefined, undefined, undefined, this.versionText ?? '');
+    return API.getAllActivities({ segment }, this.versionText ?? '');
   }
 
   protected recordOf(row: unknown) {
@@ -155,14 +153,7 @@ export class _MapTrackingPageState extends _MapReportPageState {
   }
 
   _getAllTrackingProblems(segment: string | undefined): Promise<unknown> {
-    return API.getAllTrackingProblems(
-      undefined,
-      segment,
-      undefined,
-      undefined,
-      undefined,
-      this.versionText ?? '',
-    );
+    return API.getAllTrackingProblems({ segment }, this.versionText ?? '');
   }
 
   protected recordOf(row: unknown) {

@@ -1,5 +1,7 @@
 import { API } from '../../conn/api';
-import type { MapServiceGroup } from '../../conn/api_types';
+import type { MapServiceGroup, StatusReply } from '../../conn/api_types';
+import { checkReply, mapServiceGroups } from '../../conn/checked_reply';
+import { RegionFilter } from '../../domain/region_filter';
 import { SessionKey, SessionPrefs } from '../../helper/session_prefs';
 import { FeatureLayerOptions, type LatLngValue } from '../../layerkit/layers/feature_layer_options';
 import { appVersion } from '../../platform/package_info';
@@ -12,7 +14,6 @@ import { featureCallbacks, type FeaturePolyline, type FeatureStyleScreen } from 
 import {
   buildCheckboxes,
   presetVisibility,
-  segmentChoicesFor,
   selectLayers,
   type CheckboxRow,
   type PanelVariant,
@@ -56,14 +57,11 @@ export abstract class MapScreenState extends ScreenState implements FeatureStyle
   featureLayers: FeatureLayerOptions[] = [];
   selectedRegion?: string;
   selectedSegment?: string;
-  regionChoices: string[] = [];
-  segmentChoices: string[] = [];
   mapServiceGroups: MapServiceGroup[] = [];
   selectedLayers: SelectedLayer[] = [];
   readonly layerVisibility = presetVisibility();
 
   private submitRun = 0;
-  private segmentAsk = 0;
   private serviceAsk = 0;
 
   protected abstract readonly panelVariant: PanelVariant;
@@ -168,28 +166,34 @@ export abstract class MapScreenState extends ScreenState implements FeatureStyle
 
   // The filter panel.
 
-  private regionRequest?: Promise<void>;
+  readonly regionFilter = new RegionFilter(this, {
+    version: () => this.versionText ?? '',
+    viewer: () => ({ category: this.userCategory, ownSegments: this.ownSegments }),
+    refused: (reply) => this.regionRefused(reply),
+  });
+
+  get regionChoices(): string[] {
+    return this.regionFilter.regionChoices;
+  }
+
+  get segmentChoices(): string[] {
+    return this.regionFilter.segmentChoices;
+  }
 
   /**
    * The region list, unless a request for it is under way. A list that failed (no network at the
    * screen's start) is asked for again when the panel opens, so the filter works once back online.
    */
   loadRegions(): void {
-    if (this.regionRequest) return;
-    this.regionRequest = this._listSegmentRegion()
-      .catch((error: unknown) => console.error('region list failed', error))
-      .finally(() => (this.regionRequest = undefined));
+    void this.regionFilter.loadRegions();
   }
 
-  async _listSegmentRegion(): Promise<void> {
-    const reply: unknown = await API.getSegmentRegion(undefined, undefined, this.versionText ?? '');
-    if (!this.mounted) return;
-    this.regionReplied(reply);
-    if (Array.isArray(reply)) this.setState(() => (this.regionChoices = reply.map((name) => String(name))));
+  _listSegmentRegion(): Promise<void> {
+    return this.regionFilter.listRegions();
   }
 
-  /** The region reply before it is stored (the home map checks it for an outdated app). */
-  protected regionReplied(_reply: unknown): void {}
+  /** The server refused the region list (the home map checks it for an outdated app). */
+  protected regionRefused(_reply: StatusReply): void {}
 
   chooseRegion(region: string): void {
     // The layer groups of the previous segment stay until a segment is chosen, but no late reply of it applies.
@@ -208,39 +212,23 @@ export abstract class MapScreenState extends ScreenState implements FeatureStyle
     subStatus: string | undefined,
     region: string,
   ): Promise<void> {
-    const ask = ++this.segmentAsk;
-    const reply: unknown = await API.getSegment(status, subStatus, region, 'true', this.versionText ?? '');
-    if (ask !== this.segmentAsk) return;
-    this.setState(() => {
-      if (this.userCategory === 'PMI') this.mapServiceGroups = [];
-      const choices = segmentChoicesFor(reply, this.userCategory, this.ownSegments);
-      if (choices) this.segmentChoices = choices;
-    });
+    const newest = await this.regionFilter.listSegments({ status, subStatus, region });
+    if (newest && this.userCategory === 'PMI') this.setState(() => (this.mapServiceGroups = []));
   }
 
   chooseSegment(segment: string): void {
-    this._listMapService(undefined, undefined, this.selectedRegion, segment).catch((error: unknown) =>
+    this._listMapService(this.selectedRegion, segment).catch((error: unknown) =>
       console.error('map service list failed', error),
     );
     this.setState(() => (this.selectedSegment = segment));
   }
 
-  async _listMapService(
-    status: string | undefined,
-    subStatus: string | undefined,
-    region: string | undefined,
-    segment: string,
-  ): Promise<void> {
+  async _listMapService(region: string | undefined, segment: string): Promise<void> {
     const ask = ++this.serviceAsk;
-    const reply: unknown = await API.getMapService(
-      status,
-      subStatus,
-      region,
-      segment,
-      this.versionText ?? '',
-    );
+    const reply: unknown = await API.getMapService({ region, segment }, this.versionText ?? '');
     if (ask !== this.serviceAsk) return;
-    if (Array.isArray(reply)) this.setState(() => (this.mapServiceGroups = reply as MapServiceGroup[]));
+    const groups = checkReply(reply, mapServiceGroups);
+    if (groups.kind === 'ok') this.setState(() => (this.mapServiceGroups = groups.data));
   }
 
   buildCheckboxes(): CheckboxRow[] {
@@ -257,7 +245,7 @@ export abstract class MapScreenState extends ScreenState implements FeatureStyle
       this.filterVisible = !this.filterVisible;
       this.polylinePending = true;
     });
-    if (this.filterVisible && this.regionChoices.length === 0) this.loadRegions();
+    if (this.filterVisible) this.regionFilter.shown();
   }
 
   /**

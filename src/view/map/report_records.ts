@@ -1,6 +1,7 @@
 import { realText } from '../../layerkit/utils/util';
 import { fileAddress } from '../../settings';
 import { attachmentKind } from '../../ui/attachment_kind';
+import { recordList, recordOf } from '../../conn/checked_reply';
 
 /** What a report map shows of one server row: its marker's place and its card. */
 export class ReportRecord {
@@ -19,9 +20,6 @@ export class Problem extends ReportRecord {}
 
 type Row = Record<string, unknown>;
 
-const isRow = (value: unknown): value is Row =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** A degree text as the server sends it ("-6.2"); undefined for anything that is not a number. */
 export function degrees(value: unknown): number | undefined {
   if (typeof value !== 'string' || value.trim() === '') return undefined;
@@ -30,8 +28,7 @@ export function degrees(value: unknown): number | undefined {
 }
 
 /** The stored file's address when the file is a picture; a PDF or a nameless file gives none. */
-function pictureAddress(file: unknown): string | undefined {
-  if (!isRow(file)) return undefined;
+function pictureAddress(file: Row): string | undefined {
   const { filepath, filename } = file;
   if (typeof filepath !== 'string' || typeof filename !== 'string' || filename === '') return undefined;
   return attachmentKind(filename) === 'picture' ? fileAddress(filepath, filename) : undefined;
@@ -39,11 +36,12 @@ function pictureAddress(file: unknown): string | undefined {
 
 function reportOf<T extends ReportRecord>(
   Kind: new (...fields: ConstructorParameters<typeof ReportRecord>) => T,
-  row: unknown,
+  value: unknown,
   textKey: string,
   photo: (row: Row) => string | undefined,
 ): T | undefined {
-  if (!isRow(row)) return undefined;
+  const row = recordOf(value);
+  if (!row) return undefined;
   const latitude = degrees(row.lat);
   const longitude = degrees(row.long);
   if (latitude === undefined || longitude === undefined) return undefined;
@@ -61,7 +59,7 @@ function reportOf<T extends ReportRecord>(
 /** An activity row's record: its first attached picture is the card's; undefined when it has no place. */
 export function activityOf(row: unknown): Activity | undefined {
   return reportOf(Activity, row, 'activity', (r) => {
-    const details = Array.isArray(r.activity_details) ? r.activity_details : [];
+    const details = recordList<Row>(r.activity_details) ?? [];
     return details.map(pictureAddress).find((address) => address !== undefined);
   });
 }

@@ -9,6 +9,7 @@ import { PagedList } from '../../ui/paged_list';
 import type { Alerts, ScreenServices } from '../../ui/screen_services';
 import { ScreenState } from '../../ui/screen_state';
 import { downloadRecap, type RecapDownloadHost } from './recap_download';
+import { recordList } from '../../conn/checked_reply';
 
 /** The recap's filters; an absent or empty one sends no clause. */
 export interface RecapFilters {
@@ -42,15 +43,12 @@ export interface RecapSegmentBlock {
 
 /** The blocks of the opened panel, one per segment of the user; none when the row holds no list. */
 export function recapSegmentBlocks(row: Partial<RecapRow>): RecapSegmentBlock[] {
-  const segments: unknown = row.user_segments;
-  if (!Array.isArray(segments)) return [];
-  return segments
-    .filter((entry): entry is RecapSegment => typeof entry === 'object' && entry !== null)
-    .map((entry) => ({
-      segment: orDash(entry.segment),
-      activities: `Lap. Aktivitas : ${orDash(entry.total_activity_reported)}x`,
-      problems: `Lap. Permasalahan : ${orDash(entry.total_problem_reported)}x`,
-    }));
+  const segments = recordList<RecapSegment>(row.user_segments) ?? [];
+  return segments.map((entry) => ({
+    segment: orDash(entry.segment),
+    activities: `Lap. Aktivitas : ${orDash(entry.total_activity_reported)}x`,
+    problems: `Lap. Permasalahan : ${orDash(entry.total_problem_reported)}x`,
+  }));
 }
 
 export class _RecapPageState extends ScreenState implements RecapDownloadHost {
@@ -67,7 +65,7 @@ export class _RecapPageState extends ScreenState implements RecapDownloadHost {
     super();
     this.list = new PagedList<RecapRow>(this, {
       fetchPage: (page) =>
-        API.getRecaps(page, segment, position, dateFrom, dateTo, name, this.versionText ?? ''),
+        API.getRecaps({ page, segment, position, dateFrom, dateTo, name }, this.versionText ?? ''),
     });
   }
 

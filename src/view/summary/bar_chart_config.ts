@@ -11,27 +11,6 @@ export interface ChartAxis {
   top: number;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/**
- * The bars of a chart reply, in its order. A reply that is not a list (the server's status object of an
- * outdated version, say) gives no rows; an entry that is not a row with a numeric total is left out.
- */
-export function chartRows(reply: unknown): ChartRow[] | null {
-  if (!Array.isArray(reply)) return null;
-  const rows: ChartRow[] = [];
-  for (const entry of reply) {
-    if (!isRecord(entry)) continue;
-    const total =
-      typeof entry.total === 'string' && entry.total.trim() !== '' ? Number(entry.total) : entry.total;
-    if (typeof total !== 'number' || !Number.isFinite(total)) continue;
-    rows.push({ segment: entry.segment == null ? '' : String(entry.segment), total });
-  }
-  return rows;
-}
-
 /**
  * The vertical axis for the largest total, so that every bar fits under its top, whatever order the
  * server sends the rows in.

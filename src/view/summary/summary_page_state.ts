@@ -1,6 +1,16 @@
 import type { ReactElement } from 'react';
 import { API } from '../../conn/api';
-import type { CategoryTotalRow, ChartRow } from '../../conn/api_types';
+import { RegionFilter } from '../../domain/region_filter';
+import type { CategoryTotalRow, ChartRow, SummaryData } from '../../conn/api_types';
+import {
+  categoryTotals,
+  chartRows,
+  checkReply,
+  summaryKeys,
+  summaryTotals,
+  type Decoder,
+  type SummaryTotals,
+} from '../../conn/checked_reply';
 import { Db } from '../../helper/db';
 import { SessionKey, SessionPrefs } from '../../helper/session_prefs';
 import { appVersion } from '../../platform/package_info';
@@ -11,7 +21,7 @@ import type { ScreenServices } from '../../ui/screen_services';
 import { ScreenState } from '../../ui/screen_state';
 import { HexColor } from '../../utils/colors';
 import { withinTimeLimit } from '../../utils/time_limit';
-import { chartRows, type ChartKind } from './bar_chart_config';
+import type { ChartKind } from './bar_chart_config';
 
 export interface SummaryPageProps {
   /** "yyyy-MM-dd"; none: no lower bound. */
@@ -42,10 +52,7 @@ export interface SummaryRoutes {
   attendance: (filters: ListFilters) => ReactElement;
 }
 
-export type TotalKey = 'user_registered' | 'problem_reported' | 'activity_reported' | 'attendance_total';
-
-/** The four totals as the server sent them; a key it left out stays unset. */
-export type SummaryTotals = Partial<Record<TotalKey, unknown>>;
+export type TotalKey = keyof SummaryData;
 
 export interface TotalTile {
   key: TotalKey;
@@ -60,8 +67,6 @@ export const totalTiles: readonly TotalTile[] = [
   { key: 'activity_reported', label: 'Total Laporan Aktifitas', colour: '#FFD200', opens: 'activities' },
   { key: 'attendance_total', label: 'Total Absensi', colour: '#E84C3D', opens: 'attendance' },
 ];
-
-const totalKeys = totalTiles.map((tile) => tile.key);
 
 export const categoryColours = ['#FD297B', '#000000', '#F26600', '#25d366'] as const;
 
@@ -83,25 +88,6 @@ class Superseded extends Error {}
 /** A reply this screen cannot read counts as a failed request. */
 class Unreadable extends Error {}
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The totals of a reply, or undefined for a reply that holds none of them (the server's status object). */
-export function summaryTotalsOf(reply: unknown): SummaryTotals | undefined {
-  if (!isRecord(reply) || !totalKeys.some((key) => key in reply)) return undefined;
-  return Object.fromEntries(totalKeys.filter((key) => key in reply).map((key) => [key, reply[key]]));
-}
-
-function categoryRowsOf(reply: unknown): CategoryTotalRow[] | undefined {
-  return Array.isArray(reply) ? (reply as CategoryTotalRow[]) : undefined;
-}
-
-function numberOf(value: unknown): number {
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof number === 'number' && Number.isFinite(number) ? number : 0;
-}
-
 export class _SummaryPageState extends ScreenState {
   isLoading = true;
   filterVisible = false;
@@ -109,8 +95,6 @@ export class _SummaryPageState extends ScreenState {
   selectedSegment: string | null = null;
   userCategory: string | null = null;
   ownSegments: string[] = [];
-  regionChoices: string[] = [];
-  segmentChoices: string[] = [];
   summaryTotals: SummaryTotals | null = null;
   categoryTotals: CategoryTotalRow[] | null = null;
   readonly categoryColours = categoryColours;
@@ -125,9 +109,12 @@ export class _SummaryPageState extends ScreenState {
   /** What the last answered load brought, put back when a later reload fails. */
   private loadedTotals: SummaryTotals | null = null;
   private loadedCategories: CategoryTotalRow[] | null = null;
-  /** Count the loads and segment requests, so that only the newest choice fills the screen. */
+  /** Counts the loads, so that only the newest fills the screen. */
   private dataLoads = 0;
-  private segmentLoads = 0;
+  readonly regionFilter = new RegionFilter(this, {
+    version: () => this.versionText ?? '',
+    viewer: () => ({ category: this.userCategory, ownSegments: this.ownSegments }),
+  });
 
   constructor(
     private readonly services: ScreenServices,
@@ -137,6 +124,14 @@ export class _SummaryPageState extends ScreenState {
     super();
     this.dateFrom = props.dateFrom ?? null;
     this.dateTo = props.dateTo ?? null;
+  }
+
+  get regionChoices(): string[] {
+    return this.regionFilter.regionChoices;
+  }
+
+  get segmentChoices(): string[] {
+    return this.regionFilter.segmentChoices;
   }
 
   /** A step that fails ends the chain; the screen then shows what arrived before it. */
@@ -166,31 +161,13 @@ export class _SummaryPageState extends ScreenState {
     this.ownSegments = SessionPrefs.segments(store) ?? [];
   }
 
-  async _listSegmentRegion(): Promise<void> {
-    try {
-      const reply = await API.getSegmentRegion('', '', this.versionText ?? '');
-      if (Array.isArray(reply)) this.setState(() => (this.regionChoices = reply.map(String)));
-    } catch (error) {
-      console.error('loading the regions failed', error);
-    }
+  _listSegmentRegion(): Promise<void> {
+    return this.regionFilter.loadRegions();
   }
 
   /** The segments of `region`; an answer for a region chosen before the current one is dropped. */
   async _listSegment(region: string): Promise<void> {
-    const turn = ++this.segmentLoads;
-    let reply: unknown;
-    try {
-      reply = await API.getSegment(null, null, region, 'true', this.versionText ?? '');
-    } catch (error) {
-      console.error('loading the segments failed', error);
-      return;
-    }
-    if (turn !== this.segmentLoads || !Array.isArray(reply)) return;
-    const names = reply.map(String);
-    const own = this.ownSegments;
-    this.setState(() => {
-      this.segmentChoices = this.userCategory === 'PMI' ? names.filter((name) => own.includes(name)) : names;
-    });
+    await this.regionFilter.listSegments({ region });
   }
 
   /**
@@ -202,48 +179,46 @@ export class _SummaryPageState extends ScreenState {
     const turn = ++this.dataLoads;
     const version = this.versionText ?? '';
     const { dateFrom, dateTo, selectedRegion: region, selectedSegment: segment } = this;
-    const latest = async <T>(
-      request: Promise<unknown>,
-      read: (reply: unknown) => T | undefined,
-    ): Promise<T> => {
+    const latest = async <T>(request: Promise<unknown>, decode: Decoder<T>): Promise<T> => {
       // A reply that never comes fails the load as a failed reply does, so the spinner ends.
       const reply = await withinTimeLimit(request, OVERLAY_TIME_LIMIT_MS);
       if (!this.mounted || turn !== this.dataLoads) throw new Superseded();
-      const value = read(reply);
-      if (value === undefined) throw new Unreadable();
-      return value;
+      const checked = checkReply(reply, decode);
+      if (checked.kind !== 'ok') throw new Unreadable();
+      return checked.data;
     };
 
     const totals = await latest(
-      API.getSummaryData(dateFrom, dateTo, region, segment, version),
-      summaryTotalsOf,
+      API.getSummaryData({ dateFrom, dateTo, region, segment }, version),
+      summaryTotals,
     );
     this.setState(() => (this.summaryTotals = this.loadedTotals = totals));
     const categories = await latest(
-      API.getTotalUserPerCategory(dateFrom, dateTo, region, segment, version),
-      categoryRowsOf,
+      API.getTotalUserPerCategory({ dateFrom, dateTo, region, segment }, version),
+      categoryTotals,
     );
     this.setState(() => (this.categoryTotals = this.loadedCategories = categories));
     if (isOnlySummary) return;
 
     // The charts are loaded once, at start-up, and no choice of the panel reaches them.
     const charts: Array<[(rows: ChartRow[]) => void, () => Promise<unknown>]> = [
-      [(rows) => (this.activityChart = rows), () => API.getActivityChart(dateFrom, dateTo, version)],
-      [(rows) => (this.problemChart = rows), () => API.getProblemChart(dateFrom, dateTo, version)],
-      [(rows) => (this.attendanceChart = rows), () => API.getAttendanceChart(dateFrom, dateTo, version)],
+      [(rows) => (this.activityChart = rows), () => API.getActivityChart({ dateFrom, dateTo }, version)],
+      [(rows) => (this.problemChart = rows), () => API.getProblemChart({ dateFrom, dateTo }, version)],
+      [(rows) => (this.attendanceChart = rows), () => API.getAttendanceChart({ dateFrom, dateTo }, version)],
       [
         (rows) => (this.userSegmentChart = rows),
-        () => API.getUserTotalPerSegmentChart('PMI', dateFrom, dateTo, version),
+        () => API.getUserTotalPerSegmentChart('PMI', { dateFrom, dateTo }, version),
       ],
     ];
     for (const [store, request] of charts) {
-      const rows = await latest(request(), (reply) => chartRows(reply) ?? undefined);
+      const rows = await latest(request(), chartRows);
       this.setState(() => store(rows));
     }
   }
 
   toggleFilter(): void {
     this.setState(() => (this.filterVisible = !this.filterVisible));
+    if (this.filterVisible) this.regionFilter.shown();
   }
 
   /** The old segment choices stay offered until the new region's arrive. */
@@ -266,8 +241,8 @@ export class _SummaryPageState extends ScreenState {
   submit(): void {
     this.setState(() => {
       this.filterVisible = false;
-      if (this.summaryTotals) this.summaryTotals = Object.fromEntries(totalKeys.map((key) => [key, 0]));
-      if (this.categoryTotals) this.categoryTotals = this.categoryTotals.map((row) => zeroRow(row));
+      if (this.summaryTotals) this.summaryTotals = Object.fromEntries(summaryKeys.map((key) => [key, 0]));
+      if (this.categoryTotals) this.categoryTotals = this.categoryTotals.map((row) => ({ ...row, total: 0 }));
     });
     const turn = this.dataLoads + 1;
     this._getData({ isOnlySummary: true }).catch((error: unknown) => {
@@ -297,10 +272,9 @@ export class _SummaryPageState extends ScreenState {
     if (this.selectedSegment === '') return [];
     const tiles: CategoryTile[] = [];
     rows.forEach((row, i) => {
-      const total = isRecord(row) ? numberOf(row.total) : 0;
-      if (!(total > 0)) return;
+      if (!(row.total > 0)) return;
       const colour = categoryColours[i % categoryColours.length];
-      tiles.push({ companyField: row.company_field == null ? '' : String(row.company_field), total, colour });
+      tiles.push({ companyField: row.company_field, total: row.total, colour });
     });
     return tiles;
   }
@@ -346,8 +320,4 @@ export class _SummaryPageState extends ScreenState {
   openSearch(): void {
     void this.services.navigator.push(this.routes.search());
   }
-}
-
-function zeroRow(row: CategoryTotalRow): CategoryTotalRow {
-  return isRecord(row) ? { ...row, total: 0 } : row;
 }

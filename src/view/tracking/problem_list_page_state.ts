@@ -25,7 +25,7 @@ export function noteBadges(row: Partial<ProblemRow>, viewerCategory: string | nu
 
 export class _ProblemListPageState extends ReportListState<ProblemRow> {
   protected fetchPage(page: number): Promise<unknown> {
-    return API.getTrackingProblems(...this.queryValues(page), this.versionText ?? '');
+    return API.getTrackingProblems(this.query(page), this.versionText ?? '');
   }
 
   _getTrackingProblems(reset: boolean): Promise<void> {

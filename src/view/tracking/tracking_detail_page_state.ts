@@ -1,5 +1,6 @@
 import type { ProblemRow, UploadFields } from '../../conn/api_types';
 import { API } from '../../conn/api';
+import { checkReply, messageText, statusReply } from '../../conn/checked_reply';
 import { appVersion } from '../../platform/package_info';
 import { failureText, unreadableReplyText } from '../../ui/overlay_request';
 import type { ScreenServices } from '../../ui/screen_services';
@@ -70,10 +71,6 @@ const noteRules: Record<string, { field: NoteField; key: string; word: string }>
 /** The viewer's own note rule; none for a category that writes no note. */
 export function noteRuleOf(companyField: string | null | undefined) {
   return Object.hasOwn(noteRules, companyField ?? '') ? noteRules[companyField as string] : undefined;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export class _TrackingDetailPageState extends ReportDetailState {
@@ -195,12 +192,15 @@ export class _TrackingDetailPageState extends ReportDetailState {
       this.setState(() => (this.isSavingNote = false));
     }
     if (!this.mounted) return;
-    if (!isRecord(reply) || !('status' in reply)) {
+    const checked = checkReply(reply, statusReply);
+    if (checked.kind !== 'ok') {
       this.services.alerts.show({ title: 'Error', text: unreadableReplyText, style: 'error' });
       return;
     }
-    const text = reply.message == null ? undefined : String(reply.message);
-    if (reply.status === 'success') {
+    // A message that is no sentence (the server's field errors as an object) would read "[object Object]".
+    const message = checked.data.message;
+    const text = message == null ? undefined : (messageText(message) ?? unreadableReplyText);
+    if (checked.data.status === 'success') {
       this.services.alerts.show({
         title: 'Sukses',
         text,

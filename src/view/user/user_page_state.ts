@@ -53,14 +53,16 @@ export class _UserPageState extends ScreenState {
     fetchPage: (page) => {
       const f = this.filters;
       return API.getUsersAll(
-        page,
-        f.segment,
-        f.position,
-        f.dateFrom,
-        f.dateTo,
-        f.name,
-        f.region,
-        f.companyField,
+        {
+          page,
+          segment: f.segment,
+          position: f.position,
+          createdFrom: f.dateFrom,
+          createdTo: f.dateTo,
+          name: f.name,
+          region: f.region,
+          companyField: f.companyField,
+        },
         this.versionText ?? '',
       );
     },

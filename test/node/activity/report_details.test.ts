@@ -8,6 +8,7 @@ import { filesSlot } from '../../../src/platform/files';
 import { httpClientSlot, webHttp } from '../../../src/platform/http_client';
 import { shareSlot, type ShareRequest } from '../../../src/platform/share';
 import { urlLauncherSlot } from '../../../src/platform/url_launcher';
+import { unreadableReplyText } from '../../../src/ui/overlay_request';
 import { configureSettings } from '../../../src/settings';
 import { attachmentAddress, onlyImage } from '../../../src/ui/attachment_carousel_state';
 import { _ActivityDetailPageState } from '../../../src/view/activity/activity_detail_page_state';
@@ -348,5 +349,15 @@ describe('reviewer notes', () => {
     expect(services.alertsShown.at(-1)?.title).toBe(title);
     expect(stackNames(services.navigator)).toEqual(['list']);
     expect([s.noteController, s.isSavingNote]).toEqual(['ditangani', false]);
+  });
+  it('an error whose message is no sentence says the reply cannot be read, not "[object Object]"', async () => {
+    local.server.answer({
+      contentType: 'application/json',
+      body: '{"status":"error","message":{"note":["terlalu panjang"]}}',
+    });
+    const services = screenServices('list');
+    const s = new _TrackingDetailPageState(services, { id: 1, companyField: 'PMI' }, routes);
+    await s._saveNote();
+    expect(services.alertsShown.at(-1)).toMatchObject({ title: 'Error', text: unreadableReplyText });
   });
 });

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { API } from '../../../src/conn/api';
-import { DbSegments } from '../../../src/helper/db_segments';
 import { configureSettings } from '../../../src/settings';
 import { serveLocally } from '../support/serve_locally';
 
@@ -28,7 +27,7 @@ describe('API.getSegment online', () => {
         ? { body: '' }
         : { contentType: 'application/json', body: '["Ruas A","Ruas B"]' },
     );
-    await expect(API.getSegment(status, subStatus, region, 'true', '1.2.3')).resolves.toEqual([
+    await expect(API.getSegment({ status, subStatus, region, isGroup: 'true' }, '1.2.3')).resolves.toEqual([
       'Ruas A',
       'Ruas B',
     ]);
@@ -44,37 +43,22 @@ describe('API.getSegment online', () => {
         ? { body: '' }
         : { contentType: 'application/json', body: JSON.stringify(outdated) },
     );
-    await expect(API.getSegment('', '', '', 'true', '1.2.3')).resolves.toEqual(outdated);
+    await expect(
+      API.getSegment({ status: '', subStatus: '', region: '', isGroup: 'true' }, '1.2.3'),
+    ).resolves.toEqual(outdated);
   });
 });
 
 describe('API.getSegment offline', () => {
-  const offline = () => configureSettings({ probeUrl: 'http://127.0.0.1:1/probe' });
-  const online = () => configureSettings({ probeUrl: `${local.server.root}/probe` });
-  afterEach(online);
-
-  it('answers an empty list from an empty cache, without a request or an insert', async () => {
-    offline();
-    await expect(API.getSegment('', '', 'Jawa Barat', 'true', '1.2.3')).resolves.toEqual([]);
-    expect(local.server.requests).toEqual([]);
-    expect(await (await new DbSegments().database).query('SELECT * FROM segments')).toEqual([]);
-  });
-
-  it('answers the cached names in their order, whatever the filters', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    local.server.answer((request) =>
-      request.url === '/probe'
-        ? { body: '' }
-        : { contentType: 'application/json', body: '["Ruas C","Ruas A","Ruas B"]' },
-    );
-    await new DbSegments().select();
-    local.server.requests.length = 0;
-    offline();
-    await expect(API.getSegment('x', 'y', 'Jawa Barat', 'true', '1.2.3')).resolves.toEqual([
-      'Ruas C',
-      'Ruas A',
-      'Ruas B',
-    ]);
-    expect(local.server.requests).toEqual([]);
+  it('answers null without a request when the internet cannot be reached', async () => {
+    configureSettings({ probeUrl: 'http://127.0.0.1:1/probe' });
+    try {
+      await expect(
+        API.getSegment({ status: '', subStatus: '', region: 'Jawa Barat', isGroup: 'true' }, '1.2.3'),
+      ).resolves.toBeNull();
+      expect(local.server.requests).toEqual([]);
+    } finally {
+      configureSettings({ probeUrl: `${local.server.root}/probe` });
+    }
   });
 });

@@ -89,7 +89,7 @@ describe('restAddress', () => {
   it('a value with "&", "=", "#", "+" and non-ASCII letters reaches the server as that one value', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const name = 'Ruas A&B=C #2 + Jalan Tol Cipularang é';
-    await API.getActivities(0, '', '', '', '', '', name, '', '', '1.0.0');
+    await API.getActivities({ page: 0, name }, '1.0.0');
     const query = new URL(local.server.requests[0].url, local.server.root).searchParams;
     expect([...query.keys()]).toEqual(['name']);
     expect(query.get('name')).toBe(name);

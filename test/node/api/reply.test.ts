@@ -6,7 +6,7 @@ import { serveLocally } from '../support/serve_locally';
 
 const local = serveLocally();
 
-const ask = () => API.getSummaryData('', '', '', '', '1.0.0');
+const ask = () => API.getSummaryData({}, '1.0.0');
 
 describe('reply decoding', () => {
   it('completes normally with the JSON body of an error status', async () => {

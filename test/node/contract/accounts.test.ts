@@ -1,3 +1,4 @@
+import type { UserQuery } from '../../../src/conn/api_queries';
 import { describe, expect, it } from 'vitest';
 import { API } from '../../../src/conn/api';
 import type { UserRow } from '../../../src/conn/api_types';
@@ -112,7 +113,7 @@ describe('getUsers (the administrator tabs)', () => {
     [true, approvedFieldUsers.length],
     [false, waitingFieldUsers.length],
   ])('is_approve=%s pages through every field user of that state', async (isApprove, count) => {
-    const { rows, total } = await everyPage((page) => API.getUsers(isApprove, '', '', '', page, v));
+    const { rows, total } = await everyPage((page) => API.getUsers({ isApprove, page }, v));
     expect(total).toBe(count);
     expectUserRows(rows);
     expect(rows.every((row) => row.role_id === 0 && row.is_approve === isApprove)).toBe(true);
@@ -120,7 +121,7 @@ describe('getUsers (the administrator tabs)', () => {
   });
 
   it('takes more than one page for the approved users', async () => {
-    const { pages } = await everyPage((page) => API.getUsers(true, '', '', '', page, v));
+    const { pages } = await everyPage((page) => API.getUsers({ isApprove: true, page }, v));
     expect(pages).toBeGreaterThan(1);
   });
 
@@ -130,8 +131,10 @@ describe('getUsers (the administrator tabs)', () => {
     ['a segment', ['', '', segment], (row: UserRow) => row.segments.includes(segment)],
     ['a search text', ['rina', '', ''], (row: UserRow) => row.name === 'Rina Marlina'],
   ] as const)('narrows by %s', async (_by, [search, category, seg], holds) => {
-    const all = expectEnvelope(await API.getUsers(true, '', '', '', 0, v)).nav.totalData;
-    const { rows, total } = await everyPage((page) => API.getUsers(true, search, category, seg, page, v));
+    const all = expectEnvelope(await API.getUsers({ isApprove: true, page: 0 }, v)).nav.totalData;
+    const { rows, total } = await everyPage((page) =>
+      API.getUsers({ isApprove: true, search, companyField: category, segment: seg, page }, v),
+    );
     expect(total).toBeGreaterThan(0);
     expect(total).toBeLessThan(all);
     expect(rows.every(holds)).toBe(true);
@@ -142,7 +145,7 @@ describe('getUsersAll (the user directory)', () => {
   const region = 'Regional Tengah';
 
   it('pages through every approved field user', async () => {
-    const { rows, total } = await everyPage((page) => API.getUsersAll(page, '', '', '', '', '', '', '', v));
+    const { rows, total } = await everyPage((page) => API.getUsersAll({ page }, v));
     const registered = DEMO_ACCOUNTS.filter((account) => account.role === 0 && account.approved);
     expect(total).toBeGreaterThanOrEqual(registered.length);
     expectUserRows(rows);
@@ -150,18 +153,18 @@ describe('getUsersAll (the user directory)', () => {
   });
 
   const pmo = demoAccount('pmo@quorvane.test');
-  type Filters = Parameters<typeof API.getUsersAll>;
+  type Filters = UserQuery;
   it.each<[string, (f: Filters) => void, (row: UserRow) => boolean]>([
-    ['segment', (f) => (f[1] = pmo.segments[0]), (row) => row.segments.includes(pmo.segments[0])],
-    ['position', (f) => (f[2] = 'Ahli Struktur'), (row) => row.position === 'Ahli Struktur'],
-    ['name', (f) => (f[5] = 'santoso'), (row) => row.name === 'Budi Santoso'],
-    ['category', (f) => (f[7] = 'PMO'), (row) => row.company_field === 'PMO'],
+    ['segment', (f) => (f.segment = pmo.segments[0]), (row) => row.segments.includes(pmo.segments[0])],
+    ['position', (f) => (f.position = 'Ahli Struktur'), (row) => row.position === 'Ahli Struktur'],
+    ['name', (f) => (f.name = 'santoso'), (row) => row.name === 'Budi Santoso'],
+    ['category', (f) => (f.companyField = 'PMO'), (row) => row.company_field === 'PMO'],
   ])('narrows by %s', async (_by, set, holds) => {
-    const all = expectEnvelope(await API.getUsersAll(0, '', '', '', '', '', '', '', v)).nav.totalData;
+    const all = expectEnvelope(await API.getUsersAll({ page: 0 }, v)).nav.totalData;
     const { rows, total } = await everyPage((page) => {
-      const filters: Filters = [page, '', '', '', '', '', '', '', v];
+      const filters: Filters = { page };
       set(filters);
-      return API.getUsersAll(...filters);
+      return API.getUsersAll(filters, v);
     });
     expect(total).toBeGreaterThan(0);
     expect(total).toBeLessThan(all);
@@ -169,21 +172,19 @@ describe('getUsersAll (the user directory)', () => {
   });
 
   it('narrows by region to the users with a segment there', async () => {
-    const names = answered(await API.getSegment('', '', region, 'true', v));
-    const { rows, total } = await everyPage((page) =>
-      API.getUsersAll(page, '', '', '', '', '', region, '', v),
-    );
+    const names = answered(await API.getSegment({ region, isGroup: 'true' }, v));
+    const { rows, total } = await everyPage((page) => API.getUsersAll({ page, region }, v));
     expect(total).toBeGreaterThan(0);
     expect(rows.every((row) => row.segments.some((s) => names.includes(s)))).toBe(true);
   });
 
   it('narrows by creation dates, both days included', async () => {
-    const { rows: everyone } = await everyPage((page) =>
-      API.getUsersAll(page, '', '', '', '', '', '', '', v),
-    );
+    const { rows: everyone } = await everyPage((page) => API.getUsersAll({ page }, v));
     const days = everyone.map((row) => row.created_at.slice(0, 10)).sort();
     const [from, to] = [days[2], days[days.length - 3]];
-    const { rows } = await everyPage((page) => API.getUsersAll(page, '', '', from, to, '', '', '', v));
+    const { rows } = await everyPage((page) =>
+      API.getUsersAll({ page, createdFrom: from, createdTo: to }, v),
+    );
     const expected = everyone.filter(
       (row) => row.created_at.slice(0, 10) >= from && row.created_at.slice(0, 10) <= to,
     );
@@ -209,7 +210,7 @@ describe('account writes', () => {
     expectStatus(await API.users(signupBody(form), v), 'error');
     expectStatus(await API.authorize(form.email, form.password, null, false, v), 'error');
 
-    const { rows } = await everyPage((page) => API.getUsers(false, '', '', '', page, v));
+    const { rows } = await everyPage((page) => API.getUsers({ isApprove: false, page }, v));
     const waiting = rows.find((row) => row.email === form.email);
     expect(waiting).toMatchObject({ is_approve: false, segments: [form.segments[0]], company_field: 'PMI' });
 

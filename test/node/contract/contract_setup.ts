@@ -2,7 +2,7 @@
 // checks of what the callers read of a reply (its keys and their JSON types, the paging of a list).
 import { afterAll, beforeAll, expect, vi, type MockInstance } from 'vitest';
 import type { ListEnvelope, Reply, StatusReply } from '../../../src/conn/api_types';
-import { isStatusReply } from '../../../src/conn/reply';
+import { isStatusReply } from '../../../src/conn/checked_reply';
 import { configureSettings } from '../../../src/settings';
 import type { ServerOptions } from '../../../devserver/options';
 import { DEMO_ACCOUNTS, type DemoAccount } from '../../../devserver/seed';

@@ -1,3 +1,4 @@
+import type { DashboardQuery } from '../../../src/conn/api_queries';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { API } from '../../../src/conn/api';
 import type {
@@ -47,7 +48,7 @@ const geometryHolds: Record<string, (g: FeatureGeometry) => boolean> = {
 
 describe('map queries', () => {
   it('getSegmentRegion answers the region names', async () => {
-    expect(await API.getSegmentRegion('', '', v)).toEqual(REGIONS);
+    expect(await API.getSegmentRegion({}, v)).toEqual(REGIONS);
   });
 
   it('getSegmentStatus answers a list', async () => {
@@ -78,14 +79,14 @@ describe('map queries', () => {
       SEGMENTS.filter((s) => s.subStatus === chosen.subStatus).map((s) => s.name),
     ],
   ])('getSegment with %s answers those segment names', async (_by, status, subStatus, region, names) => {
-    expect(await API.getSegment(status, subStatus, region, 'true', v)).toEqual(names);
+    expect(await API.getSegment({ status, subStatus, region, isGroup: 'true' }, v)).toEqual(names);
   });
 
   describe('getMapService and getFeatureServer', () => {
     let layers: MapServiceLayer[];
 
     beforeAll(async () => {
-      const groups = answered(await API.getMapService(null, null, chosen.region, chosen.name, v));
+      const groups = answered(await API.getMapService({ region: chosen.region, segment: chosen.name }, v));
       expect(groups.length).toBeGreaterThan(0);
       for (const group of groups) expect(Object.keys(group)).toHaveLength(1);
       layers = groups.flatMap((group) => Object.values(group)[0]);
@@ -100,7 +101,7 @@ describe('map queries', () => {
 
     it('answers no groups for a segment of another region', async () => {
       const elsewhere = SEGMENTS.find((s) => s.region !== chosen.region)!;
-      expect(await API.getMapService(null, null, chosen.region, elsewhere.name, v)).toEqual([]);
+      expect(await API.getMapService({ region: chosen.region, segment: elsewhere.name }, v)).toEqual([]);
     });
 
     it.each(Object.keys(geometryHolds))(
@@ -145,7 +146,7 @@ const RECAP_SEGMENT: Shape = {
 
 describe('getRecaps', () => {
   it('pages through the recap rows with their per-segment totals', async () => {
-    const { rows, pages } = await everyPage((page) => API.getRecaps(page, '', '', '', '', '', v));
+    const { rows, pages } = await everyPage((page) => API.getRecaps({ page }, v));
     expect(pages).toBeGreaterThan(1);
     expectEach(rows, RECAP_ROW);
     expectEach(
@@ -159,7 +160,9 @@ describe('getRecaps', () => {
     monday.setDate(monday.getDate() - 28 - ((monday.getDay() + 6) % 7));
     const sunday = new Date(monday);
     sunday.setDate(monday.getDate() + 13);
-    const rows = answered(await API.getRecaps(0, '', '', dateText(monday), dateText(sunday), '', v)).data;
+    const rows = answered(
+      await API.getRecaps({ page: 0, dateFrom: dateText(monday), dateTo: dateText(sunday) }, v),
+    ).data;
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.filter((row) => row.total_user_days !== 10)).toEqual([]);
     const reported = rows
@@ -173,10 +176,8 @@ describe('getRecaps', () => {
     ['position', ['', 'Ahli Struktur', ''], (row) => row.position === 'Ahli Struktur'],
     ['name', ['', '', 'hidayat'], (row) => row.name === 'Rizky Hidayat'],
   ])('narrows by %s', async (_by, [segment, position, name], holds) => {
-    const all = answered(await API.getRecaps(0, '', '', '', '', '', v)).nav.totalData;
-    const { rows, total } = await everyPage((page) =>
-      API.getRecaps(page, segment, position, '', '', name, v),
-    );
+    const all = answered(await API.getRecaps({ page: 0 }, v)).nav.totalData;
+    const { rows, total } = await everyPage((page) => API.getRecaps({ page, segment, position, name }, v));
     expect(total).toBeGreaterThan(0);
     expect(total).toBeLessThan(all);
     expect(rows.filter((row) => !holds(row))).toEqual([]);
@@ -192,39 +193,38 @@ describe('summary and charts', () => {
   };
 
   it('getSummaryData counts what the report lists hold', async () => {
-    const summary = answered(await API.getSummaryData('', '', '', '', v));
+    const summary = answered(await API.getSummaryData({}, v));
     expectShape(summary, SUMMARY);
-    expect(summary.activity_reported).toBe(
-      answered(await API.getAllActivities('', '', '', '', '', v)).data.length,
-    );
-    expect(summary.problem_reported).toBe(
-      answered(await API.getAllTrackingProblems('', '', '', '', '', v)).data.length,
-    );
+    expect(summary.activity_reported).toBe(answered(await API.getAllActivities({}, v)).data.length);
+    expect(summary.problem_reported).toBe(answered(await API.getAllTrackingProblems({}, v)).data.length);
   });
 
-  it.each<[string, [dateFrom: string, dateTo: string, region: string, segment: string]]>([
-    ['a region', ['', '', chosen.region, '']],
-    ['a segment', ['', '', '', chosen.name]],
-    ['a date range', ['2000-01-01', '2000-12-31', '', '']],
+  it.each<[string, DashboardQuery]>([
+    ['a region', { region: chosen.region }],
+    ['a segment', { segment: chosen.name }],
+    ['a date range', { dateFrom: '2000-01-01', dateTo: '2000-12-31' }],
   ])('getSummaryData and getTotalUserPerCategory narrow by %s', async (_by, filters) => {
-    const all = answered(await API.getSummaryData('', '', '', '', v));
-    const some = answered(await API.getSummaryData(...filters, v));
+    const all = answered(await API.getSummaryData({}, v));
+    const some = answered(await API.getSummaryData(filters, v));
     expectShape(some, SUMMARY);
     for (const key of Object.keys(SUMMARY) as (keyof typeof all)[])
       expect(some[key]).toBeLessThanOrEqual(all[key]);
     expect(some.activity_reported).toBeLessThan(all.activity_reported);
 
-    const perCategory = answered(await API.getTotalUserPerCategory(...filters, v));
+    const perCategory = answered(await API.getTotalUserPerCategory(filters, v));
     expectEach(perCategory, { company_field: ['text'], total: ['integer'] });
     expect(perCategory.reduce((sum, row) => sum + row.total, 0)).toBe(some.user_registered);
   });
 
   const sum = (rows: ChartRow[]) => rows.reduce((total, row) => total + row.total, 0);
   it.each<[string, (from: string, to: string) => Promise<Reply<ChartRow[]>>]>([
-    ['getActivityChart', (from, to) => API.getActivityChart(from, to, v)],
-    ['getProblemChart', (from, to) => API.getProblemChart(from, to, v)],
-    ['getAttendanceChart', (from, to) => API.getAttendanceChart(from, to, v)],
-    ['getUserTotalPerSegmentChart', (from, to) => API.getUserTotalPerSegmentChart('PMI', from, to, v)],
+    ['getActivityChart', (from, to) => API.getActivityChart({ dateFrom: from, dateTo: to }, v)],
+    ['getProblemChart', (from, to) => API.getProblemChart({ dateFrom: from, dateTo: to }, v)],
+    ['getAttendanceChart', (from, to) => API.getAttendanceChart({ dateFrom: from, dateTo: to }, v)],
+    [
+      'getUserTotalPerSegmentChart',
+      (from, to) => API.getUserTotalPerSegmentChart('PMI', { dateFrom: from, dateTo: to }, v),
+    ],
   ])('%s answers one bar per segment, fewer in a past range', async (_op, chart) => {
     const rows = answered(await chart('', ''));
     expectEach(rows, { segment: ['text'], total: ['integer', 'number'] });
@@ -234,7 +234,7 @@ describe('summary and charts', () => {
   });
 
   it('the activity chart adds up to the summary count', async () => {
-    const summary = answered(await API.getSummaryData('', '', '', '', v));
-    expect(sum(answered(await API.getActivityChart('', '', v)))).toBe(summary.activity_reported);
+    const summary = answered(await API.getSummaryData({}, v));
+    expect(sum(answered(await API.getActivityChart({}, v)))).toBe(summary.activity_reported);
   });
 });

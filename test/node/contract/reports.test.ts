@@ -1,3 +1,4 @@
+import type { AttendanceQuery, ReportQuery } from '../../../src/conn/api_queries';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { API } from '../../../src/conn/api';
 import type {
@@ -83,26 +84,14 @@ const region = 'Regional Tengah';
 
 beforeAll(async () => {
   pmi = answered(await API.getUserByEmail('pmi@quorvane.test', v));
-  regionSegments = answered(await API.getSegment('', '', region, 'true', v));
+  regionSegments = answered(await API.getSegment({ region, isGroup: 'true' }, v));
 });
 
 describe('paged report and attendance lists', () => {
   it.each([
-    [
-      'getActivities',
-      (page: number) => API.getActivities(page, '', '', '', '', '', '', '', '', v),
-      ACTIVITY_ROW,
-    ],
-    [
-      'getTrackingProblems',
-      (page: number) => API.getTrackingProblems(page, '', '', '', '', '', '', '', '', v),
-      PROBLEM_ROW,
-    ],
-    [
-      'getAttendances',
-      (page: number) => API.getAttendances('', '', '', '', '', '', page, '', '', v),
-      ATTENDANCE_ROW,
-    ],
+    ['getActivities', (page: number) => API.getActivities({ page }, v), ACTIVITY_ROW],
+    ['getTrackingProblems', (page: number) => API.getTrackingProblems({ page }, v), PROBLEM_ROW],
+    ['getAttendances', (page: number) => API.getAttendances({ page }, v), ATTENDANCE_ROW],
   ] as const)('%s pages through every row with the keys the lists read', async (_op, ask, shape) => {
     const { rows, total, pages } = await everyPage<object>(ask);
     expect(pages).toBeGreaterThan(1);
@@ -111,7 +100,7 @@ describe('paged report and attendance lists', () => {
   });
 
   it('gives each attachment its folder and file name, and report dates in ISO form', async () => {
-    const { rows } = await everyPage((page) => API.getActivities(page, '', '', '', '', '', '', '', '', v));
+    const { rows } = await everyPage((page) => API.getActivities({ page }, v));
     const attachments = rows.flatMap((row) => row.activity_details);
     expect(attachments.length).toBeGreaterThan(0);
     expectEach(attachments, { filepath: ['text'], filename: ['text'] });
@@ -119,9 +108,9 @@ describe('paged report and attendance lists', () => {
   });
 
   it('leaves hidden problems out and answers attendance statuses "in" or "permit"', async () => {
-    const problems = answered(await API.getAllTrackingProblems('', '', '', '', '', v)).data;
+    const problems = answered(await API.getAllTrackingProblems({}, v)).data;
     expect(problems.every((row) => row.is_hidden === false)).toBe(true);
-    const attendances = answered(await API.getAttendancesAll('', '', '', '', '', '', 0, '', '', v)).data;
+    const attendances = answered(await API.getAttendancesAll({ page: 0 }, v)).data;
     expect(new Set(attendances.map((row) => row.status))).toEqual(new Set(['in', 'permit']));
     expect(attendances.every((row) => ISO_DATE_TIME.test(row.time))).toBe(true);
   });
@@ -133,20 +122,20 @@ describe('"all=true" answers every row', () => {
   it.each<[string, Ask, Ask, Shape]>([
     [
       'getAllActivities',
-      () => API.getAllActivities('', '', '', '', '', v),
-      () => API.getActivities(0, '', '', '', '', '', '', '', '', v),
+      () => API.getAllActivities({}, v),
+      () => API.getActivities({ page: 0 }, v),
       ACTIVITY_ROW,
     ],
     [
       'getAllTrackingProblems',
-      () => API.getAllTrackingProblems('', '', '', '', '', v),
-      () => API.getTrackingProblems(0, '', '', '', '', '', '', '', '', v),
+      () => API.getAllTrackingProblems({}, v),
+      () => API.getTrackingProblems({ page: 0 }, v),
       PROBLEM_ROW,
     ],
     [
       'getAttendancesAll',
-      () => API.getAttendancesAll('', '', '', '', '', '', 0, '', '', v),
-      () => API.getAttendances('', '', '', '', '', '', 0, '', '', v),
+      () => API.getAttendancesAll({ page: 0 }, v),
+      () => API.getAttendances({ page: 0 }, v),
       ATTENDANCE_ROW,
     ],
   ])('%s holds as many rows as the paged list counts', async (_op, all, paged, shape) => {
@@ -158,40 +147,30 @@ describe('"all=true" answers every row', () => {
   });
 });
 
-type ReportFilters = [
-  page: number,
-  dateFrom: string,
-  dateTo: string,
-  segment: string,
-  userId: string,
-  position: string,
-  name: string,
-  role: string,
-  region: string,
-];
+type ReportFilters = ReportQuery;
 type ReportRow = ActivityRow | ProblemRow;
-const noReportFilters = (): ReportFilters => [0, '', '', '', '', '', '', '', ''];
+const noReportFilters = (): ReportFilters => ({ page: 0 });
 const from = '2000-01-01';
 
 // Each case sets one filter of the paged report queries and says what every answered row must hold.
 const reportFilterCases: [string, (f: ReportFilters) => void, (row: ReportRow) => boolean][] = [
-  ['segment', (f) => (f[3] = pmi.segments[1]), (row) => row.segment === pmi.segments[1]],
-  ['user_id', (f) => (f[4] = String(pmi.id)), (row) => Number(row.user_id) === pmi.id],
-  ['position', (f) => (f[5] = 'Ahli Struktur'), (row) => row.position === 'Ahli Struktur'],
-  ['name', (f) => (f[6] = 'siti'), (row) => row.name === 'Siti Rahmawati'],
-  ['role', (f) => (f[7] = 'PMO'), (row) => categoryOf(row.email) === 'PMO'],
-  ['region', (f) => (f[8] = region), (row) => regionSegments.includes(row.segment)],
+  ['segment', (f) => (f.segment = pmi.segments[1]), (row) => row.segment === pmi.segments[1]],
+  ['user_id', (f) => (f.userId = String(pmi.id)), (row) => Number(row.user_id) === pmi.id],
+  ['position', (f) => (f.position = 'Ahli Struktur'), (row) => row.position === 'Ahli Struktur'],
+  ['name', (f) => (f.name = 'siti'), (row) => row.name === 'Siti Rahmawati'],
+  ['role', (f) => (f.role = 'PMO'), (row) => categoryOf(row.email) === 'PMO'],
+  ['region', (f) => (f.region = region), (row) => regionSegments.includes(row.segment)],
 ];
 
 describe.each<[string, (f: ReportFilters) => Promise<Reply<ListEnvelope<ReportRow>>>]>([
-  ['getActivities', (f) => API.getActivities(...f, v)],
-  ['getTrackingProblems', (f) => API.getTrackingProblems(...f, v)],
+  ['getActivities', (f) => API.getActivities(f, v)],
+  ['getTrackingProblems', (f) => API.getTrackingProblems(f, v)],
 ])('%s filters', (_op, ask) => {
   const list = (set: (f: ReportFilters) => void) =>
     everyPage<ReportRow>((page) => {
       const filters = noReportFilters();
       set(filters);
-      filters[0] = page;
+      filters.page = page;
       return ask(filters);
     });
 
@@ -208,22 +187,22 @@ describe.each<[string, (f: ReportFilters) => Promise<Reply<ListEnvelope<ReportRo
     const days = [...new Set(everyRow.map((row) => day(row.date)))].sort();
     const [lower, upper] = [days[3], days[days.length - 4]];
     const { rows } = await list((f) => {
-      f[1] = lower;
-      f[2] = upper;
+      f.dateFrom = lower;
+      f.dateTo = upper;
     });
     const expected = everyRow.filter((row) => day(row.date) >= lower && day(row.date) <= upper);
     expect(rows.map((row) => row.id).sort()).toEqual(expected.map((row) => row.id).sort());
     expect(rows.length).toBeLessThan(everyRow.length);
     expect(rows.length).toBeGreaterThan(0);
-    expect((await list((f) => (f[1] = from))).total).toBe(everyRow.length);
+    expect((await list((f) => (f.dateFrom = from))).total).toBe(everyRow.length);
   });
 });
 
 describe.each([
-  ['getAllActivities', (date: string, segment: string) => API.getAllActivities(date, segment, '', '', '', v)],
+  ['getAllActivities', (date: string, segment: string) => API.getAllActivities({ date, segment }, v)],
   [
     'getAllTrackingProblems',
-    (date: string, segment: string) => API.getAllTrackingProblems(date, segment, '', '', '', v),
+    (date: string, segment: string) => API.getAllTrackingProblems({ date, segment }, v),
   ],
 ] as const)('%s (the report maps)', (_op, all) => {
   it('narrows to the chosen segment', async () => {
@@ -248,19 +227,19 @@ describe.each([
 });
 
 describe('attendance queries', () => {
-  type AttendanceFilters = Parameters<typeof API.getAttendances> extends [...infer F, string] ? F : never;
-  const none = (): AttendanceFilters => ['', '', '', '', '', '', 0, '', ''];
+  type AttendanceFilters = AttendanceQuery;
+  const none = (): AttendanceFilters => ({ page: 0 });
 
   it('answers no check-in yet for today and one record for an earlier day of the user', async () => {
     const today = dateText(new Date());
-    const mine = answered(await API.getAttendancesAll('', String(pmi.id), '', '', '', '', 0, '', '', v)).data;
+    const mine = answered(await API.getAttendancesAll({ userId: String(pmi.id), page: 0 }, v)).data;
     expect(mine.length).toBeGreaterThan(0);
     expect(
-      answered(await API.getAttendances(today, String(pmi.id), '', '', '', '', 0, '', '', v)).data,
+      answered(await API.getAttendances({ time: today, userId: String(pmi.id), page: 0 }, v)).data,
     ).toEqual([]);
     const earlier = day(mine[0].time);
     const rows = answered(
-      await API.getAttendances(earlier, String(pmi.id), '', '', '', '', 0, '', '', v),
+      await API.getAttendances({ time: earlier, userId: String(pmi.id), page: 0 }, v),
     ).data;
     expect(rows.map((row) => row.id)).toEqual([mine[0].id]);
   });
@@ -269,11 +248,12 @@ describe('attendance queries', () => {
     const now = new Date();
     const monthStart = `${dateText(now).slice(0, 7)}-01`;
     const upper = `${dateText(now)} 23:59:59`;
-    const every = answered(
-      await API.getAttendancesAll('', String(pmi.id), '', '', '', '', 0, '', '', v),
-    ).data;
+    const every = answered(await API.getAttendancesAll({ userId: String(pmi.id), page: 0 }, v)).data;
     const rows = answered(
-      await API.getAttendancesAll('', String(pmi.id), '', '', monthStart, upper, 0, '', '', v),
+      await API.getAttendancesAll(
+        { userId: String(pmi.id), timeFrom: monthStart, timeTo: upper, page: 0 },
+        v,
+      ),
     ).data;
     expect(rows.map((row) => row.id).sort()).toEqual(
       every
@@ -286,23 +266,23 @@ describe('attendance queries', () => {
   it.each<[string, (f: AttendanceFilters) => void, (row: AttendanceRow) => boolean]>([
     [
       'segment',
-      (f) => (f[2] = pmi.segments[2]),
+      (f) => (f.segment = pmi.segments[2]),
       (row) => row.user_segment.split(', ').includes(pmi.segments[2]),
     ],
-    ['position', (f) => (f[3] = 'Ahli Struktur'), (row) => row.position === 'Ahli Struktur'],
-    ['name', (f) => (f[7] = 'rizky'), (row) => row.name === 'Rizky Hidayat'],
+    ['position', (f) => (f.position = 'Ahli Struktur'), (row) => row.position === 'Ahli Struktur'],
+    ['name', (f) => (f.name = 'rizky'), (row) => row.name === 'Rizky Hidayat'],
     [
       'region',
-      (f) => (f[8] = region),
+      (f) => (f.region = region),
       (row) => row.user_segment.split(', ').some((s) => regionSegments.includes(s)),
     ],
   ])('getAttendances narrows by %s', async (_by, set, holds) => {
-    const all = expectEnvelope(await API.getAttendances(...none(), v)).nav.totalData;
+    const all = expectEnvelope(await API.getAttendances(none(), v)).nav.totalData;
     const { rows, total } = await everyPage((page) => {
       const filters = none();
       set(filters);
-      filters[6] = page;
-      return API.getAttendances(...filters, v);
+      filters.page = page;
+      return API.getAttendances(filters, v);
     });
     expect(total).toBeGreaterThan(0);
     expect(total).toBeLessThan(all);

@@ -51,7 +51,7 @@ describe('uploads answer "success" and keep their files under the file root', ()
     const body = { user_id: String(pmi.id), ...place, status: 'in', note: '-', time: `${today} 7:5:9` };
     expectStatus(await API.storeAttendance(body, photo.path, v), 'success');
 
-    const rows = answered(await API.getAttendances(today, String(pmi.id), '', '', '', '', 0, '', '', v)).data;
+    const rows = answered(await API.getAttendances({ time: today, userId: String(pmi.id), page: 0 }, v)).data;
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({
       status: 'in',
@@ -70,7 +70,7 @@ describe('uploads answer "success" and keep their files under the file root', ()
     expectStatus(await API.storeTrackingProblem(body, photo.path, v), 'success');
 
     const find = async () =>
-      answered(await API.getAllTrackingProblems('', pmi.segments[0], '', '', '', v)).data.find(
+      answered(await API.getAllTrackingProblems({ segment: pmi.segments[0] }, v)).data.find(
         (row) => row.problem === problem,
       );
     const saved = await find();
@@ -92,7 +92,7 @@ describe('uploads answer "success" and keep their files under the file root', ()
     );
     expectStatus(reply, 'success');
 
-    const rows = answered(await API.getActivities(0, '', '', '', String(pmi.id), '', '', '', '', v)).data;
+    const rows = answered(await API.getActivities({ page: 0, userId: String(pmi.id) }, v)).data;
     const saved = rows.find((row) => row.activity === activity);
     expect(saved).toMatchObject({ priority: null, segment: pmi.segments[1], ...place });
     expect(saved!.date).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);

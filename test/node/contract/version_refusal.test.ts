@@ -16,14 +16,14 @@ const operations: [string, () => Promise<unknown>][] = [
   ['users', () => API.users({ id: 3, is_approve: true }, old)],
   ['editUsers', () => API.editUsers({ id: '3', position: 'Ahli Struktur' }, old)],
   ['changePasswords', () => API.changePasswords('3', DEMO_PASSWORD, 'x-pass-1', old)],
-  ['getUsers', () => API.getUsers(true, '', '', '', 1, old)],
-  ['getUsersAll', () => API.getUsersAll(1, '', '', '', '', '', '', '', old)],
-  ['getActivities', () => API.getActivities(1, '', '', '', '', '', '', '', '', old)],
-  ['getAllActivities', () => API.getAllActivities('', '', '', '', '', old)],
-  ['getTrackingProblems', () => API.getTrackingProblems(1, '', '', '', '', '', '', '', '', old)],
-  ['getAllTrackingProblems', () => API.getAllTrackingProblems('', '', '', '', '', old)],
-  ['getAttendances', () => API.getAttendances('', '', '', '', '', '', 1, '', '', old)],
-  ['getAttendancesAll', () => API.getAttendancesAll('', '', '', '', '', '', 0, '', '', old)],
+  ['getUsers', () => API.getUsers({ isApprove: true, page: 1 }, old)],
+  ['getUsersAll', () => API.getUsersAll({ page: 1 }, old)],
+  ['getActivities', () => API.getActivities({ page: 1 }, old)],
+  ['getAllActivities', () => API.getAllActivities({}, old)],
+  ['getTrackingProblems', () => API.getTrackingProblems({ page: 1 }, old)],
+  ['getAllTrackingProblems', () => API.getAllTrackingProblems({}, old)],
+  ['getAttendances', () => API.getAttendances({ page: 1 }, old)],
+  ['getAttendancesAll', () => API.getAttendancesAll({ page: 0 }, old)],
   [
     'storeAttendance',
     () => API.storeAttendance({ user_id: '3', status: 'in', time: '2024-03-01 8:0:0' }, '/', old),
@@ -31,17 +31,17 @@ const operations: [string, () => Promise<unknown>][] = [
   ['storeTrackingProblem', () => API.storeTrackingProblem({ id: 1, note: 'x' }, '', old)],
   ['storeActivity', () => API.storeActivity({ user_id: 3, activity: 'x', segment: 'x' }, [], old)],
   ['storeAvatar', () => API.storeAvatar({ id: '3' }, '/', old)],
-  ['getSegment', () => API.getSegment('', '', '', 'true', old)],
-  ['getSegmentRegion', () => API.getSegmentRegion('', '', old)],
+  ['getSegment', () => API.getSegment({ isGroup: 'true' }, old)],
+  ['getSegmentRegion', () => API.getSegmentRegion({}, old)],
   ['getSegmentStatus', () => API.getSegmentStatus(old)],
-  ['getMapService', () => API.getMapService(null, null, '', 'x', old)],
-  ['getRecaps', () => API.getRecaps(1, '', '', '', '', '', old)],
-  ['getSummaryData', () => API.getSummaryData('', '', '', '', old)],
-  ['getTotalUserPerCategory', () => API.getTotalUserPerCategory('', '', '', '', old)],
-  ['getActivityChart', () => API.getActivityChart('', '', old)],
-  ['getProblemChart', () => API.getProblemChart('', '', old)],
-  ['getAttendanceChart', () => API.getAttendanceChart('', '', old)],
-  ['getUserTotalPerSegmentChart', () => API.getUserTotalPerSegmentChart('PMI', '', '', old)],
+  ['getMapService', () => API.getMapService({ segment: 'x' }, old)],
+  ['getRecaps', () => API.getRecaps({ page: 1 }, old)],
+  ['getSummaryData', () => API.getSummaryData({}, old)],
+  ['getTotalUserPerCategory', () => API.getTotalUserPerCategory({}, old)],
+  ['getActivityChart', () => API.getActivityChart({}, old)],
+  ['getProblemChart', () => API.getProblemChart({}, old)],
+  ['getAttendanceChart', () => API.getAttendanceChart({}, old)],
+  ['getUserTotalPerSegmentChart', () => API.getUserTotalPerSegmentChart('PMI', {}, old)],
 ];
 
 describe('an outdated version', () => {
@@ -53,6 +53,6 @@ describe('an outdated version', () => {
   });
 
   it('lets the minimum version itself through', async () => {
-    expect(await API.getSegmentRegion('', '', minVersion)).toEqual(REGIONS);
+    expect(await API.getSegmentRegion({}, minVersion)).toEqual(REGIONS);
   });
 });

@@ -154,6 +154,20 @@ describe('start-up', () => {
     expect(s.segmentsFailed).toBe(false);
   });
 
+  it.each<FormKind>(['activity', 'problem'])(
+    'a %s form offers no "null" or "[object Object]" from a name list holding other values',
+    async (kind) => {
+      local.server.answer({
+        contentType: 'application/json',
+        body: '["Ruas A",null,3,{"segment":"Ruas B"}]',
+      });
+      const { s, started } = await openForm(kind);
+      device.current.reject(new Error('no fix'));
+      await started;
+      expect([s.segmentsFailed, s._segmentChoices]).toEqual([true, []]);
+    },
+  );
+
   it('puts the address of the first fix into "Lokasi" and keeps its two lines for the stamp', async () => {
     const { s, started } = await openForm('activity');
     device.current.resolve(fix(-6.87, 107.53, 100));

@@ -5,7 +5,6 @@ import {
   groupLabel,
   presetLayerKeys,
   presetVisibility,
-  segmentChoicesFor,
   selectLayers,
   type PanelVariant,
 } from '../../../src/view/map/filter_panel_rules';
@@ -126,24 +125,5 @@ describe('the layers a SUBMIT fetches', () => {
     expect(selectLayers(otherSegment, visibility, 'home').map((layer) => layer.url)).toEqual([
       'https://gis/sungai',
     ]);
-  });
-});
-
-describe('segment choices', () => {
-  const reply = ['Ruas A', 'Ruas B', 'Ruas C'];
-  it.each([
-    ['PMI', ['Ruas C', 'Ruas A'], ['Ruas A', 'Ruas C']],
-    ['PMI', undefined, []],
-    ['PMO', ['Ruas C'], reply],
-    ['pmi', ['Ruas C'], reply],
-  ])('a "%s" user with own segments %j is offered %j', (category, own, offered) => {
-    expect(segmentChoicesFor(reply, category, own)).toEqual(offered);
-  });
-
-  it.each([
-    ['PMI', []],
-    ['VELM', undefined],
-  ])('a reply that is not a list offers a "%s" user %j', (category, offered) => {
-    expect(segmentChoicesFor({ status: 'error' }, category, ['Ruas A'])).toEqual(offered);
   });
 });

@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { TooltipItem } from 'chart.js';
 import type { ChartRow } from '../../../src/conn/api_types';
-import {
-  barChartConfig,
-  chartAxis,
-  chartRows,
-  intervalTicks,
-} from '../../../src/view/summary/bar_chart_config';
+import { barChartConfig, chartAxis, intervalTicks } from '../../../src/view/summary/bar_chart_config';
 
 const rows = (...totals: number[]): ChartRow[] =>
   totals.map((total, i) => ({ segment: `Ruas ${i + 1}`, total }));
@@ -48,34 +43,6 @@ it.each([
   ['no label is lost to a room of none', 1, 2, 0, [2]],
 ])('axis labels: %s', (_, interval, top, room, values) => {
   expect(intervalTicks(interval, top, room).map((tick) => tick.value)).toEqual(values);
-});
-
-describe('chart rows', () => {
-  it.each<[string, unknown, ChartRow[] | null]>([
-    [
-      'a list of rows, in order',
-      [
-        { segment: 'B', total: 2 },
-        { segment: 'A', total: 9 },
-      ],
-      [
-        { segment: 'B', total: 2 },
-        { segment: 'A', total: 9 },
-      ],
-    ],
-    ["the server's status object", { status: 'error', message: 'Versi lama' }, null],
-    ['text', 'oops', null],
-    [
-      'entries that are not rows, or whose total is no number, left out',
-      [null, 3, { segment: 'A' }, { segment: 'B', total: 'x' }, { segment: 'C', total: '4' }, { total: 1 }],
-      [
-        { segment: 'C', total: 4 },
-        { segment: '', total: 1 },
-      ],
-    ],
-  ])('%s', (_, reply, expected) => {
-    expect(chartRows(reply)).toEqual(expected);
-  });
 });
 
 describe('the chart', () => {

@@ -116,6 +116,20 @@ describe('summary start-up', () => {
     ]);
   });
 
+  it('shows a total or a category that is an object as missing, never as "[object Object]"', async () => {
+    answerWith((path) =>
+      path === '/dashboards/data_summary'
+        ? '{"user_registered":{"n":12},"problem_reported":3}'
+        : path === '/dashboards/total_user_per_category'
+          ? '[{"company_field":{"x":1},"total":2}]'
+          : undefined,
+    );
+    const { s } = await openSummary();
+    expect(s.isLoading).toBe(false);
+    expect([s.totalText('user_registered'), s.totalText('problem_reported')]).toEqual(['-', '3']);
+    expect(s.categoryTiles().map((tile) => tile.companyField)).toEqual(['']);
+  });
+
   it('stops at a failed request and shows only what arrived', async () => {
     answerWith((path) => (path === '/dashboards/total_user_per_category' ? 'not json' : undefined));
     const { s } = await openSummary();
@@ -251,6 +265,21 @@ describe('the panel', () => {
     expect(sent('/services/map/segment')).toEqual(['/services/map/segment?region=Jawa&is_group=true&']);
   });
 
+  it('asks again for a region list that failed when the panel opens, as the maps do', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    answerWith((path) => (path === '/services/map/region' ? 'not json' : undefined));
+    const { s } = summaryScreen();
+    await s.init();
+    await vi.waitFor(() => expect(sent('/services/map/region')).toHaveLength(1));
+    expect(s.regionChoices).toEqual([]);
+    answerWith();
+    s.toggleFilter();
+    await vi.waitFor(() => expect(s.regionChoices).toEqual(['Jawa', 'Sumatra']));
+    s.toggleFilter();
+    s.toggleFilter();
+    expect(sent('/services/map/region')).toHaveLength(2);
+  });
+
   it('SUBMIT zeroes the totals, reloads them for the choices and leaves the charts alone', async () => {
     answerWith();
     const { s } = await openSummary({ dateFrom: '2024-03-01' });
@@ -323,7 +352,7 @@ describe('replies for an older choice', () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(s.totalText('user_registered')).toBe('2');
     expect(categories).toHaveBeenCalledTimes(1);
-    expect(categories.mock.calls[0][3]).toBe('Ruas B');
+    expect(categories.mock.calls[0][0].segment).toBe('Ruas B');
     expect(services.alertsShown).toEqual([]);
   });
 
