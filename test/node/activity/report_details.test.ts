@@ -356,7 +356,7 @@ describe('reviewer notes', () => {
       body: '{"status":"error","message":{"note":["terlalu panjang"]}}',
     });
     const services = screenServices('list');
-    const s = new _TrackingDetailPageState(services, { id: 1, companyField: 'PMI' }, routes);
+    const s = new _TrackingDetailPageState(services, routes, { id: 1, companyField: 'PMI' });
     await s._saveNote();
     expect(services.alertsShown.at(-1)).toMatchObject({ title: 'Error', text: unreadableReplyText });
   });
