@@ -49,22 +49,22 @@ export abstract class RecordListState<Row extends object> extends ScreenState {
   protected abstract fetchPage(page: number): Promise<unknown>;
 
   override async init(): Promise<void> {
-    this.own(onReconnect(() => void this._reloadOnReconnect()));
+    this.own(onReconnect(() => void this.reloadOnReconnect()));
     let uploadEnded = false;
-    const upload = this._upload().finally(() => (uploadEnded = true));
+    const upload = this.uploadStored().finally(() => (uploadEnded = true));
     try {
       await this._getInfo();
       await this._getPref();
       const askedWhileUploading = !uploadEnded;
       await this.list.reset();
-      if (askedWhileUploading) void upload.then((accepted) => this._showUploaded(accepted));
+      if (askedWhileUploading) void upload.then((accepted) => this.showUploaded(accepted));
     } finally {
       this.setState(() => (this.isLoading = false));
     }
   }
 
   /** Uploads the stored records; answers whether the server accepted any. */
-  private _upload(): Promise<boolean> {
+  private uploadStored(): Promise<boolean> {
     return Db.syncToServer().catch((error: unknown) => {
       console.error('uploading stored records failed', error);
       return false;
@@ -75,18 +75,18 @@ export abstract class RecordListState<Row extends object> extends ScreenState {
    * The network is back: a list left empty by a failed load reads page 1 again, and once more when the
    * upload that the same event started has delivered records (a report saved offline, say).
    */
-  private async _reloadOnReconnect(): Promise<void> {
+  private async reloadOnReconnect(): Promise<void> {
     if (!this.list.needsReload) return;
-    const upload = this._upload();
+    const upload = this.uploadStored();
     await this.list.reset();
-    void upload.then((accepted) => this._showUploaded(accepted));
+    void upload.then((accepted) => this.showUploaded(accepted));
   }
 
   /**
    * A report saved just before the list opened may reach the server only after page 1 was asked for:
    * page 1 is read again then, unless the user has meanwhile loaded further pages or a load is under way.
    */
-  private async _showUploaded(accepted: boolean): Promise<void> {
+  private async showUploaded(accepted: boolean): Promise<void> {
     if (!accepted || !this.mounted || this.list.loading !== undefined || (this.list.page ?? 1) > 2) return;
     await this.list.reset();
   }
