@@ -1,5 +1,6 @@
-// Stamping a 4000 x 3000 camera shot, against the same read, decode, resize, encode and write with no
-// text; and the time from "Simpan" on the activity form to its committed row, against the bare insert.
+// Stamping a 4000 x 3000 camera shot, against a bare pipeline written here that reads, decodes upright,
+// resizes to 800 wide, encodes and writes with nothing around it; and the time from "Simpan" on the
+// activity form to its committed row, against the bare insert.
 import { createElement } from 'react';
 import { NavigatorStack } from '../src/app/navigator_stack';
 import { DbActivities } from '../src/helper/db_activities';
@@ -60,12 +61,36 @@ async function longestPause(work: () => Promise<unknown>): Promise<number> {
   return Math.max(longest, performance.now() - last);
 }
 
+/** The stamp's picture work on the page itself: no worker, no text, no format to choose. */
+async function barePipeline(path: string): Promise<void> {
+  const bytes = await files().read(path);
+  const picture = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]), {
+    imageOrientation: 'from-image',
+  });
+  const canvas = new OffscreenCanvas(800, Math.trunc((picture.height * 800) / picture.width));
+  const context = canvas.getContext('2d')!;
+  // The stamp samples the nearest pixel; smoothing would be other work.
+  context.imageSmoothingEnabled = false;
+  context.drawImage(picture, 0, 0, canvas.width, canvas.height);
+  picture.close();
+  const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 1 });
+  await files().write(path, new Uint8Array(await blob.arrayBuffer()));
+}
+
 async function stamping(samples: Record<string, number[]>): Promise<void> {
   const shot = await cameraShot();
   const fresh = () => files().write(shotPath, shot.slice());
   await fresh();
   await stampCameraPhoto(shotPath, lines); // starts the worker
+  await fresh();
+  await barePipeline(shotPath);
+  const bare = async () => {
+    await fresh();
+    samples.bare.push(await elapsed(() => barePipeline(shotPath)));
+  };
   for (let round = 0; round < stampRounds; round++) {
+    // Alternating which goes first, so that neither always meets a warmer browser.
+    if (round % 2 === 1) await bare();
     await fresh();
     let stamped = false;
     let time = 0;
@@ -78,6 +103,7 @@ async function stamping(samples: Record<string, number[]>): Promise<void> {
     samples.stamp.push(time);
     await fresh();
     samples.noText.push(await elapsed(() => stampCameraPhoto(shotPath, [])));
+    if (round % 2 === 0) await bare();
   }
 }
 
@@ -114,7 +140,7 @@ async function saving(samples: Record<string, number[]>): Promise<void> {
 }
 
 publish(async () => {
-  const samples = { stamp: [], noText: [], stampPause: [], simpan: [], bareInsert: [] } as Record<
+  const samples = { stamp: [], noText: [], bare: [], stampPause: [], simpan: [], bareInsert: [] } as Record<
     string,
     number[]
   >;

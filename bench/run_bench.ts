@@ -5,7 +5,8 @@ import { reportFirstMap } from './first_map';
 import { reportScreenOpen } from './screen_open';
 import { runPage } from './lib/browser_run';
 import { startPageServer } from './lib/page_server';
-import { median, ms, printTable, ratio } from './lib/report';
+import { median, ms, printTable, ratio, withRange } from './lib/report';
+import { serveBuiltPage } from './lib/built_page';
 import type { BenchSamples } from './lib/page_result';
 import { startUploadServer } from './lib/upload_server';
 
@@ -45,9 +46,12 @@ function reportSync(result: BenchSamples, uploads: number): void {
       value('syncFiles', i),
   );
   // Both sides do the same work for each row, so the ratio is what the queue itself costs.
-  const syncOverBare = perRound((i) => value('syncTotal', i) / value('bareTotal', i));
+  const syncOverBare = withRange(
+    get('syncTotal').map((total, i) => total / value('bareTotal', i)),
+    ratio,
+  );
   printTable(
-    `Synchronising 200 activities with two photos each (${rounds} rounds, medians; ${uploads} uploads served)`,
+    `Synchronising 200 activities with two photos each (${rounds} alternating rounds, medians; the ratio's lowest – highest; ${uploads} uploads served)`,
     [
       ['Db.syncToServer, whole run', ms(m('syncTotal'))],
       ['  reading rows (engine queries)', ms(m('syncReads'))],
@@ -60,7 +64,7 @@ function reportSync(result: BenchSamples, uploads: number): void {
       ['  re-encoding photos', ms(m('bareEncoding'))],
       ['  uploading (fetch)', ms(m('bareUpload'))],
       ['  marking rows sent', ms(m('bareMarks'))],
-      ['sync / bare loop', ratio(syncOverBare), 'target ≤ 1.10×'],
+      ['sync / bare loop', syncOverBare, 'target ≤ 1.10×'],
     ],
   );
 }
@@ -101,10 +105,17 @@ function reportFeatureLayers(result: BenchSamples): void {
 
 function reportPhotoStamp(result: BenchSamples): void {
   const m = (name: string) => median(samplesOf(result, name));
-  printTable(`Stamping a 4000 × 3000 JPEG (${samplesOf(result, 'stamp').length} rounds, medians)`, [
-    ['stampCameraPhoto: read, decode, upright, 800 px, 8 lines, JPEG 100, write', ms(m('stamp'))],
-    ['  the same with no text', ms(m('noText'))],
-    ['  stamp / no text', ratio(m('stamp') / m('noText')), 'target ≤ 1.15×'],
+  const stamp = samplesOf(result, 'stamp');
+  const perRound = (other: string) => stamp.map((value, i) => value / samplesOf(result, other)[i]!);
+  printTable(`Stamping a 4000 × 3000 JPEG (${stamp.length} alternating rounds, median (lowest – highest))`, [
+    ['stampCameraPhoto: read, decode, upright, 800 px, 8 lines, JPEG 100, write', withRange(stamp, ms)],
+    [
+      '  bare pipeline on the page: read, decode upright, 800 px, JPEG 100, write',
+      withRange(samplesOf(result, 'bare'), ms),
+    ],
+    ['  stamp / bare pipeline', withRange(perRound('bare'), ratio), 'target ≤ 1.15×'],
+    ['  stampCameraPhoto with no text', withRange(samplesOf(result, 'noText'), ms)],
+    ['  stamp / no text', withRange(perRound('noText'), ratio)],
     ['  longest pause of the page while stamping (worker)', ms(m('stampPause'))],
   ]);
   printTable(
@@ -131,6 +142,37 @@ function reportMapCluster(result: BenchSamples): void {
   );
 }
 
+async function reportRecordList(): Promise<void> {
+  const built = await serveBuiltPage('bench/record_list.html');
+  let result: BenchSamples;
+  try {
+    result = await runPage(built.address, { phone: true, cpuSlowdown: 4 });
+  } finally {
+    await built.close();
+  }
+  const get = (name: string) => samplesOf(result, name);
+  const perRound = (long: string, short: string) => get(long).map((value, i) => value / get(short)[i]!);
+  printTable(
+    `A further page of the activity list, 412 × 915 at 4× CPU, production build (${get('longPage').length} alternating rounds, median (lowest – highest))`,
+    [
+      ['tap on the footer to its frame, 2,000 rows held', withRange(get('longPage'), ms)],
+      ['  the same, 20 rows held', withRange(get('shortPage'), ms)],
+      ['  2,000 / 20 rows', withRange(perRound('longPage', 'shortPage'), ratio), 'target ≤ 1.50×'],
+      ['longest task meanwhile, 2,000 rows held', withRange(get('longLongestTask'), ms)],
+      ['  the same, 20 rows held', withRange(get('shortLongestTask'), ms)],
+      ['one step of the pull-up gesture, 2,000 rows held', withRange(get('longPullStep'), ms)],
+      ['  the same, 20 rows held', withRange(get('shortPullStep'), ms)],
+      [
+        'longest frame scrolling 2,000 rows at 150 px a frame',
+        withRange(get('longFlingFrame'), ms),
+        'target ≤ 50 ms',
+      ],
+      ['  the same at a screen a frame', withRange(get('longScrollFrame'), ms)],
+      ['elements on the screen with 2,010 rows', String(median(get('longNodes')))],
+    ],
+  );
+}
+
 // `npm run bench -- sync` runs one of them.
 const only = process.argv[2];
 const started = Date.now();
@@ -152,6 +194,7 @@ try {
     reportFeatureLayers(await runPage(`${pages.origin}/bench/feature_layers.html`));
   if (!only || only === 'map_cluster')
     reportMapCluster(await runPage(`${pages.origin}/bench/map_cluster.html`));
+  if (!only || only === 'record_list') await reportRecordList();
   console.log(`\nbench run took ${((Date.now() - started) / 1000).toFixed(0)} s`);
 } finally {
   await pages.server.close();

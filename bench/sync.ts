@@ -20,7 +20,7 @@ import { SlotTimes, installTimedSlots } from './lib/timed_slots';
 
 const activityCount = 200;
 const photosPerActivity = 2;
-const rounds = 4;
+const rounds = 8;
 /** What the activity upload asks of each photo. */
 const uploadQuality = { quality: 90 };
 

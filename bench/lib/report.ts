@@ -16,3 +16,8 @@ export function printTable(title: string, rows: readonly TableRow[]): void {
   for (const [label, value, note] of rows)
     console.log(`  ${label.padEnd(width(0))}  ${value.padStart(width(1))}${note ? `  ${note}` : ''}`);
 }
+
+/** A median with the lowest and highest of the samples beside it. */
+export function withRange(values: readonly number[], format: (value: number) => string): string {
+  return `${format(median(values))} (${format(Math.min(...values))} – ${format(Math.max(...values))})`;
+}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type Key, type ReactNode, type RefObject } from 'react';
+import { Fragment, memo, useEffect, useRef, useState, type Key, type ReactNode, type RefObject } from 'react';
 import {
   IonButton,
   IonRefresher,
@@ -21,6 +21,11 @@ import './paged_list_view.css';
  * Pull down refreshes; pulling up past the footer (or scrolling on at the end with a wheel, or a tap
  * on the footer) loads the next page. While the list holds no rows it shows `emptyView` (the `NoData`
  * pictures unless told; null keeps the list and its pulls shown, as the administrator's tabs do).
+ *
+ * A list may hold thousands of rows: rows are drawn in blocks of ten, and a block is drawn again only
+ * when one of its rows or `renderRow` changes, so a screen keeps `renderRow` the same between its
+ * redraws (useCallback, with whatever else a row shows among its dependencies). Blocks of rows out of view are neither laid
+ * out nor painted (content-visibility), which keeps Ionic's own scroll element, refresher and pulls.
  */
 
 /** The footer's text after a failed load, as most lists write it. */
@@ -31,6 +36,7 @@ const pullTrigger = 60;
 
 export interface PagedListViewProps<Row> {
   list: PagedList<Row>;
+  /** Kept the same between redraws, or every row is drawn again at every redraw of the screen. */
   renderRow: (row: Row, index: number) => ReactNode;
   rowKey?: (row: Row, index: number) => Key;
   /** The footer's text after a failed load; `loadFailedText` unless told. */
@@ -112,15 +118,17 @@ function usePullUp(anchor: RefObject<HTMLElement | null>, onPull: () => void): P
   return pull;
 }
 
+/** The footer, which alone follows the pull: a step of the gesture redraws it and none of the rows. */
 function Footer<Row>({
   list,
   failedText,
-  pull,
+  anchor,
 }: {
   list: PagedList<Row>;
   failedText: string;
-  pull: PullState;
+  anchor: RefObject<HTMLElement | null>;
 }) {
+  const pull = usePullUp(anchor, () => void list.loadMore());
   if (list.loading === 'more') {
     return (
       <div className="qv-list-footer" aria-busy="true">
@@ -141,16 +149,58 @@ function Footer<Row>({
   );
 }
 
+/** Rows are laid out and drawn in blocks of this many: a block out of view costs next to nothing. */
+const rowsPerBlock = 10;
+
+const byIndex = (_row: unknown, index: number): Key => index;
+
+interface ListBlockProps<Row> {
+  rows: readonly Row[];
+  /** The place of the block's first row in the list. */
+  first: number;
+  renderRow: (row: Row, index: number) => ReactNode;
+  rowKey: (row: Row, index: number) => Key;
+}
+
+function ListBlockOf<Row>({ rows, first, renderRow, rowKey }: ListBlockProps<Row>) {
+  return (
+    <div className="qv-paged-list-block">
+      {rows.map((row, offset) => (
+        <Fragment key={rowKey(row, first + offset)}>{renderRow(row, first + offset)}</Fragment>
+      ))}
+    </div>
+  );
+}
+
+function sameBlock<Row>(before: ListBlockProps<Row>, after: ListBlockProps<Row>): boolean {
+  return (
+    before.first === after.first &&
+    before.renderRow === after.renderRow &&
+    before.rowKey === after.rowKey &&
+    before.rows.length === after.rows.length &&
+    before.rows.every((row, offset) => row === after.rows[offset])
+  );
+}
+
+/** A block is drawn again only when one of its rows, or how rows are drawn, has changed. */
+const ListBlock = memo(ListBlockOf, sameBlock) as typeof ListBlockOf;
+
+function blocksOf<Row>(rows: readonly Row[]): Array<{ first: number; rows: readonly Row[] }> {
+  const blocks = [];
+  for (let first = 0; first < rows.length; first += rowsPerBlock)
+    blocks.push({ first, rows: rows.slice(first, first + rowsPerBlock) });
+  return blocks;
+}
+
 export function PagedListView<Row>({
   list,
   renderRow,
-  rowKey = (_row, index) => index,
+  rowKey = byIndex,
   failedText = loadFailedText,
   emptyView = <NoData />,
 }: PagedListViewProps<Row>) {
   const anchor = useRef<HTMLDivElement>(null);
   const empty = list.rows.length === 0 && emptyView !== null;
-  const pull = usePullUp(anchor, () => void list.loadMore());
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     void list.reset().finally(() => event.detail.complete());
   };
@@ -171,10 +221,16 @@ export function PagedListView<Row>({
           </>
         ) : (
           <>
-            {list.rows.map((row, index) => (
-              <div key={rowKey(row, index)}>{renderRow(row, index)}</div>
+            {blocksOf(list.rows).map((block) => (
+              <ListBlock
+                key={block.first}
+                rows={block.rows}
+                first={block.first}
+                renderRow={renderRow}
+                rowKey={rowKey}
+              />
             ))}
-            <Footer list={list} failedText={failedText} pull={pull} />
+            <Footer list={list} failedText={failedText} anchor={anchor} />
           </>
         )}
       </div>

@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { add, apps, map } from 'ionicons/icons';
 import { screens } from '../../app/screens';
 import type { ActivityRow } from '../../conn/api_types';
@@ -39,13 +40,17 @@ function ActivityCard({ row, onOpen }: { row: Partial<ActivityRow>; onOpen: () =
 export function ActivityPage(filters: ReportFilters) {
   const services = useScreenServices();
   const s = useScreenState(() => new _ActivityPageState(services, routes, filters));
+  const renderRow = useCallback(
+    (row: Partial<ActivityRow>) => <ActivityCard row={row} onOpen={() => s.openDetail(row)} />,
+    [s],
+  );
   return (
     <RecordListPage
       className="qv-report-list"
       title="Laporan Kegiatan"
       s={s}
       failedText="Load Failed!Click retry!"
-      renderRow={(row) => <ActivityCard row={row} onOpen={() => s.openDetail(row)} />}
+      renderRow={renderRow}
     >
       <SpeedDial
         icon={apps}

@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { screens } from '../../app/screens';
 import type { AttendanceRow } from '../../conn/api_types';
 import { orDash } from '../../ui/or_dash';
@@ -38,12 +39,9 @@ function AttendanceCard({ row, onOpen }: { row: Partial<AttendanceRow>; onOpen: 
 export function AttendanceListPage(filters: AttendanceFilters) {
   const services = useScreenServices();
   const s = useScreenState(() => new AttendanceListPageState(services, routes, filters));
-  return (
-    <RecordListPage
-      className="qv-report-list"
-      title="Data Absensi"
-      s={s}
-      renderRow={(row) => <AttendanceCard row={row} onOpen={() => s.openDetail(row)} />}
-    />
+  const renderRow = useCallback(
+    (row: Partial<AttendanceRow>) => <AttendanceCard row={row} onOpen={() => s.openDetail(row)} />,
+    [s],
   );
+  return <RecordListPage className="qv-report-list" title="Data Absensi" s={s} renderRow={renderRow} />;
 }

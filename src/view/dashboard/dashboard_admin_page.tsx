@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -50,13 +51,13 @@ function UserCard({ row, onTap }: { row: UserRow; onTap?: () => void }) {
 }
 
 function TabList({ list, onTap }: { list: PagedList<UserRow>; onTap?: (row: UserRow) => void }) {
+  const renderRow = useCallback(
+    (row: UserRow) => <UserCard row={row} onTap={onTap && (() => onTap(row))} />,
+    [onTap],
+  );
   return (
     <IonContent>
-      <PagedListView
-        list={list}
-        emptyView={null}
-        renderRow={(row) => <UserCard row={row} onTap={onTap && (() => onTap(row))} />}
-      />
+      <PagedListView list={list} emptyView={null} renderRow={renderRow} />
     </IonContent>
   );
 }
@@ -65,6 +66,7 @@ function TabList({ list, onTap }: { list: PagedList<UserRow>; onTap?: (row: User
 export function DashboardAdminPage(filters: AdminFilters) {
   const services = useScreenServices();
   const s = useScreenState(() => new _DashboardAdminPageState(services, routes, filters));
+  const askApproval = useCallback((row: UserRow) => s.askApproval(row), [s]);
   return (
     <IonPage>
       <IonHeader>
@@ -102,7 +104,7 @@ export function DashboardAdminPage(filters: AdminFilters) {
       <div className="qv-admin-body">
         <Pager page={adminTabs.indexOf(s.selectedTab)} onPageChange={(page) => s.selectTab(adminTabs[page])}>
           <TabList list={s.verified} />
-          <TabList list={s.unverified} onTap={(row) => s.askApproval(row)} />
+          <TabList list={s.unverified} onTap={askApproval} />
         </Pager>
       </div>
     </IonPage>

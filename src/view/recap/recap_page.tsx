@@ -1,11 +1,14 @@
 import { printOutline } from 'ionicons/icons';
 import { screens } from '../../app/screens';
+import type { RecapRow } from '../../conn/api_types';
 import { RecordListPage } from '../../ui/record_list_page';
 import { useScreenServices } from '../../ui/screen_services';
 import { useScreenState } from '../../ui/screen_state';
 import { RecapCard } from './recap_card';
 import { _RecapPageState, type RecapFilters, type RecapRoutes } from './recap_page_state';
 import './recap_pages.css';
+
+const recapRow = (row: RecapRow) => <RecapCard row={row} />;
 
 const routes: RecapRoutes = {
   dashboard: () => screens.home(),
@@ -21,7 +24,7 @@ export function RecapPage(filters: RecapFilters) {
     <RecordListPage
       title="Daftar Rekap"
       s={s}
-      renderRow={(row) => <RecapCard row={row} />}
+      renderRow={recapRow}
       moreActions={[
         {
           label: 'Download Rekap',

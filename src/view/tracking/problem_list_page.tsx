@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { IonIcon } from '@ionic/react';
 import { add, apps, map, warning } from 'ionicons/icons';
 import { screens } from '../../app/screens';
@@ -54,15 +55,20 @@ function ProblemCard({
 export function ProblemListPage(filters: ReportFilters) {
   const services = useScreenServices();
   const s = useScreenState(() => new _ProblemListPageState(services, routes, filters));
+  const { viewerCategory } = s;
+  const renderRow = useCallback(
+    (row: Partial<ProblemRow>) => (
+      <ProblemCard row={row} badges={noteBadges(row, viewerCategory)} onOpen={() => s.openDetail(row)} />
+    ),
+    [s, viewerCategory],
+  );
   return (
     <RecordListPage
       className="qv-report-list"
       title="Daftar Tracking Permasalahan"
       s={s}
       failedText="Load Failed!Click retry!"
-      renderRow={(row) => (
-        <ProblemCard row={row} badges={noteBadges(row, s.viewerCategory)} onOpen={() => s.openDetail(row)} />
-      )}
+      renderRow={renderRow}
     >
       <SpeedDial
         icon={apps}

@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { screens } from '../../app/screens';
 import type { UserRow } from '../../conn/api_types';
 import { PersonPicture } from '../../ui/person_picture';
@@ -30,11 +31,9 @@ function UserCard({ row, onTap }: { row: UserRow; onTap: () => void }) {
 export function UserPage(filters: UserFilters) {
   const services = useScreenServices();
   const s = useScreenState(() => new _UserPageState(services, routes, filters));
-  return (
-    <RecordListPage
-      title="Daftar Pengguna"
-      s={s}
-      renderRow={(row) => <UserCard row={row} onTap={() => s.openDetail(row)} />}
-    />
+  const renderRow = useCallback(
+    (row: UserRow) => <UserCard row={row} onTap={() => s.openDetail(row)} />,
+    [s],
   );
+  return <RecordListPage title="Daftar Pengguna" s={s} renderRow={renderRow} />;
 }

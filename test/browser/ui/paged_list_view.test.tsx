@@ -3,15 +3,17 @@ import '@ionic/react/css/structure.css';
 import { expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { IonApp, IonContent } from '@ionic/react';
-import { useSyncExternalStore } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import { PagedList } from '../../../src/ui/paged_list';
 import { PagedListView } from '../../../src/ui/paged_list_view';
 import { mount } from '../support/mount';
 
 type Row = { id: number };
 
+const drawRow = (row: Row) => <p className="row">{`Baris ${row.id}`}</p>;
+
 /** A list whose replies the test hands out one at a time, drawn as a screen would draw it. */
-function mountList(emptyView?: null) {
+function mountList(emptyView?: null, draw: { row: (row: Row) => ReactNode } = { row: drawRow }) {
   const listeners = new Set<() => void>();
   let revision = 0;
   const owner = {
@@ -32,11 +34,7 @@ function mountList(emptyView?: null) {
     );
     return (
       <IonContent>
-        <PagedListView
-          list={list}
-          emptyView={emptyView}
-          renderRow={(row) => <p className="row">{`Baris ${row.id}`}</p>}
-        />
+        <PagedListView list={list} emptyView={emptyView} renderRow={draw.row} />
       </IonContent>
     );
   }
@@ -48,7 +46,7 @@ function mountList(emptyView?: null) {
   );
   const answer = (reply: unknown) => pending.shift()!.resolve(reply);
   const fail = () => pending.shift()!.reject(new Error('offline'));
-  return { list, answer, fail };
+  return { list, answer, fail, redraw: owner.notify };
 }
 
 const page1 = { data: [{ id: 1 }, { id: 2 }], nav: { totalData: 3 } };
@@ -86,4 +84,57 @@ it('without an empty view an empty list keeps its footer', async () => {
   answer({ data: [], nav: { totalData: 0 } });
   await expect.element(page.getByRole('button', { name: 'pull up load' })).toBeVisible();
   expect(document.querySelector('[data-testid="no-data"]')).toBeNull();
+});
+
+const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ id: from + i }));
+const pageOf = (from: number, count: number) => ({ data: rows(from, count), nav: { totalData: 100_000 } });
+const shownIds = () => [...document.querySelectorAll('.row')].map((row) => Number(row.textContent!.slice(6)));
+
+it('a long list pages on from its end and shows every row in order', async () => {
+  const { list, answer } = mountList();
+  void list.reset();
+  answer(pageOf(1, 2000));
+  await expect.element(page.getByText('Baris 1', { exact: true })).toBeVisible();
+  const scroller = await document.querySelector('ion-content')!.getScrollElement();
+  scroller.scrollTop = scroller.scrollHeight;
+  await expect.element(page.getByText('Baris 2000', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'pull up load' }).click();
+  answer(pageOf(2001, 10));
+  await expect.element(page.getByText('Baris 2010', { exact: true })).toBeInTheDocument();
+  scroller.scrollTop = scroller.scrollHeight;
+  await expect.element(page.getByText('Baris 2010', { exact: true })).toBeVisible();
+  expect(shownIds()).toEqual(rows(1, 2010).map((row) => row.id));
+});
+
+it('draws only the rows that arrived, not the ones shown, on a further page and a redraw', async () => {
+  const drawn: number[] = [];
+  const { list, answer, redraw } = mountList(undefined, {
+    row: (row) => {
+      drawn.push(row.id);
+      return drawRow(row);
+    },
+  });
+  void list.reset();
+  // Pages of ten rows, as the stand-in's.
+  answer(pageOf(1, 30));
+  await expect.element(page.getByText('Baris 30', { exact: true })).toBeInTheDocument();
+  drawn.length = 0;
+  void list.loadMore();
+  answer(pageOf(31, 10));
+  await expect.element(page.getByText('Baris 40', { exact: true })).toBeInTheDocument();
+  redraw();
+  await new Promise(requestAnimationFrame);
+  expect(drawn.sort((a, b) => a - b)).toEqual(rows(31, 10).map((row) => row.id));
+});
+
+it('draws every row again when the rows are drawn another way', async () => {
+  const draw = { row: drawRow };
+  const { list, answer, redraw } = mountList(undefined, draw);
+  void list.reset();
+  answer(pageOf(1, 25));
+  await expect.element(page.getByText('Baris 25', { exact: true })).toBeInTheDocument();
+  draw.row = (row) => <p className="row">{`Laporan ${row.id}`}</p>;
+  redraw();
+  await expect.element(page.getByText('Laporan 25', { exact: true })).toBeInTheDocument();
+  await expect.element(page.getByText('Laporan 1', { exact: true })).toBeInTheDocument();
 });

@@ -1,0 +1,219 @@
+// The activity list as a phone shows it, holding 20 rows or 2,000: the time from a tap on the footer
+// to the frame that shows the further page, the longest task meanwhile, one step of the pull-up
+// gesture, and the longest frame while the long list is scrolled at a fling's speed and at a screen's
+// height every frame. Each screen is opened afresh for each measurement, the short and the long list
+// alternately.
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '../src/theme/theme.css';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { NavigatorView } from '../src/app/navigator';
+import { RestartableRoot } from '../src/app/restart';
+import { screens } from '../src/app/screens';
+import { connectivitySlot } from '../src/platform/connectivity';
+import { httpClientSlot } from '../src/platform/http_client';
+import { keyValueSlot } from '../src/platform/preferences';
+import { applyTheme } from '../src/theme/theme';
+import { AlertHost } from '../src/ui/alert_service';
+import { publish } from './lib/page_result';
+
+/** Rows in a page after the first, as the stand-in pages its lists. */
+const pageSize = 10;
+const shortList = 20;
+const longList = 2_000;
+const rounds = 12;
+const cardSelector = '.qv-report-card';
+
+function activity(n: number) {
+  return {
+    id: n,
+    user_id: 7,
+    segment: `Ruas ${(n % 12) + 1}`,
+    name: `Petugas ${n % 40}`,
+    date: `2026-12-${String((n % 28) + 1).padStart(2, '0')} 08:${String(n % 60).padStart(2, '0')}:00`,
+    activity: `Pemeriksaan saluran dan bahu jalan di KM ${n}, ditemukan genangan setelah hujan deras`,
+    activity_details: n % 7 === 0 ? [{ filepath: '', filename: `laporan_${n}.pdf` }] : [],
+  };
+}
+
+/** Page 1 holds `firstPage` rows and every further page `pageSize`; the server always has more. */
+function serveActivities(firstPage: number): void {
+  httpClientSlot.use({
+    send: async (address) => {
+      const page = Number(new URL(address).searchParams.get('page') ?? '1');
+      const from = page === 1 ? 0 : firstPage + (page - 2) * pageSize;
+      const count = page === 1 ? firstPage : pageSize;
+      const data = Array.from({ length: count }, (_, i) => activity(from + i));
+      return new Response(JSON.stringify({ data, nav: { totalData: 1_000_000 } }), {
+        headers: { 'content-type': 'application/json' },
+      });
+    },
+  });
+}
+
+const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+
+/** Called from a frame's animation callbacks: a task queued there runs once the frame is drawn. */
+const drawn = () => new Promise<number>((resolve) => setTimeout(() => resolve(performance.now()), 0));
+
+/** The end of the next frame's drawing. */
+const frameDrawn = async () => {
+  await nextFrame();
+  return drawn();
+};
+
+/** Waits, a frame at a time, until `ready` holds; answers when the first frame that shows it is drawn. */
+async function frameWhen(ready: () => boolean): Promise<number> {
+  do await nextFrame();
+  while (!ready());
+  return drawn();
+}
+
+const cards = () => document.querySelectorAll(cardSelector).length;
+
+const longTasks: PerformanceEntry[] = [];
+new PerformanceObserver((entries) => longTasks.push(...entries.getEntries())).observe({
+  type: 'longtask',
+  buffered: true,
+});
+
+/** The longest task that started between `from` and `to`, once the observer has seen it. */
+async function longestTask(from: number, to: number): Promise<number> {
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  const inside = longTasks.filter((task) => task.startTime >= from && task.startTime < to);
+  return Math.max(0, ...inside.map((task) => task.duration));
+}
+
+async function openList(rows: number) {
+  serveActivities(rows);
+  const host = document.createElement('div');
+  host.style.cssText = 'position: fixed; inset: 0;';
+  document.body.append(host);
+  const root = createRoot(host);
+  const frame = (
+    <IonApp>
+      <AlertHost>
+        <NavigatorView first={screens.activityList()} />
+      </AlertHost>
+    </IonApp>
+  );
+  flushSync(() => root.render(<RestartableRoot first={frame} build={async () => frame} />));
+  await frameWhen(() => cards() === rows && !document.querySelector('.qv-progress-overlay'));
+  const content = host.querySelector('ion-content')!;
+  const scroller = await content.getScrollElement();
+  const settle = async () => {
+    for (let i = 0; i < 10; i++) await nextFrame();
+  };
+  const toEnd = async () => {
+    scroller.scrollTop = scroller.scrollHeight;
+    await settle();
+  };
+  const close = () => {
+    root.unmount();
+    host.remove();
+  };
+  return { host, scroller, settle, toEnd, close };
+}
+
+type OpenList = Awaited<ReturnType<typeof openList>>;
+
+/** A tap on the footer at the end of the list, to the frame that shows the page it brought. */
+async function furtherPage(list: OpenList): Promise<{ ms: number; longestTask: number }> {
+  await list.toEnd();
+  const before = cards();
+  const footer = list.host.querySelector<HTMLButtonElement>('button.qv-list-footer')!;
+  const start = performance.now();
+  footer.click();
+  const end = await frameWhen(() => cards() === before + pageSize);
+  return { ms: end - start, longestTask: await longestTask(start, end) };
+}
+
+function touch(target: Element, type: string, clientY: number): void {
+  const point = new Touch({ identifier: 1, target, clientX: 200, clientY });
+  const touches = type === 'touchend' ? [] : [point];
+  target.dispatchEvent(
+    new TouchEvent(type, { touches, targetTouches: touches, changedTouches: [point], bubbles: true }),
+  );
+}
+
+/** Pulling up at the end of the list, 8 pixels a frame; answers the longest step to its frame. */
+async function pullSteps(list: OpenList): Promise<number> {
+  await list.toEnd();
+  let longest = 0;
+  touch(list.scroller, 'touchstart', 600);
+  for (let y = 592; y >= 520; y -= 8) {
+    const start = performance.now();
+    touch(list.scroller, 'touchmove', y);
+    longest = Math.max(longest, (await frameDrawn()) - start);
+  }
+  // Let go short of the trigger, so that no page is asked for.
+  touch(list.scroller, 'touchmove', 590);
+  touch(list.scroller, 'touchend', 590);
+  await list.settle();
+  return longest;
+}
+
+/** A fast fling on a phone's screen, in CSS pixels a frame (9,000 a second). */
+const flingStep = 150;
+
+/** Scrolling from the top, `step` pixels every frame for `frames` frames; answers the longest frame. */
+async function scrollFrames(list: OpenList, step: number, frames: number): Promise<number> {
+  list.scroller.scrollTop = 0;
+  await list.settle();
+  let longest = 0;
+  let last = await nextFrame();
+  for (let i = 0; i < frames; i++) {
+    list.scroller.scrollTop += step;
+    const now = await nextFrame();
+    longest = Math.max(longest, now - last);
+    last = now;
+  }
+  return longest;
+}
+
+async function measure(rows: number, samples: Record<string, number[]>, name: string): Promise<void> {
+  const record = (key: string, value: number) => (samples[`${name}${key}`] ??= []).push(value);
+  const list = await openList(rows);
+  try {
+    await list.settle();
+    const page = await furtherPage(list);
+    record('Page', page.ms);
+    record('LongestTask', page.longestTask);
+    record('PullStep', await pullSteps(list));
+    if (rows === longList) {
+      record('FlingFrame', await scrollFrames(list, flingStep, 120));
+      record('ScrollFrame', await scrollFrames(list, list.scroller.clientHeight, 60));
+      record('Nodes', list.host.getElementsByTagName('*').length);
+    }
+  } finally {
+    list.close();
+  }
+}
+
+publish(async () => {
+  setupIonicReact({ mode: 'md', hardwareBackButton: false });
+  applyTheme(document.documentElement);
+  const values = new Map([
+    ['id', '7'],
+    ['company_field', 'PMI'],
+  ]);
+  keyValueSlot.use({
+    entries: async () => Object.fromEntries(values),
+    set: async (key, value) => void values.set(key, value),
+    remove: async (key) => void values.delete(key),
+    clear: async () => values.clear(),
+  });
+  // Offline, so that opening the list sends nothing of the local queue.
+  connectivitySlot.use({ connectionType: async () => 'none' });
+  const samples: Record<string, number[]> = {};
+  await measure(shortList, {}, 'warmup');
+  for (let round = 0; round < rounds; round++) {
+    const order = round % 2 === 0 ? [shortList, longList] : [longList, shortList];
+    for (const rows of order) await measure(rows, samples, rows === longList ? 'long' : 'short');
+  }
+  return samples;
+});
