@@ -2,12 +2,8 @@ import type { ReactElement } from 'react';
 import { Db } from '../../helper/db';
 import { SessionKey } from '../../helper/session_prefs';
 import { onReconnect } from '../../platform/connectivity';
-import { appVersion } from '../../platform/package_info';
 import { PreferenceStore } from '../../platform/preferences';
-import { PagedList } from '../../ui/paged_list';
-import type { ScreenServices } from '../../ui/screen_services';
-import { ScreenState } from '../../ui/screen_state';
-import { showUpdateAppsModal } from '../../utils/update_prompt';
+import { PagedListState } from '../../ui/paged_list_state';
 
 /** The screens every records list opens, built by its view from the table of screens. */
 export interface RecordListRoutes<Row> {
@@ -24,29 +20,13 @@ export interface RecordListRoutes<Row> {
  * load (opened offline) reads its first page again when the network is back, as the upload does, so a
  * report just saved shows without a tap.
  */
-export abstract class RecordListState<Row extends object> extends ScreenState {
+export abstract class RecordListState<Row extends object> extends PagedListState<
+  Partial<Row>,
+  RecordListRoutes<Row>
+> {
   isLoading = true;
   ownUserId?: string | null;
   viewerCategory?: string | null;
-  versionText?: string;
-  readonly list: PagedList<Partial<Row>>;
-
-  constructor(
-    protected readonly services: ScreenServices,
-    protected readonly routes: RecordListRoutes<Row>,
-    { updatePrompt }: { updatePrompt: boolean },
-  ) {
-    super();
-    this.list = new PagedList<Partial<Row>>(this, {
-      fetchPage: (page) => this.fetchPage(page),
-      onReply: updatePrompt
-        ? (reply) => showUpdateAppsModal(this.services.alerts, reply, () => this.mounted)
-        : undefined,
-    });
-  }
-
-  /** Asks the server for one page with the screen's filters. */
-  protected abstract fetchPage(page: number): Promise<unknown>;
 
   override async init(): Promise<void> {
     this.own(onReconnect(() => void this.reloadOnReconnect()));
@@ -103,31 +83,10 @@ export abstract class RecordListState<Row extends object> extends ScreenState {
     return this.list.total;
   }
 
-  async _getInfo(): Promise<void> {
-    const version = await appVersion();
-    this.setState(() => (this.versionText = version));
-  }
-
-  async _getPref(): Promise<void> {
+  override async _getPref(): Promise<void> {
     const store = await PreferenceStore.getInstance();
     this.ownUserId = store.getString(SessionKey.id);
     this.viewerCategory = store.getString(SessionKey.companyField);
-  }
-
-  _onRefresh(): Promise<void> {
-    return this.list.reset();
-  }
-
-  _onLoading(): Promise<void> {
-    return this.list.loadMore();
-  }
-
-  goHome(): void {
-    this.services.navigator.returnHome(this.routes.home());
-  }
-
-  openSearch(): void {
-    void this.services.navigator.push(this.routes.search());
   }
 
   openDetail(row: Partial<Row>): void {

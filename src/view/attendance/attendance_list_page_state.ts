@@ -42,7 +42,7 @@ export class AttendanceListPageState extends RecordListState<AttendanceRow> {
     routes: RecordListRoutes<AttendanceRow>,
     readonly filters: AttendanceFilters,
   ) {
-    super(services, routes, { updatePrompt: false });
+    super(services, routes);
   }
 
   protected fetchPage(page: number): Promise<unknown> {
@@ -55,7 +55,7 @@ export class AttendanceListPageState extends RecordListState<AttendanceRow> {
   }
 
   _getAttendance(reset: boolean): Promise<void> {
-    return reset ? this.list.reset() : this.list.loadMore();
+    return this.loadPage(reset);
   }
 
   /** A row without any keys opens nothing. */

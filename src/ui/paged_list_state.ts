@@ -1,0 +1,86 @@
+/*
+ * The state family of every screen that is one paged list (the report and attendance lists, the
+ * recap, the user directory): one `PagedList` fed by the screen's own request, the version text that
+ * goes with it, the start-up of version, stored keys and first page, the pull handlers and the two
+ * actions of the list's app bar. A screen states only its request and what differs; the administrator's
+ * home, with a list per tab, uses `PagedList` itself.
+ */
+
+import type { ReactElement } from 'react';
+import { appVersion } from '../platform/package_info';
+import { PreferenceStore } from '../platform/preferences';
+import { PagedList, type PagedListOptions } from './paged_list';
+import type { ScreenServices } from './screen_services';
+import { ScreenState } from './screen_state';
+
+/** The screens every paged list's app bar opens. */
+export interface PagedListRoutes {
+  home(): ReactElement;
+  search(): ReactElement;
+}
+
+export abstract class PagedListState<
+  Row,
+  Routes extends PagedListRoutes = PagedListRoutes,
+> extends ScreenState {
+  versionText?: string;
+  readonly list: PagedList<Row>;
+
+  constructor(
+    protected readonly services: ScreenServices,
+    protected readonly routes: Routes,
+    options: Pick<PagedListOptions<Row>, 'readReply'> = {},
+  ) {
+    super();
+    this.list = new PagedList<Row>(this, {
+      ...options,
+      fetchPage: (page) => this.fetchPage(page),
+      onReply: (reply) => this.replied?.(reply),
+    });
+  }
+
+  /** Asks the server for one page with the screen's filters. */
+  protected abstract fetchPage(page: number): Promise<unknown>;
+
+  /** Sees every reply that arrived while the screen is shown, before it is applied (the update prompt). */
+  protected replied?(reply: unknown): unknown;
+
+  /** Version, stored keys, then the first page; a step that fails stops the ones after it. */
+  override async init(): Promise<void> {
+    await this._getInfo();
+    await this._getPref();
+    await this.list.reset();
+  }
+
+  async _getInfo(): Promise<void> {
+    const version = await appVersion();
+    this.setState(() => (this.versionText = version));
+  }
+
+  /** Opens the store, so that a broken one stops the start-up; lists that read keys say which. */
+  async _getPref(): Promise<void> {
+    await PreferenceStore.getInstance();
+  }
+
+  /** One page: page 1 again with `reset`, else the next one while the server holds more. */
+  protected loadPage(reset: boolean): Promise<void> {
+    return reset ? this.list.reset() : this.list.loadMore();
+  }
+
+  /** Pull down: page 1 again; the rows shown stay until it has arrived, and stay when it fails. */
+  _onRefresh(): Promise<void> {
+    return this.list.reset();
+  }
+
+  _onLoading(): Promise<void> {
+    return this.list.loadMore();
+  }
+
+  goHome(): void {
+    this.services.navigator.returnHome(this.routes.home());
+  }
+
+  openSearch(): void {
+    void this.services.navigator.push(this.routes.search());
+  }
+}
