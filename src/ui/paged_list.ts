@@ -118,6 +118,11 @@ export class PagedList<Row> {
     return this.load('more');
   }
 
+  /** A screen's page loader: page 1 again with `reset`, else the next page. */
+  loadPage(reset: boolean): Promise<void> {
+    return reset ? this.reset() : this.loadMore();
+  }
+
   /** Repeats the load that failed: the first page or refresh again, or the next page. */
   retry(): Promise<void> {
     return this.failed === 'reset' ? this.reset() : this.loadMore();

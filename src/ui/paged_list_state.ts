@@ -62,11 +62,6 @@ export abstract class PagedListState<
     await PreferenceStore.getInstance();
   }
 
-  /** One page: page 1 again with `reset`, else the next one while the server holds more. */
-  protected loadPage(reset: boolean): Promise<void> {
-    return reset ? this.list.reset() : this.list.loadMore();
-  }
-
   /** Pull down: page 1 again; the rows shown stay until it has arrived, and stay when it fails. */
   _onRefresh(): Promise<void> {
     return this.list.reset();

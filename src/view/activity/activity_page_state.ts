@@ -15,6 +15,6 @@ export class _ActivityPageState extends ReportListState<ActivityRow> {
   }
 
   _getActivities(reset: boolean): Promise<void> {
-    return this.loadPage(reset);
+    return this.list.loadPage(reset);
   }
 }

@@ -55,7 +55,7 @@ export class AttendanceListPageState extends RecordListState<AttendanceRow> {
   }
 
   _getAttendance(reset: boolean): Promise<void> {
-    return this.loadPage(reset);
+    return this.list.loadPage(reset);
   }
 
   /** A row without any keys opens nothing. */

@@ -88,7 +88,7 @@ export class _RecapPageState extends PagedListState<RecapRow, RecapRoutes> imple
   }
 
   _getRecap(reset: boolean): Promise<void> {
-    return this.loadPage(reset);
+    return this.list.loadPage(reset);
   }
 
   openViewer(file: string): void {

@@ -29,6 +29,6 @@ export class _ProblemListPageState extends ReportListState<ProblemRow> {
   }
 
   _getTrackingProblems(reset: boolean): Promise<void> {
-    return this.loadPage(reset);
+    return this.list.loadPage(reset);
   }
 }

@@ -78,7 +78,7 @@ export class _UserPageState extends PagedListState<UserRow, UserPageRoutes> {
   }
 
   _getUser(reset: boolean): Promise<void> {
-    return this.loadPage(reset);
+    return this.list.loadPage(reset);
   }
 
   get users(): readonly UserRow[] {
