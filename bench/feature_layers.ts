@@ -1,6 +1,8 @@
 // The feature layers drawing 10,000 labelled point features and 2,000 polygons of 50 vertices after a
 // pan, and a tap hit-tested over those polygons, each against bare Leaflet (plain circle markers, plain
-// polygons) with its default SVG renderer and with its canvas renderer, on the same map in the same run.
+// polygons) with its default SVG renderer and with its canvas renderer, in the same run, on a map the
+// size of the page (the runner gives it a phone's size and pixel ratio). The pins are panned into new
+// ground, the layers taking turns pan by pan; `?parts=points` measures only them.
 import 'leaflet/dist/leaflet.css';
 import * as L from 'leaflet';
 import { EsriPlugin } from '../src/layerkit/esri_plugin';
@@ -14,13 +16,20 @@ import { publish } from './lib/page_result';
 const POINTS = 10_000;
 const POLYGONS = 2_000;
 const VERTICES = 50;
-const WIDTH = 800;
-const HEIGHT = 600;
+const WIDTH = innerWidth;
+const HEIGHT = innerHeight;
 const ZOOM = 14;
 const centre = { lat: -6.9, lng: 107.6 };
 const warmup = 5;
 const rounds = 30;
 const taps = 200;
+// The pins lie on a strip one and a half views wide and six views long, about 1,100 to a view; each
+// pan goes a quarter of a view further down it, so that every pan shows pins not shown before.
+const STRIP_WIDTH = 1.5;
+const STRIP_LENGTH = 6;
+const pinWarmup = 2;
+const pinRounds = 16;
+const pinStep: L.PointTuple = [0, HEIGHT / 4];
 
 // Features spread over three views each way around the centre, so a pan brings new ones in.
 const projectAt = (p: L.LatLngLiteral) => L.CRS.EPSG3857.latLngToPoint(L.latLng(p), ZOOM);
@@ -32,7 +41,10 @@ const spread = (next: () => number) =>
 function pointFeatures() {
   const next = random(1);
   return Array.from({ length: POINTS }, (_, i) => {
-    const at = unprojectAt(...spread(next));
+    const at = unprojectAt(
+      middle.x + (next() - 0.5) * STRIP_WIDTH * WIDTH,
+      middle.y + (next() - 0.5 / STRIP_LENGTH) * STRIP_LENGTH * HEIGHT,
+    );
     return {
       attributes: { sta: `${Math.floor(i / 10)}+${(i % 10) * 100}` },
       geometry: { x: at.lng, y: at.lat },
@@ -139,25 +151,67 @@ async function measure(
   dropMap(map);
 }
 
+/**
+ * Pans each map of `maps` down the strip of pins, one pan of each in turn per round, so that every
+ * layer meets new ground on every pan and the rounds of the layers interleave.
+ */
+async function pinPans(maps: ReadonlyArray<[name: string, map: L.Map]>, samples: Record<string, number[]>) {
+  for (const [name] of maps) {
+    samples[`${name}Script`] = [];
+    samples[`${name}Frame`] = [];
+  }
+  for (let n = 0; n < pinWarmup + pinRounds; n++) {
+    for (const [name, map] of maps) {
+      const { script, frame } = await frameOf(() => map.panBy(pinStep, { animate: false }));
+      if (n < pinWarmup) continue;
+      samples[`${name}Script`].push(script);
+      samples[`${name}Frame`].push(frame);
+    }
+  }
+}
+
+function circleMarkers(points: ReturnType<typeof pointFeatures>, renderer: L.Renderer): Scenario {
+  return (map) => {
+    const markers = points.map((p) =>
+      L.circleMarker([p.geometry.y, p.geometry.x], { renderer, radius: 6, color: '#2196F3' }),
+    );
+    L.featureGroup(markers).addTo(map);
+  };
+}
+
 publish(async () => {
   const samples: Record<string, number[]> = {};
   const points = pointFeatures();
-  const rings = polygonRings();
-  const polygons = rings.map((ring, i) => ({ attributes: { n: i }, geometry: { rings: [ring] } }));
   const plugin = new EsriPlugin();
   const add = (map: L.Map, kind: string, features: unknown[]) =>
     map.addLayer(plugin.createLayer(featureLayer(kind, features), map)) && undefined;
   const pointLayer: Scenario = (map) => add(map, 'point', points);
+
+  // The three maps lie on top of each other; each pan repaints only its own.
+  const pinMaps: Array<[string, Scenario]> = [
+    ['featurePoints', pointLayer],
+    ['leafletCirclesCanvas', circleMarkers(points, L.canvas())],
+    ['leafletCirclesSvg', circleMarkers(points, L.svg())],
+  ];
+  const maps = pinMaps.map(([name, scenario]) => {
+    const map = newMap();
+    scenario(map);
+    return [name, map] as [string, L.Map];
+  });
+  await nextFrame();
+  const bounds = maps[0][1].getBounds();
+  samples.visiblePoints = [points.filter((p) => bounds.contains([p.geometry.y, p.geometry.x])).length];
+  await pinPans(maps, samples);
+  for (const [, map] of maps) dropMap(map);
+  if (new URLSearchParams(location.search).get('parts') === 'points') return samples;
+
+  const rings = polygonRings();
+  const polygons = rings.map((ring, i) => ({ attributes: { n: i }, geometry: { rings: [ring] } }));
   let polygonLayer: FeatureLayer | undefined;
   const polygonScenario: Scenario = (map) => {
     polygonLayer = plugin.createLayer(featureLayer('polygon', polygons), map);
     map.addLayer(polygonLayer);
   };
-
-  await measure('featurePoints', pointLayer, samples, (map) => {
-    const bounds = map.getBounds();
-    samples.visiblePoints = [points.filter((p) => bounds.contains([p.geometry.y, p.geometry.x])).length];
-  });
   await measure('featurePolygons', polygonScenario, samples, (map) => {
     samples.featureTap = timeTaps(map);
     samples.findTapedPolygon = timeFind(polygonLayer!, polygonLayer!.state!.shownFeatures.length);
@@ -169,12 +223,6 @@ publish(async () => {
     [L.svg(), 'Svg'],
     [L.canvas(), 'Canvas'],
   ] as const) {
-    const circles: Scenario = (map) => {
-      const markers = points.map((p) =>
-        L.circleMarker([p.geometry.y, p.geometry.x], { renderer, radius: 6, color: '#2196F3' }),
-      );
-      L.featureGroup(markers).addTo(map);
-    };
     const shapes: Scenario = (map) => {
       const layers = rings.map((ring) =>
         L.polygon(
@@ -186,7 +234,6 @@ publish(async () => {
         .on('click', () => {})
         .addTo(map);
     };
-    await measure(`leafletCircles${name}`, circles, samples);
     // SVG: the browser finds the path under the tap; canvas: Leaflet tests every polygon itself.
     await measure(
       `leafletPolygons${name}`,
@@ -194,7 +241,11 @@ publish(async () => {
       samples,
       (map) => (samples[`leafletTap${name}`] = timeTaps(map)),
     );
-    await measure(`leafletBoth${name}`, (map) => (shapes(map), circles(map)), samples);
+    await measure(
+      `leafletBoth${name}`,
+      (map) => (shapes(map), circleMarkers(points, renderer)(map)),
+      samples,
+    );
   }
   return samples;
 });

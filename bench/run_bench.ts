@@ -3,9 +3,9 @@
 import { reportColdStart } from './cold_start';
 import { reportFirstMap } from './first_map';
 import { reportScreenOpen } from './screen_open';
-import { runPage } from './lib/browser_run';
+import { phoneDevice, phoneViewport, runPage } from './lib/browser_run';
 import { startPageServer } from './lib/page_server';
-import { median, ms, printTable, ratio, withRange } from './lib/report';
+import { median, ms, printTable, ratio, spread, withRange, type TableRow } from './lib/report';
 import { serveBuiltPage } from './lib/built_page';
 import type { BenchSamples } from './lib/page_result';
 import { startUploadServer } from './lib/upload_server';
@@ -69,32 +69,60 @@ function reportSync(result: BenchSamples, uploads: number): void {
   );
 }
 
-function reportFeatureLayers(result: BenchSamples): void {
+const pinRatios = [1, 2, 3] as const;
+const pinFrameGoal = 1.2;
+const pinScriptGoal = 16;
+
+/** The pins at each pixel ratio, and at ratio 1 the polygons and the taps too. */
+async function runFeatureLayers(origin: string): Promise<void> {
+  const page = `${origin}/bench/feature_layers.html`;
+  for (const deviceScaleFactor of pinRatios) {
+    const points = deviceScaleFactor === 1 ? '' : '?parts=points';
+    const result = await runPage(page + points, { viewport: phoneViewport, deviceScaleFactor });
+    reportFeatureLayers(result, deviceScaleFactor);
+  }
+}
+
+function reportFeatureLayers(result: BenchSamples, deviceRatio: number): void {
   const m = (name: string) => median(samplesOf(result, name));
-  const frame = (label: string, name: string, note?: string): [string, string, string?] => [
-    label,
-    `${ms(m(`${name}Script`))} script, ${ms(m(`${name}Frame`))} frame`,
-    note,
-  ];
+  const frame = (label: string, name: string, note?: string): [string, string, string?] => {
+    const script = samplesOf(result, `${name}Script`);
+    const drawn = samplesOf(result, `${name}Frame`);
+    return [
+      label,
+      `${ms(median(script))} (${spread(script)}) script, ${ms(median(drawn))} (${spread(drawn)}) frame`,
+      note,
+    ];
+  };
+  const size = `${phoneViewport.width} × ${phoneViewport.height} view at pixel ratio ${deviceRatio}`;
   const visible = samplesOf(result, 'visiblePoints')[0];
-  printTable(
-    `Drawing after a pan, 800 × 600 view (${samplesOf(result, 'featurePointsFrame').length} pans, medians)`,
+  const pans = samplesOf(result, 'featurePointsFrame');
+  // Pan n of each layer met the same ground, so the ratio is taken pan by pan.
+  const perPans = pans.map((f, i) => f / samplesOf(result, 'leafletCirclesCanvasFrame')[i]!);
+  printTable(`Pans into new ground over 10,000 pins, ${size} (${pans.length} alternating pans, medians)`, [
+    frame(
+      'feature layer: labelled pins',
+      'featurePoints',
+      `script target < ${pinScriptGoal} ms; ${visible} in view`,
+    ),
+    frame('  Leaflet circle markers, canvas', 'leafletCirclesCanvas'),
+    frame('  Leaflet circle markers, SVG (default)', 'leafletCirclesSvg'),
     [
-      frame(
-        'feature layer: 10,000 labelled pins',
-        'featurePoints',
-        `target ≤ 16 ms frame; ${visible} in view`,
-      ),
-      frame('  Leaflet circle markers, SVG (default)', 'leafletCirclesSvg'),
-      frame('  Leaflet circle markers, canvas', 'leafletCirclesCanvas'),
-      frame('feature layer: 2,000 polygons of 50 vertices', 'featurePolygons', 'target ≤ 16 ms frame'),
-      frame('  Leaflet polygons, SVG (default)', 'leafletPolygonsSvg'),
-      frame('  Leaflet polygons, canvas', 'leafletPolygonsCanvas'),
-      frame('feature layers: both on one map', 'featureBoth', 'target ≤ 16 ms frame'),
-      frame('  Leaflet, both, SVG (default)', 'leafletBothSvg'),
-      frame('  Leaflet, both, canvas', 'leafletBothCanvas'),
+      '  feature layer / Leaflet canvas, frame',
+      `${ratio(median(perPans))} (${spread(perPans)})`,
+      `target ≤ ${ratio(pinFrameGoal)}`,
     ],
-  );
+  ]);
+  if (deviceRatio !== 1) return;
+  const polygonPans = samplesOf(result, 'featurePolygonsFrame').length;
+  printTable(`Drawing after a pan back and forth, ${size} (${polygonPans} pans, medians)`, [
+    frame('feature layer: 2,000 polygons of 50 vertices', 'featurePolygons', 'target ≤ 16 ms frame'),
+    frame('  Leaflet polygons, SVG (default)', 'leafletPolygonsSvg'),
+    frame('  Leaflet polygons, canvas', 'leafletPolygonsCanvas'),
+    frame('feature layers: pins and polygons on one map', 'featureBoth', 'target ≤ 16 ms frame'),
+    frame('  Leaflet, both, SVG (default)', 'leafletBothSvg'),
+    frame('  Leaflet, both, canvas', 'leafletBothCanvas'),
+  ]);
   printTable(`A tap over 2,000 polygons (${samplesOf(result, 'featureTap').length} taps, medians)`, [
     ['feature layer: element search to last handler', ms(m('featureTap')), 'target < 1 ms'],
     ['  of which findTapedPolygon', ms(m('findTapedPolygon'))],
@@ -128,16 +156,48 @@ function reportPhotoStamp(result: BenchSamples): void {
   );
 }
 
+const clusterZooms = [9, 12, 15] as const;
+const clusterGoal = 1.2;
+
 function reportMapCluster(result: BenchSamples): void {
-  const m = (name: string) => median(samplesOf(result, name));
+  const rows: TableRow[] = [];
+  for (const zoom of clusterZooms) {
+    const layer = samplesOf(result, `clusters${zoom}`);
+    const bare = samplesOf(result, `bare${zoom}`);
+    const ratios = layer.map((value, i) => value / bare[i]!);
+    const kind = zoom <= 9 ? 'grouped' : 'every marker alone';
+    rows.push(
+      [`zoom ${zoom} (${kind}): report cluster layer`, `${ms(median(layer))} (${spread(layer)})`],
+      [`  the plug-in's bare cluster group, same options`, `${ms(median(bare))} (${spread(bare)})`],
+      [
+        '  layer / bare group',
+        `${ratio(median(ratios))} (${spread(ratios)})`,
+        `target ≤ ${ratio(clusterGoal)}`,
+      ],
+    );
+  }
+  const size = `${phoneViewport.width} × ${phoneViewport.height}`;
+  const rounds = samplesOf(result, 'clusters9').length;
   printTable(
-    `Clustering 10,000 report markers, added to a fresh 412 × 732 map until drawn (${samplesOf(result, 'clusters').length} rounds, medians)`,
+    `Clustering 10,000 report markers, added to a fresh ${size} map until drawn (${rounds} interleaved rounds, medians)`,
+    rows,
+  );
+}
+
+const longTaskGoal = 100;
+
+function reportMapLoad(result: BenchSamples): void {
+  const longest = samplesOf(result, 'longestTask');
+  const shown = samplesOf(result, 'allShown');
+  printTable(
+    `"Map Kegiatan" taking 2,000 activities at 4× slower CPU, ${phoneViewport.width} × ${phoneViewport.height} (${longest.length} rounds, medians)`,
     [
-      ['report clusters at zoom 9 (grouped)', ms(m('clusters')), 'target < 300 ms'],
-      ['report clusters at zoom 15 (every marker alone)', ms(m('clustersStandAlone'))],
-      ['bare Leaflet circle markers at zoom 9, SVG', ms(m('circlesSvg'))],
-      ['bare Leaflet circle markers at zoom 9, canvas', ms(m('circlesCanvas'))],
-      ['clusters / SVG circles', ratio(m('clusters') / m('circlesSvg'))],
+      [
+        'longest task after the reports arrive',
+        `${ms(median(longest))} (${spread(longest)})`,
+        `target < ${longTaskGoal} ms`,
+      ],
+      ['  from the reply to every marker shown', `${ms(median(shown))} (${spread(shown)})`],
     ],
   );
 }
@@ -146,7 +206,7 @@ async function reportRecordList(): Promise<void> {
   const built = await serveBuiltPage('bench/record_list.html');
   let result: BenchSamples;
   try {
-    result = await runPage(built.address, { phone: true, cpuSlowdown: 4 });
+    result = await runPage(built.address, { ...phoneDevice, cpuSlowdown: 4 });
   } finally {
     await built.close();
   }
@@ -190,10 +250,15 @@ try {
   if (!only || only === 'cold_start') await reportColdStart();
   if (!only || only === 'first_map') await reportFirstMap();
   if (!only || only === 'screen_open') await reportScreenOpen();
-  if (!only || only === 'feature_layers')
-    reportFeatureLayers(await runPage(`${pages.origin}/bench/feature_layers.html`));
+  if (!only || only === 'feature_layers') await runFeatureLayers(pages.origin);
   if (!only || only === 'map_cluster')
-    reportMapCluster(await runPage(`${pages.origin}/bench/map_cluster.html`));
+    reportMapCluster(
+      await runPage(`${pages.origin}/bench/map_cluster.html`, { viewport: phoneViewport, exposeGc: true }),
+    );
+  if (!only || only === 'report_map_load') {
+    const device = { viewport: phoneViewport, cpuSlowdown: 4, exposeGc: true };
+    reportMapLoad(await runPage(`${pages.origin}/bench/report_map_load.html`, device));
+  }
   if (!only || only === 'record_list') await reportRecordList();
   console.log(`\nbench run took ${((Date.now() - started) / 1000).toFixed(0)} s`);
 } finally {

@@ -7,26 +7,37 @@ import type { BenchSamples } from './page_result';
 
 const pageTimeoutMs = 150_000;
 
-export interface PageOptions {
-  /** The window a phone shows the page in; Chromium's default desktop window unless told. */
-  phone?: boolean;
-  /** CPU slow-down factor, as the developer tools' throttling sets it. */
+/** A phone's screen in CSS pixels. */
+export const phoneViewport = { width: 412, height: 915 };
+
+/** How the browser shows the page: a phone's size and pixel ratio, and a CPU slowed down by a factor. */
+export interface PageDevice {
+  viewport?: { width: number; height: number };
+  deviceScaleFactor?: number;
+  /** A phone's touch screen and mobile layout rules, as well as its size. */
+  isMobile?: boolean;
   cpuSlowdown?: number;
+  /** Gives the page `window.gc`, so that it can collect garbage between its runs. */
+  exposeGc?: boolean;
 }
 
-/** A phone of today: its screen in CSS pixels and its pixel ratio. */
-const phone = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+/** A phone of today: its screen, its pixel ratio and its touch. */
+export const phoneDevice: PageDevice = { viewport: phoneViewport, deviceScaleFactor: 2, isMobile: true };
 
 /**
  * Opens one bench page in a browser of its own (a new profile, so no database or file of an earlier
  * run is left in the origin's storage) and answers the samples it publishes.
  */
-export async function runPage(address: string, options: PageOptions = {}): Promise<BenchSamples> {
+export async function runPage(address: string, device: PageDevice = {}): Promise<BenchSamples> {
   const profile = await mkdtemp(path.join(tmpdir(), 'quorvane-bench-'));
+  const launch = chromiumLaunchOptions();
   const context = await chromium.launchPersistentContext(profile, {
-    ...chromiumLaunchOptions(),
+    ...launch,
+    ...(device.exposeGc && { args: [...launch.args, '--js-flags=--expose-gc'] }),
     headless: true,
-    ...(options.phone ? phone : {}),
+    ...(device.viewport && { viewport: device.viewport }),
+    ...(device.deviceScaleFactor && { deviceScaleFactor: device.deviceScaleFactor }),
+    ...(device.isMobile && { isMobile: true, hasTouch: true }),
   });
   try {
     const page = context.pages()[0] ?? (await context.newPage());
@@ -34,9 +45,9 @@ export async function runPage(address: string, options: PageOptions = {}): Promi
     page.on('response', (response) => {
       if (response.status() >= 400) console.error(`page fetched ${response.url()}: ${response.status()}`);
     });
-    if (options.cpuSlowdown && options.cpuSlowdown > 1) {
+    if (device.cpuSlowdown && device.cpuSlowdown > 1) {
       const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: device.cpuSlowdown });
     }
     await page.goto(address);
     await page.waitForFunction(() => window.benchResult !== undefined, undefined, { timeout: pageTimeoutMs });

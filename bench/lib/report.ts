@@ -21,3 +21,11 @@ export function printTable(title: string, rows: readonly TableRow[]): void {
 export function withRange(values: readonly number[], format: (value: number) => string): string {
   return `${format(median(values))} (${format(Math.min(...values))} – ${format(Math.max(...values))})`;
 }
+
+/** The middle half of the samples, lowest to highest quarter: how far a median may be trusted. */
+export function spread(values: readonly number[]): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
+  const text = (value: number) => value.toFixed(value < 10 ? 2 : 0);
+  return `${text(at(0.25))}–${text(at(0.75))}`;
+}

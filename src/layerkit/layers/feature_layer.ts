@@ -4,9 +4,11 @@ import { _pointInPolygon, inRingBox, PolygonEsri } from './polygon_esri';
 import {
   _FeatureLayerState,
   isPolygon,
+  type FeatureItem,
   type FeatureMarker,
   type FeatureLayerHost,
 } from './feature_layer_state';
+import { readableLabels } from './label_placement';
 import { featureTaps, type TapTarget } from './feature_taps';
 
 // As Leaflet's own renderers: a tenth of the view is drawn around it; a pan redraws the layer when it ends.
@@ -40,6 +42,7 @@ export class FeatureLayer extends L.Layer implements TapTarget {
   private drawnZoom = 0;
   private frame = 0;
   private layouts = new WeakMap<PolygonEsri, { key: string; path: Path2D }>();
+  private labels: { items: readonly FeatureItem[]; scale: number; shown: Uint8Array } | undefined;
 
   constructor(options: FeatureLayerOptions, map?: L.Map) {
     super();
@@ -174,18 +177,40 @@ export class FeatureLayer extends L.Layer implements TapTarget {
     else this._buildPolyline();
   }
 
-  /** The markers whose box meets the drawn area, in list order (the first at the bottom). */
+  /**
+   * The markers whose box meets the drawn area, in list order (the first at the bottom), each with its
+   * label where no label above it covers it.
+   */
   _buildMarkers(context: CanvasRenderingContext2D, box: PixelBox, ratio: number): void {
     const scale = 2 ** this.map!.getZoom();
-    for (const item of this.state!.shownFeatures) {
-      if (isPolygon(item) || !this._boundsContainsMarker(item, box, scale)) continue;
+    const items = this.state!.shownFeatures;
+    const labels = this._readableLabels(items, scale);
+    const drawn: number[] = [];
+    items.forEach((item, i) => {
+      if (!isPolygon(item) && this._boundsContainsMarker(item, box, scale)) drawn.push(i);
+    });
+    for (const i of drawn) if (labels[i]) (items[i] as FeatureMarker).label?.prepare(ratio);
+    for (const i of drawn) {
+      const item = items[i] as FeatureMarker;
       const left = item.worldX * scale - (item.width - item.anchorLeft) - box.minX;
       const top = item.worldY * scale - (item.height - item.anchorTop) - box.minY;
       // Whole device pixels: the marker's picture is then copied as it is, without resampling.
       context.setTransform(ratio, 0, 0, ratio, Math.round(left * ratio), Math.round(top * ratio));
-      item.builder(context);
+      item.builder(context, labels[i] === 1);
     }
     context.setTransform(1, 0, 0, 1, 0, 0);
+  }
+
+  /** The labels that show at the zoom, chosen once per zoom for the items shown. */
+  private _readableLabels(items: readonly FeatureItem[], scale: number): Uint8Array {
+    const known = this.labels;
+    if (known?.items === items && known.scale === scale) return known.shown;
+    const shown = readableLabels(
+      items.map((item) => (isPolygon(item) ? null : item)),
+      scale,
+    );
+    this.labels = { items, scale, shown };
+    return shown;
   }
 
   /** Whether the marker's box overlaps the box, edges included. */

@@ -1,5 +1,6 @@
 import type { LayerOptions } from 'leaflet';
 import type { HexColor } from '../../utils/colors';
+import type { LabelBox } from './label_placement';
 
 /** A feature's attribute map, as the service sends it; the layer adds `_lat` and `_long`. */
 export type FeatureAttributes = Record<string, unknown>;
@@ -30,14 +31,27 @@ export class PolygonOptions {
   }
 }
 
+/** A marker's label: a part of its picture that reads only where no other label covers it. */
+export interface MarkerLabel {
+  /** Where the label lies in the marker's box. */
+  box(): LabelBox;
+  /**
+   * Readies the label's picture for a drawing at the device pixel ratio: the layer calls it for every
+   * label that a drawing shows before it draws any marker, so that the pictures are made in one batch.
+   */
+  prepare(ratio: number): void;
+}
+
 /**
  * What a point layer's `render` answers for a feature: the marker's box in logical pixels and the
- * painter of its content, which draws with the box's top-left corner at the context's origin.
+ * painter of its content, which draws with the box's top-left corner at the context's origin. With a
+ * `label`, the layer draws the label only where no label above it covers it (`withLabel` false).
  */
 export interface MarkerTemplate {
   width: number;
   height: number;
-  builder: (context: CanvasRenderingContext2D) => void;
+  builder: (context: CanvasRenderingContext2D, withLabel?: boolean) => void;
+  label?: MarkerLabel;
 }
 
 export type RenderResult = MarkerTemplate | PolygonOptions | null | undefined | void;

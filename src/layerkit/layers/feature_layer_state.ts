@@ -34,6 +34,7 @@ export interface FeatureMarker {
   anchorLeft: number;
   anchorTop: number;
   builder: MarkerTemplate['builder'];
+  label: MarkerTemplate['label'];
   /** Its feature, whose attributes a tap hands on as they are at the time of the tap. */
   feature: { attributes: FeatureAttributes };
 }
@@ -273,6 +274,7 @@ export class _FeatureLayerState {
       anchorLeft: width / 2,
       anchorTop: height / 2,
       builder: style.builder,
+      label: style.label,
       feature,
     };
   }

@@ -5,7 +5,6 @@ const SIZE = 65;
 const FONT_SIZE = 17;
 const LINE_HEIGHT = Math.ceil(FONT_SIZE * 1.2);
 const ICON_SIZE = 24;
-const PICTURE_HEIGHT = LINE_HEIGHT + ICON_SIZE;
 const FONT = `${FONT_SIZE}px Lato, sans-serif`;
 export const pinColor = new HexColor('FF2196F3');
 // The location pin drawn on a 512-unit square.
@@ -14,17 +13,12 @@ const PIN_PATH =
   'm0 224a64 64 0 1164-64 64.07 64.07 0 01-64 64z';
 
 // Outlined text is slow to draw, and every copy between pictures costs about the same whatever its
-// size: each marker's picture (label and pin) is drawn once onto a shared sheet and copied from there
-// in one step. A marker first met is drawn on its own and joins a sheet after the drawing, so that the
-// sheets, which the drawing reads, change once per batch of new markers rather than once per marker.
-// The sheets are limited to 32 MB; when they are full they are dropped and filled again.
-const SHEET_SIZE = 2048;
-const MAX_SHEETS = 2;
-
-interface Picture {
-  canvas: HTMLCanvasElement;
-  width: number;
-}
+// size: each label is drawn once onto a shared sheet and copied from there in one step, and every pin
+// is copied from one picture. A drawing first readies all its labels (`prepare`), so that the sheets,
+// which the drawing reads, change once per drawing rather than once per new label. The sheets hold
+// what the drawn area can show at the device's pixel ratio and one sheet more; when they are full, the
+// sheet least recently drawn from is emptied and filled again.
+const SHEET_SIZE = 1024;
 
 interface Placed {
   sheet: Sheet;
@@ -42,15 +36,55 @@ function drawPin(context: CanvasRenderingContext2D, left: number, top: number): 
   context.restore();
 }
 
-function renderPicture(text: string, ratio: number): Picture {
+function pinPicture(ratio: number): HTMLCanvasElement {
   const canvas = document.createElement('canvas');
+  canvas.width = canvas.height = Math.ceil(ICON_SIZE * ratio);
   const context = canvas.getContext('2d')!;
-  context.font = FONT;
-  const width = Math.max(ICON_SIZE, Math.ceil(context.measureText(text).width + 2));
-  canvas.width = Math.ceil(width * ratio);
-  canvas.height = Math.ceil(PICTURE_HEIGHT * ratio);
   context.scale(ratio, ratio);
-  if (text) {
+  drawPin(context, 0, 0);
+  return canvas;
+}
+
+let measuring: CanvasRenderingContext2D | undefined;
+
+/** The label's width in logical pixels, its outline included. */
+function labelWidth(text: string): number {
+  measuring ??= document.createElement('canvas').getContext('2d')!;
+  measuring.font = FONT;
+  return Math.ceil(measuring.measureText(text).width + 2);
+}
+
+class Sheet {
+  readonly canvas = document.createElement('canvas');
+  private readonly context: CanvasRenderingContext2D;
+  private x = 0;
+  private y = 0;
+  /** The drawing that last read the sheet. */
+  used = 0;
+
+  constructor(private readonly ratio: number) {
+    this.canvas.width = this.canvas.height = SHEET_SIZE;
+    this.context = this.canvas.getContext('2d')!;
+    this.context.font = FONT;
+  }
+
+  empty(): void {
+    this.context.setTransform(1, 0, 0, 1, 0, 0);
+    this.context.clearRect(0, 0, SHEET_SIZE, SHEET_SIZE);
+    this.x = this.y = 0;
+  }
+
+  /** Draws the label onto the sheet: size 17, white outlined in black, 1 wide, round caps and joins. */
+  draw(text: string, width: number): Placed | null {
+    const w = Math.ceil(width * this.ratio);
+    const h = Math.ceil(LINE_HEIGHT * this.ratio);
+    if (this.x + w > SHEET_SIZE) {
+      this.x = 0;
+      this.y += h + 1;
+    }
+    if (this.y + h > SHEET_SIZE || w > SHEET_SIZE) return null;
+    const context = this.context;
+    context.setTransform(this.ratio, 0, 0, this.ratio, this.x, this.y);
     context.font = FONT;
     context.textAlign = 'center';
     context.textBaseline = 'middle';
@@ -61,34 +95,8 @@ function renderPicture(text: string, ratio: number): Picture {
     context.strokeText(text, width / 2, LINE_HEIGHT / 2);
     context.fillStyle = '#FFF';
     context.fillText(text, width / 2, LINE_HEIGHT / 2);
-  }
-  drawPin(context, (width - ICON_SIZE) / 2, LINE_HEIGHT);
-  return { canvas, width };
-}
-
-class Sheet {
-  readonly canvas = document.createElement('canvas');
-  private readonly context: CanvasRenderingContext2D;
-  private x = 0;
-  private y = 0;
-
-  constructor() {
-    this.canvas.width = this.canvas.height = SHEET_SIZE;
-    this.context = this.canvas.getContext('2d')!;
-  }
-
-  /** Copies the picture onto the sheet; null when it is full. */
-  place(picture: Picture): Placed | null {
-    const { width, height } = picture.canvas;
-    if (width > SHEET_SIZE || height > SHEET_SIZE) return null;
-    if (this.x + width > SHEET_SIZE) {
-      this.x = 0;
-      this.y += height + 1;
-    }
-    if (this.y + height > SHEET_SIZE) return null;
-    this.context.drawImage(picture.canvas, this.x, this.y);
-    const placed = { sheet: this, x: this.x, y: this.y, width: picture.width };
-    this.x += width + 1;
+    const placed = { sheet: this, x: this.x, y: this.y, width };
+    this.x += w + 1;
     return placed;
   }
 }
@@ -98,83 +106,114 @@ const left = (width: number, ratio: number) => Math.round(((SIZE - width) / 2) *
 
 class MarkerPictures {
   private readonly placed = new Map<string, Placed>();
-  private readonly unplaced = new Map<string, Picture>();
-  private sheets: Sheet[] = [];
-  private placing = false;
+  private readonly pending = new Map<string, number>();
+  private readonly sheets: Sheet[] = [];
+  private readonly pin: HTMLCanvasElement;
+  private drawing = 1;
+  private drawn = false;
 
-  constructor(readonly ratio: number) {}
-
-  draw(context: CanvasRenderingContext2D, text: string): void {
-    const height = PICTURE_HEIGHT;
-    const placed = this.placed.get(text);
-    if (placed) {
-      const w = Math.ceil(placed.width * this.ratio);
-      const h = Math.ceil(height * this.ratio);
-      context.drawImage(
-        placed.sheet.canvas,
-        placed.x,
-        placed.y,
-        w,
-        h,
-        left(placed.width, this.ratio),
-        0,
-        w / this.ratio,
-        h / this.ratio,
-      );
-      return;
-    }
-    let picture = this.unplaced.get(text);
-    if (!picture) {
-      picture = renderPicture(text, this.ratio);
-      this.unplaced.set(text, picture);
-      if (!this.placing) {
-        this.placing = true;
-        setTimeout(() => this.placeAll(), 0);
-      }
-    }
-    const { canvas } = picture;
-    context.drawImage(
-      canvas,
-      left(picture.width, this.ratio),
-      0,
-      canvas.width / this.ratio,
-      canvas.height / this.ratio,
-    );
+  constructor(readonly ratio: number) {
+    this.pin = pinPicture(ratio);
   }
 
-  private placeAll(): void {
-    this.placing = false;
-    for (const [text, picture] of this.unplaced) {
-      let placed = this.sheets.at(-1)?.place(picture) ?? null;
-      if (!placed) {
-        if (this.sheets.length >= MAX_SHEETS) {
-          this.sheets = [];
-          this.placed.clear();
-        }
-        const sheet = new Sheet();
-        this.sheets.push(sheet);
-        placed = sheet.place(picture);
-      }
-      if (placed) this.placed.set(text, placed);
+  /** Marks the label as shown by the drawing under way, made before the drawing reads a sheet. */
+  prepare(text: string, width: number): void {
+    if (this.drawn) {
+      this.drawing++;
+      this.drawn = false;
     }
-    this.unplaced.clear();
+    const placed = this.placed.get(text);
+    if (placed) placed.sheet.used = this.drawing;
+    else this.pending.set(text, width);
+  }
+
+  draw(context: CanvasRenderingContext2D, text: string, width: number, withLabel: boolean): void {
+    if (this.pending.size > 0) this.placePending(context.canvas);
+    this.drawn = true;
+    if (withLabel && text) {
+      const placed = this.placed.get(text) ?? this.place(text, width, context.canvas);
+      if (placed) {
+        const w = Math.ceil(placed.width * this.ratio);
+        const h = Math.ceil(LINE_HEIGHT * this.ratio);
+        const r = this.ratio;
+        context.drawImage(
+          placed.sheet.canvas,
+          placed.x,
+          placed.y,
+          w,
+          h,
+          left(placed.width, r),
+          0,
+          w / r,
+          h / r,
+        );
+      }
+    }
+    context.drawImage(this.pin, left(ICON_SIZE, this.ratio), LINE_HEIGHT, ICON_SIZE, ICON_SIZE);
+  }
+
+  private placePending(target: HTMLCanvasElement): void {
+    for (const [text, width] of this.pending) this.place(text, width, target);
+    this.pending.clear();
+  }
+
+  private place(text: string, width: number, target: HTMLCanvasElement): Placed | undefined {
+    let placed = this.sheets.at(-1)?.draw(text, width) ?? null;
+    if (!placed) {
+      const sheet = this.freeSheet(target);
+      this.sheets.push(sheet);
+      placed = sheet.draw(text, width);
+    }
+    if (!placed) return undefined;
+    placed.sheet.used = this.drawing;
+    this.placed.set(text, placed);
+    return placed;
+  }
+
+  /**
+   * A new sheet while the drawn area may need one more, else the least recently read one, emptied. A
+   * drawing keeps the sheets it reads, up to twice what the area needs: labels scattered over many
+   * sheets are then drawn again rather than held without end.
+   */
+  private freeSheet(target: HTMLCanvasElement): Sheet {
+    const wanted = Math.ceil((target.width * target.height) / SHEET_SIZE ** 2) + 1;
+    const oldest = this.sheets.reduce<Sheet | undefined>(
+      (a, b) => (a && a.used <= b.used ? a : b),
+      undefined,
+    );
+    const inUse = oldest?.used === this.drawing && this.sheets.length < 2 * wanted;
+    if (this.sheets.length < wanted || !oldest || inUse) return new Sheet(this.ratio);
+    this.sheets.splice(this.sheets.indexOf(oldest), 1);
+    for (const [text, placed] of this.placed) if (placed.sheet === oldest) this.placed.delete(text);
+    oldest.empty();
+    return oldest;
   }
 }
 
 let pictures: MarkerPictures | undefined;
+
+const picturesAt = (ratio: number) => {
+  if (pictures?.ratio !== ratio) pictures = new MarkerPictures(ratio);
+  return pictures;
+};
 
 /**
  * A feature's marker, 65 by 65: its `sta` text (size 17, white outlined in black, 1 wide, round caps
  * and joins) above a blue location pin, both centred across the top of the box.
  */
 export function markerTemplate(text: string): MarkerTemplate {
+  let width: number | undefined;
+  const widthOf = () => (width ??= labelWidth(text));
   return {
     width: SIZE,
     height: SIZE,
-    builder: (context) => {
-      const ratio = context.getTransform().a || 1;
-      if (pictures?.ratio !== ratio) pictures = new MarkerPictures(ratio);
-      pictures.draw(context, text);
-    },
+    builder: (context, withLabel = true) =>
+      picturesAt(context.getTransform().a || 1).draw(context, text, text ? widthOf() : 0, withLabel),
+    label: text
+      ? {
+          box: () => ({ left: (SIZE - widthOf()) / 2, top: 0, width: widthOf(), height: LINE_HEIGHT }),
+          prepare: (ratio) => picturesAt(ratio).prepare(text, widthOf()),
+        }
+      : undefined,
   };
 }

@@ -8,8 +8,10 @@ function svgOf(dataUrl: string): string {
 const iconMarkup = (dataUrl: string, className: string): string =>
   `<span class="qv-map-icon ${className}" aria-hidden="true">${svgOf(dataUrl)}</span>`;
 
-/** A red map pin, 24 across: a report's marker. Markup, so that a marker builds it only once shown. */
-export const reportPinMarkup = iconMarkup(location, 'qv-report-pin');
+/** A red map pin: a report's marker, as a picture's address (every marker shares its decoded picture). */
+export const reportPinPicture = `data:image/svg+xml,${encodeURIComponent(
+  svgOf(location).replace('<svg ', "<svg fill='#f44336' "),
+)}`;
 
 /** A red crosshair, 24 across: the device's own position. */
 export const ownPositionMarkup = iconMarkup(locate, 'qv-own-position');

@@ -2,7 +2,7 @@ import * as L from 'leaflet';
 import * as markercluster from 'leaflet.markercluster';
 import 'leaflet.markercluster/dist/MarkerCluster.css';
 import { assetUrl } from '../../ui/asset_url';
-import { reportPinMarkup } from './map_icons';
+import { reportPinPicture } from './map_icons';
 import type { CardController } from './report_card_controller';
 import {
   CLUSTER_FIT_MAX_ZOOM,
@@ -23,16 +23,32 @@ export const noPicture = 'assets/images/no_image_2.png';
 
 const PIN_BOX = 30;
 const CLUSTER_BOX = 40;
+// Markers join in batches of about this long each, one task apiece (a phone's slower processor then
+// stays well under the tenth of a second that a tap may wait), the first of this many.
+const BATCH_MS = 40;
+const FIRST_BATCH = 200;
 // Leaflet's pans take their curve from this: small values start fast and end slowly.
 const GLIDE = { animate: true, duration: 0.5, easeLinearity: 0.2 } as const;
 
-// One icon for every report: each marker makes its element from it only when it comes into view.
+// One icon for every report: each marker makes its element only when it comes into view, an empty box
+// that shows the pin as the background given by one style rule. The boxes then share their style and
+// the one decoded picture, which costs far less than markup, a picture element or a style of their own.
 const pinIcon = L.divIcon({
-  html: reportPinMarkup,
+  html: '',
   className: 'qv-report-marker',
   iconSize: [PIN_BOX, PIN_BOX],
   iconAnchor: [PIN_BOX / 2, PIN_BOX],
 });
+
+let pinRule: CSSStyleSheet | undefined;
+
+/** Adds the pin's picture to the document's style, once. */
+function addPinPicture(): void {
+  if (pinRule) return;
+  pinRule = new CSSStyleSheet();
+  pinRule.replaceSync(`.qv-report-marker { background-image: url("${reportPinPicture}"); }`);
+  document.adoptedStyleSheets = [...document.adoptedStyleSheets, pinRule];
+}
 
 /** A report's marker: a red pin standing on the report's place, its card toggled by a tap. */
 export class ReportMarker extends L.Marker {
@@ -75,47 +91,77 @@ export function reportCard(report: ReportRecord): HTMLElement {
   return card;
 }
 
+/** How the report maps gather their markers; the look of markers and clusters is the layer's own. */
+export const clusterOptions: L.MarkerClusterGroupOptions = {
+  maxClusterRadius: CLUSTER_RADIUS_PX,
+  disableClusteringAtZoom: LAST_CLUSTER_ZOOM + 1,
+  spiderfyOnMaxZoom: false,
+  showCoverageOnHover: false,
+  zoomToBoundsOnClick: false,
+};
+
 /**
  * The reports of a report map as markers gathered into clusters up to zoom 9. A tap on a cluster
  * outlines its reports and zooms in on them; a tap on a marker toggles its card, one at a time.
  */
 export class ReportClusterLayer extends MarkerClusterGroup {
   private shown: readonly ReportRecord[] = [];
-  private readonly markers = new Map<ReportRecord, ReportMarker>();
+  private nextBatch: ReturnType<typeof setTimeout> | undefined;
+  private added: Promise<void> | undefined;
+  private allAdded: (() => void) | undefined;
   private popup: L.Popup | undefined;
   private outline: L.Polygon | undefined;
   private stopCards: (() => void) | undefined;
 
   constructor(private readonly cards: CardController) {
-    super({
-      maxClusterRadius: CLUSTER_RADIUS_PX,
-      disableClusteringAtZoom: LAST_CLUSTER_ZOOM + 1,
-      spiderfyOnMaxZoom: false,
-      showCoverageOnHover: false,
-      zoomToBoundsOnClick: false,
-      iconCreateFunction: clusterIcon,
-    });
+    super({ ...clusterOptions, iconCreateFunction: clusterIcon });
     this.on('clusterclick', this.onClusterTap, this);
     this.on('click', this.onMarkerTap, this);
   }
 
-  /** Shows exactly these reports; the same list again changes nothing. */
+  /**
+   * Shows exactly these reports; the same list again changes nothing. The markers join in batches of
+   * at most a few tens of milliseconds each, one task apiece, so that a long list leaves the page
+   * answering taps while it is added; a new list stops the batches of the one before.
+   */
   showReports(records: readonly ReportRecord[]): void {
     if (records === this.shown) return;
     this.shown = records;
+    clearTimeout(this.nextBatch);
     this.clearLayers();
-    this.markers.clear();
-    const markers = records.map((record) => {
-      const marker = new ReportMarker(record);
-      this.markers.set(record, marker);
-      return marker;
-    });
-    this.addLayers(markers);
     const open = this.cards.shown;
-    if (open && !this.markers.has(open)) this.cards.hide();
+    if (open && !records.includes(open)) this.cards.hide();
+    this.added ??= new Promise((resolve) => (this.allAdded = resolve));
+    this.nextBatch = setTimeout(() => this.addInBatches(records, 0), 0);
+  }
+
+  /** Resolves once every marker of the list shown last has joined the layer. */
+  whenShown(): Promise<void> {
+    return this.added ?? Promise.resolve();
+  }
+
+  /**
+   * One batch per task, as many markers as took about `BATCH_MS` in the batch before: each batch also
+   * walks the whole layer once, so fewer and fuller batches cost less in all.
+   */
+  private addInBatches(records: readonly ReportRecord[], from: number, size = FIRST_BATCH): void {
+    const start = performance.now();
+    const batch = records.slice(from, from + size);
+    this.addLayers(batch.map((record) => new ReportMarker(record)));
+    const next = from + batch.length;
+    if (next < records.length) {
+      const took = Math.max(performance.now() - start, 1);
+      const fitting = Math.round((size * BATCH_MS) / took);
+      const nextSize = Math.min(Math.max(fitting, FIRST_BATCH / 2), size * 8);
+      this.nextBatch = setTimeout(() => this.addInBatches(records, next, nextSize), 0);
+      return;
+    }
+    this.allAdded?.();
+    this.added = this.allAdded = undefined;
   }
 
   override onAdd(map: L.Map): this {
+    addPinPicture();
     super.onAdd(map);
     this.stopCards = this.cards.subscribe(() => this.showCard());
     map.on('click', this.onMapTap, this);

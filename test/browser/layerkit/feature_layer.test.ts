@@ -27,6 +27,7 @@ function addLayer(
   features: unknown[],
   onTap: FeatureTap = () => {},
   draws?: string[],
+  labels?: Array<[sta: string, withLabel: boolean]>,
 ) {
   const options = new FeatureLayerOptions({
     url: 'http://127.0.0.1:9/unused',
@@ -38,7 +39,11 @@ function addLayer(
       const template = markerTemplate(String(attributes.sta));
       return {
         ...template,
-        builder: (context) => (draws?.push(String(attributes.sta)), template.builder(context)),
+        builder: (context, withLabel = true) => {
+          draws?.push(String(attributes.sta));
+          labels?.push([String(attributes.sta), withLabel]);
+          template.builder(context, withLabel);
+        },
       };
     },
     onTap,
@@ -94,6 +99,43 @@ describe('a point layer', () => {
     draws.length = 0;
     map.panBy([400 * 2, 0], { animate: false });
     expect(draws).toContain('far');
+  });
+
+  it('shows a label only where no label above it covers it, and the same after a pan', async () => {
+    const map = leafletMap(centre, 14);
+    const apart = map.containerPointToLatLng([200 + 100, 150]);
+    const labels: Array<[string, boolean]> = [];
+    addLayer(
+      map,
+      'point',
+      [
+        { attributes: { sta: 'below' }, geometry: { x: centre.lng, y: centre.lat } },
+        { attributes: { sta: 'above' }, geometry: { x: centre.lng, y: centre.lat } },
+        { attributes: { sta: 'apart' }, geometry: { x: apart.lng, y: apart.lat } },
+        { attributes: { sta: '' }, geometry: { x: apart.lng, y: apart.lat } },
+      ],
+      undefined,
+      undefined,
+      labels,
+    );
+    await frame();
+    const shown = [
+      ['below', false],
+      ['above', true],
+      ['apart', true],
+      // A marker without a label, above 'apart', hides no label.
+      ['', false],
+    ];
+    expect(labels).toEqual(shown);
+    labels.length = 0;
+    map.panBy([10, 0], { animate: false });
+    expect(labels).toEqual(shown);
+    labels.length = 0;
+    map.setZoom(18);
+    expect(labels.slice(0, 2)).toEqual([
+      ['below', false],
+      ['above', true],
+    ]);
   });
 
   it('hands a tap to the topmost marker with its attributes and position 0, 0', async () => {

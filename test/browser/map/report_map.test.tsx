@@ -91,6 +91,7 @@ describe('report markers and cards', () => {
     map.setMaxZoom(20);
     const layer = new ReportClusterLayer(new CardController()).addTo(map);
     layer.showReports([at('a'), at('b'), at('c')]);
+    await layer.whenShown();
     const container = map.getContainer();
     expect(container.querySelector('.qv-cluster-button')?.textContent).toBe('3');
     expect(container.querySelectorAll('.qv-report-marker')).toHaveLength(0);
@@ -100,13 +101,40 @@ describe('report markers and cards', () => {
     expect(container.querySelectorAll('.qv-report-marker')).toHaveLength(3);
   });
 
-  it('toggles one card at a time and hides it on a tap beside the markers', () => {
+  it('draw each report as a red pin 24 across in a 30 by 30 box that stands on its place', async () => {
+    const map = leafletMap(centre, 15);
+    map.setMaxZoom(20);
+    const layer = new ReportClusterLayer(new CardController()).addTo(map);
+    layer.showReports([at('a')]);
+    await layer.whenShown();
+    const marker = map.getContainer().querySelector<HTMLElement>('.qv-report-marker')!;
+    const box = marker.getBoundingClientRect();
+    const origin = map.getContainer().getBoundingClientRect();
+    const place = map.latLngToContainerPoint(centre);
+    expect([box.width, box.height]).toEqual([30, 30]);
+    expect([box.left + 15 - origin.left, box.bottom - origin.top]).toEqual([place.x, place.y]);
+    // The picture as the browser paints it: red in the pin's head, nothing in the box's corner.
+    const style = getComputedStyle(marker);
+    const picture = new Image();
+    picture.src = style.backgroundImage.slice(5, -2);
+    await picture.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = 24;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(picture, 0, 0, 24, 24);
+    expect(style.backgroundSize).toBe('24px 24px');
+    expect([...context.getImageData(12, 4, 1, 1).data]).toEqual([0xf4, 0x43, 0x36, 255]);
+    expect(context.getImageData(0, 23, 1, 1).data[3]).toBe(0);
+  });
+
+  it('toggles one card at a time and hides it on a tap beside the markers', async () => {
     const map = leafletMap(centre, 15);
     map.setMaxZoom(20);
     const cards = new CardController();
     const layer = new ReportClusterLayer(cards).addTo(map);
     const a = at('pertama');
     layer.showReports([a]);
+    await layer.whenShown();
     const container = map.getContainer();
     const marker = container.querySelector<HTMLElement>('.qv-report-marker')!;
     marker.click();
@@ -118,6 +146,27 @@ describe('report markers and cards', () => {
     expect(container.querySelector('.qv-map-card')).toBeNull();
     layer.showReports([]);
     expect(cards.shown).toBeUndefined();
+  });
+
+  it('add a long list a batch per task, and a new list stops the batches of the one before', async () => {
+    const map = leafletMap(centre, 15);
+    map.setMaxZoom(20);
+    const layer = new ReportClusterLayer(new CardController()).addTo(map);
+    const many = Array.from({ length: 3000 }, (_, i) => at(`r${i}`));
+    layer.showReports(many);
+    // The reply's own task adds nothing: the page stays free to answer a tap.
+    expect(layer.getLayers()).toHaveLength(0);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const first = layer.getLayers().length;
+    expect(first).toBeGreaterThan(0);
+    const few = [at('x'), at('y')];
+    layer.showReports(few);
+    await layer.whenShown();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(layer.getLayers().map((marker) => (marker as unknown as { report: unknown }).report)).toEqual(few);
+    layer.showReports(many);
+    await layer.whenShown();
+    expect(layer.getLayers()).toHaveLength(many.length);
   });
 
   it('show markup from the server as text, and the placeholder where the picture cannot be loaded', async () => {
