@@ -300,6 +300,6 @@ export abstract class MapScreenState extends ScreenState implements FeatureStyle
   /** Fetches every feature of the entry's layer into its "features". */
   async _callFeatureServerEndpoint(entry: SelectedLayer): Promise<void> {
     if (typeof entry.url !== 'string' || entry.url === '') throw new TypeError('The layer has no address');
-    entry.features = await API.getFeatureServer(entry.url, entry.type, entry.key, this.versionText);
+    entry.features = await API.getFeatureServer(entry.url);
   }
 }
