@@ -11,7 +11,7 @@ export function CollectionApp(props: StartValues) {
   const navigator = useNavigator();
   const alerts = useAlerts();
   const s = useScreenState(
-    () => new _CollectionAppState(props, { navigator, loginScreen: screens.login, alerts, prefetchHome }),
+    () => new _CollectionAppState({ navigator, loginScreen: screens.login, alerts, prefetchHome }, props),
   );
   switch (s.firstScreen()) {
     case 'spinner':

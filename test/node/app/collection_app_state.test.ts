@@ -24,10 +24,13 @@ function answerUser(user: Record<string, unknown>) {
 
 async function startUp(values: StartValues = {}) {
   const services = screenServices('start-up');
-  const state = new _CollectionAppState(values, {
-    navigator: services.navigator,
-    loginScreen: () => screen('login'),
-  });
+  const state = new _CollectionAppState(
+    {
+      navigator: services.navigator,
+      loginScreen: () => screen('login'),
+    },
+    values,
+  );
   await state.init();
   return { state, navigator: services.navigator };
 }
@@ -60,8 +63,8 @@ describe('first screen', () => {
     connectivitySlot.use({ connectionType: () => new Promise((resolve) => (answer = resolve)) });
     const services = screenServices('start-up');
     const state = new _CollectionAppState(
-      {},
       { navigator: services.navigator, loginScreen: () => screen('login') },
+      {},
     );
     const started = state.init();
     await vi.waitFor(() => expect(state.version).toBeDefined());
@@ -84,12 +87,12 @@ describe('first screen', () => {
       const prefetched: string[] = [];
       const services = screenServices('start-up');
       const state = new _CollectionAppState(
-        {},
         {
           navigator: services.navigator,
           loginScreen: () => screen('login'),
           prefetchHome: (home) => prefetched.push(home),
         },
+        {},
       );
       const started = state.init();
       await vi.waitFor(() => expect(answer).toBeDefined());
@@ -246,7 +249,7 @@ describe('start-up with what cannot be read', () => {
     PreferenceStore.reset();
     connection('none');
     const services = screenServices('start-up');
-    const state = new _CollectionAppState({}, { ...services, loginScreen: () => screen('login') });
+    const state = new _CollectionAppState({ ...services, loginScreen: () => screen('login') }, {});
     await state.init();
     expect(state.firstScreen()).toBe('login');
     expect(services.alertsShown).toEqual([{ title: 'Error', text: storeUnreadableText, style: 'error' }]);
