@@ -169,7 +169,7 @@ export abstract class MapScreenState extends ScreenState implements FeatureStyle
   readonly regionFilter = new RegionFilter(this, {
     version: () => this.versionText ?? '',
     viewer: () => ({ category: this.userCategory, ownSegments: this.ownSegments }),
-    refused: (reply) => this.regionRefused(reply),
+    refused: (reply) => this.regionRefused?.(reply),
   });
 
   get regionChoices(): string[] {
@@ -193,7 +193,7 @@ export abstract class MapScreenState extends ScreenState implements FeatureStyle
   }
 
   /** The server refused the region list (the home map checks it for an outdated app). */
-  protected regionRefused(_reply: StatusReply): void {}
+  protected regionRefused?(reply: StatusReply): void;
 
   chooseRegion(region: string): void {
     // The layer groups of the previous segment stay until a segment is chosen, but no late reply of it applies.
