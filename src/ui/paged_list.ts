@@ -1,13 +1,14 @@
 /*
  * The paging behind every paged list (reports, attendance, recap, users, the administrator's tabs).
  *
- * Usage, in a screen's state class:
+ * A screen that is one list extends `PagedListState` (src/ui/paged_list_state.ts), which owns its
+ * `list` and feeds it the screen's `fetchPage`; a screen with several lists (the administrator's tabs)
+ * makes them itself:
  *
- *   readonly list = new PagedList<ActivityRow>(this, {
- *     fetchPage: (page) => API.getActivities({ ...filters, page }, this.versionText ?? ''),
- *     onReply: (reply) => showUpdateAppsModal(this.services.alerts, reply, () => this.mounted),  // optional
+ *   readonly verified = new PagedList<UserRow>(this, {
+ *     fetchPage: (page) => API.getUsers({ isApprove: true, ...filters, page }, this.versionText ?? ''),
+ *     readReply: readListEnvelopeAdvancingOnEmpty,  // optional
  *   });
- *   async init() { ...; await this.list.reset(); this.setState(() => (this.isLoading = false)); }
  *
  * and in its view: <PagedListView list={s.list} renderRow={...} /> (src/ui/paged_list_view.tsx).
  *

@@ -9,7 +9,7 @@
 import type { ReactElement } from 'react';
 import { appVersion } from '../platform/package_info';
 import { PreferenceStore } from '../platform/preferences';
-import { PagedList, type PagedListOptions } from './paged_list';
+import { PagedList } from './paged_list';
 import type { ScreenServices } from './screen_services';
 import { ScreenState } from './screen_state';
 
@@ -29,11 +29,9 @@ export abstract class PagedListState<
   constructor(
     protected readonly services: ScreenServices,
     protected readonly routes: Routes,
-    options: Pick<PagedListOptions<Row>, 'readReply'> = {},
   ) {
     super();
     this.list = new PagedList<Row>(this, {
-      ...options,
       fetchPage: (page) => this.fetchPage(page),
       onReply: (reply) => this.replied?.(reply),
     });
