@@ -14,13 +14,10 @@ export function CollectionApp(props: StartValues) {
   const session = useSession();
   const s = useScreenState(
     () =>
-      new _CollectionAppState(props, {
-        navigator,
-        session,
-        loginScreen: screens.login,
-        alerts,
-        prefetchHome,
-      }),
+      new _CollectionAppState(
+        { navigator, session, loginScreen: screens.login, alerts, prefetchHome },
+        props,
+      ),
   );
   switch (s.firstScreen()) {
     case 'spinner':

@@ -33,7 +33,6 @@ export class _CollectionAppState extends ScreenState {
   version?: string;
 
   constructor(
-    values: StartValues,
     private readonly services: {
       navigator: Navigator;
       session: Session;
@@ -42,6 +41,7 @@ export class _CollectionAppState extends ScreenState {
       /** Fetches the code of the stored session's home while the connectivity answer is awaited. */
       prefetchHome?: (home: HomeKind) => void;
     },
+    values: StartValues,
   ) {
     super();
     this.email = values.email ?? null;

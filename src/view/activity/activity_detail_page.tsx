@@ -8,7 +8,7 @@ import { CoordinateRow, LabelledText, ReportDetailPage, ShareButton } from './re
 /** "Detail Kegiatan": one activity report as the list had it. */
 export function ActivityDetailPage(values: ActivityDetailValues) {
   const services = useScreenServices();
-  const s = useScreenState(() => new _ActivityDetailPageState(services, values, activityDetailRoutes));
+  const s = useScreenState(() => new _ActivityDetailPageState(services, activityDetailRoutes, values));
   return (
     <ReportDetailPage
       title="Detail Kegiatan"

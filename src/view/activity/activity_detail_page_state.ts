@@ -44,8 +44,8 @@ export function activityDetailValues(row: Partial<ActivityRow>): ActivityDetailV
 export class _ActivityDetailPageState extends ReportDetailState {
   constructor(
     services: ScreenServices,
-    readonly values: ActivityDetailValues,
     routes: ReportDetailRoutes,
+    readonly values: ActivityDetailValues,
   ) {
     super(services, routes, values.activityDetails ?? [], { long: values.long, lat: values.lat });
   }

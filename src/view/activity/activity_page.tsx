@@ -39,7 +39,7 @@ function ActivityCard({ row, onOpen }: { row: Partial<ActivityRow>; onOpen: () =
 /** "Laporan Kegiatan": the user's own activity reports, a page at a time. */
 export function ActivityPage(filters: ReportFilters) {
   const services = useScreenServices();
-  const s = useScreenState(() => new _ActivityPageState(services, filters, routes));
+  const s = useScreenState(() => new _ActivityPageState(services, routes, filters));
   const renderRow = useCallback(
     (row: Partial<ActivityRow>) => <ActivityCard row={row} onOpen={() => s.openDetail(row)} />,
     [s],

@@ -15,6 +15,6 @@ export class _ActivityPageState extends ReportListState<ActivityRow> {
   }
 
   _getActivities(reset: boolean): Promise<void> {
-    return reset ? this.list.reset() : this.list.loadMore();
+    return this.list.loadPage(reset);
   }
 }

@@ -10,7 +10,7 @@ import { _AttendanceDetailPageState, type AttendanceDetailValues } from './atten
 /** "Detail Absensi": one attendance record as the list had it. */
 export function AttendanceDetailPage(values: AttendanceDetailValues) {
   const services = useScreenServices();
-  const s = useScreenState(() => new _AttendanceDetailPageState(services, values, attachmentViewerRoutes));
+  const s = useScreenState(() => new _AttendanceDetailPageState(services, attachmentViewerRoutes, values));
   return (
     <IonPage>
       <AppBar title="Detail Absensi" />

@@ -32,8 +32,8 @@ export class _AttendanceDetailPageState extends ScreenState {
 
   constructor(
     services: ScreenServices,
-    readonly values: AttendanceDetailValues,
     routes: Omit<AttachmentRoutes, 'push'>,
+    readonly values: AttendanceDetailValues,
   ) {
     super();
     this.attachments = new AttachmentSet(

@@ -38,7 +38,7 @@ function AttendanceCard({ row, onOpen }: { row: Partial<AttendanceRow>; onOpen: 
 /** "Data Absensi": the attendance records the viewer may see, a page at a time. */
 export function AttendanceListPage(filters: AttendanceFilters) {
   const services = useScreenServices();
-  const s = useScreenState(() => new AttendanceListPageState(services, filters, routes));
+  const s = useScreenState(() => new AttendanceListPageState(services, routes, filters));
   const renderRow = useCallback(
     (row: Partial<AttendanceRow>) => <AttendanceCard row={row} onOpen={() => s.openDetail(row)} />,
     [s],

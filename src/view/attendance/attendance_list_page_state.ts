@@ -39,10 +39,10 @@ export function attendanceTimeText(time: unknown, now?: Date): string {
 export class AttendanceListPageState extends RecordListState<AttendanceRow> {
   constructor(
     services: ScreenServices,
-    readonly filters: AttendanceFilters,
     routes: RecordListRoutes<AttendanceRow>,
+    readonly filters: AttendanceFilters,
   ) {
-    super(services, routes, { updatePrompt: false });
+    super(services, routes);
   }
 
   protected fetchPage(page: number): Promise<unknown> {
@@ -61,7 +61,7 @@ export class AttendanceListPageState extends RecordListState<AttendanceRow> {
   }
 
   _getAttendance(reset: boolean): Promise<void> {
-    return reset ? this.list.reset() : this.list.loadMore();
+    return this.list.loadPage(reset);
   }
 
   /** A row without any keys opens nothing. */

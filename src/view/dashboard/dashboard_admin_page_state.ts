@@ -49,9 +49,9 @@ export class _DashboardAdminPageState extends ScreenState {
   readonly unverified = this.tab(false);
 
   constructor(
-    readonly filters: AdminFilters,
     private readonly services: ScreenServices,
     private readonly routes: DashboardAdminRoutes,
+    readonly filters: AdminFilters,
   ) {
     super();
   }
@@ -87,11 +87,11 @@ export class _DashboardAdminPageState extends ScreenState {
   }
 
   _getVerified(reset: boolean): Promise<void> {
-    return reset ? this.verified.reset() : this.verified.loadMore();
+    return this.verified.loadPage(reset);
   }
 
   _getUnverified(reset: boolean): Promise<void> {
-    return reset ? this.unverified.reset() : this.unverified.loadMore();
+    return this.unverified.loadPage(reset);
   }
 
   async _getInfo(): Promise<void> {

@@ -11,7 +11,7 @@ import './recap_pages.css';
 const recapRow = (row: RecapRow) => <RecapCard row={row} />;
 
 const routes: RecapRoutes = {
-  dashboard: () => screens.home(),
+  home: () => screens.home(),
   search: () => screens.recapSearch(),
   pdfViewer: (props) => screens.pdfViewer(props),
 };

@@ -43,7 +43,7 @@ export function AddTrackingPage() {
           <SaveButton s={s} />
         </div>
       </IonContent>
-      <ProgressOverlay show={s._isLoading} />
+      <ProgressOverlay show={s.isLoading} />
     </IonPage>
   );
 }

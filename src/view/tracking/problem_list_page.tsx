@@ -54,7 +54,7 @@ function ProblemCard({
 /** "Daftar Tracking Permasalahan": the user's own problem reports, a page at a time. */
 export function ProblemListPage(filters: ReportFilters) {
   const services = useScreenServices();
-  const s = useScreenState(() => new _ProblemListPageState(services, filters, routes));
+  const s = useScreenState(() => new _ProblemListPageState(services, routes, filters));
   const { viewerCategory } = s;
   const renderRow = useCallback(
     (row: Partial<ProblemRow>) => (

@@ -36,7 +36,7 @@ function NoteDialog({ s }: { s: _TrackingDetailPageState }) {
 /** "Detail Tracking Permasalahan": one problem, with the reviewers' notes. */
 export function TrackingDetailPage(values: TrackingDetailValues) {
   const services = useScreenServices();
-  const s = useScreenState(() => new _TrackingDetailPageState(services, values, trackingDetailRoutes));
+  const s = useScreenState(() => new _TrackingDetailPageState(services, trackingDetailRoutes, values));
   return (
     <ReportDetailPage
       title="Detail Tracking Permasalahan"

@@ -82,8 +82,8 @@ export class _TrackingDetailPageState extends ReportDetailState {
 
   constructor(
     services: ScreenServices,
-    readonly values: TrackingDetailValues,
     routes: ReportDetailRoutes,
+    readonly values: TrackingDetailValues,
   ) {
     super(services, routes, [{ filepath: values.filepath, filename: values.filename }], {
       long: values.long,

@@ -79,17 +79,13 @@ describe('the strip', () => {
 
   it('opens a picture in the image viewer, a PDF in the PDF viewer and another document outside', () => {
     const services = screenServices('detail');
-    const s = new _ActivityDetailPageState(
-      services,
-      {
-        activityDetails: [
-          { filepath: '/f', filename: 'a.png' },
-          { filepath: '/f', filename: 'b.pdf' },
-          { filepath: '/f', filename: 'c.doc' },
-        ],
-      },
-      routes,
-    );
+    const s = new _ActivityDetailPageState(services, routes, {
+      activityDetails: [
+        { filepath: '/f', filename: 'a.png' },
+        { filepath: '/f', filename: 'b.pdf' },
+        { filepath: '/f', filename: 'c.doc' },
+      ],
+    });
     s.attachments._launchURL(0);
     s.attachments._launchURL(1);
     s.attachments._launchURL(2);
@@ -112,7 +108,7 @@ describe('sharing', () => {
 
   it('downloads every picture once under names of its own, then shares them with the subject and text', async () => {
     local.server.answer((request) => picture(`bytes of ${request.url}`));
-    const s = new _ActivityDetailPageState(screenServices(), twoPictures, routes);
+    const s = new _ActivityDetailPageState(screenServices(), routes, twoPictures);
     await s.share();
     await s.share();
     expect(local.server.requests.map((request) => request.url)).toEqual([
@@ -166,7 +162,7 @@ describe('sharing', () => {
       let calls = 0;
       local.server.answer(() => answer(++calls));
       const services = screenServices();
-      const s = new _ActivityDetailPageState(services, twoPictures, routes);
+      const s = new _ActivityDetailPageState(services, routes, twoPictures);
       await s.share();
       expect(shared).toEqual([pictureShare(files)]);
       expect(services.alertsShown).toEqual([
@@ -180,7 +176,7 @@ describe('sharing', () => {
     let calls = 0;
     local.server.answer(() => (++calls === 1 ? missing : picture('ok')));
     const services = screenServices();
-    const s = new _ActivityDetailPageState(services, twoPictures, routes);
+    const s = new _ActivityDetailPageState(services, routes, twoPictures);
     await s.share();
     await s.share();
     await s.share();
@@ -200,7 +196,7 @@ describe('sharing', () => {
   it('with no network, shares the text alone and says so', async () => {
     httpClientSlot.use({ send: () => Promise.reject(new TypeError('Failed to fetch')) });
     const services = screenServices();
-    const s = new _ActivityDetailPageState(services, twoPictures, routes);
+    const s = new _ActivityDetailPageState(services, routes, twoPictures);
     await s.share();
     expect(shared).toEqual([pictureShare([])]);
     expect(services.alertsShown.at(-1)).toMatchObject({
@@ -212,7 +208,7 @@ describe('sharing', () => {
     local.server.answer(picture('ok'));
     shareSlot.use({ share: () => Promise.reject(new Error('the sheet broke')) });
     const services = screenServices();
-    const s = new _ActivityDetailPageState(services, twoPictures, routes);
+    const s = new _ActivityDetailPageState(services, routes, twoPictures);
     await s.share();
     expect(services.alertsShown).toEqual([
       { title: 'Error', text: 'Laporan gagal dibagikan. Silakan coba lagi.', style: 'error' },
@@ -221,11 +217,12 @@ describe('sharing', () => {
   });
 
   it('a record with documents only shares the text alone', async () => {
-    const s = new _TrackingDetailPageState(
-      screenServices(),
-      { segment: 'Ruas B', problem: 'Lubang', filepath: '/p', filename: 'laporan.pdf' },
-      routes,
-    );
+    const s = new _TrackingDetailPageState(screenServices(), routes, {
+      segment: 'Ruas B',
+      problem: 'Lubang',
+      filepath: '/p',
+      filename: 'laporan.pdf',
+    });
     await s.share();
     expect(local.server.requests).toEqual([]);
     expect(shared).toEqual([
@@ -239,7 +236,7 @@ describe('sharing', () => {
 
   it('a problem without folder still shares its picture from the default folder', async () => {
     local.server.answer(picture('p'));
-    const s = new _TrackingDetailPageState(screenServices(), { filepath: '', filename: 'p.jpg' }, routes);
+    const s = new _TrackingDetailPageState(screenServices(), routes, { filepath: '', filename: 'p.jpg' });
     expect(s.showsStrip).toBe(false);
     await s.share();
     expect(local.server.requests[0].url).toBe('/quorvane/public/storage/app/media/activities/p.jpg');
@@ -247,7 +244,7 @@ describe('sharing', () => {
 
   it('a second tap while a share is under way starts nothing', async () => {
     local.server.answer(picture('p'));
-    const s = new _ActivityDetailPageState(screenServices(), twoPictures, routes);
+    const s = new _ActivityDetailPageState(screenServices(), routes, twoPictures);
     const first = s.share();
     expect(s.sharing.isSharing).toBe(true);
     await s.share();
@@ -262,7 +259,7 @@ describe('coordinates', () => {
     const copied: string[] = [];
     clipboardSlot.use({ write: async (text) => void copied.push(text), read: async () => '' });
     const services = screenServices();
-    const s = new _ActivityDetailPageState(services, { lat: '-6.2', long: '106.8' }, routes);
+    const s = new _ActivityDetailPageState(services, routes, { lat: '-6.2', long: '106.8' });
     await s.copyCoordinates();
     expect(copied).toEqual(['-6.2, 106.8']);
     expect(services.alertsShown).toEqual([{ text: 'Koordinat Berhasil Disalin', style: 'success' }]);
@@ -271,14 +268,14 @@ describe('coordinates', () => {
   it('searches the outside web map for the encoded point', async () => {
     configureSettings({ webMapSearchRoot: 'https://peta.contoh' });
     expect(webMapSearchAddress('', '')).toBe('https://peta.contoh/maps/search/?api=1&query=,');
-    const s = new _ActivityDetailPageState(screenServices(), { lat: '-6.2&x=1', long: '106.8' }, routes);
+    const s = new _ActivityDetailPageState(screenServices(), routes, { lat: '-6.2&x=1', long: '106.8' });
     await s._openMap();
     expect(opened).toEqual(['https://peta.contoh/maps/search/?api=1&query=-6.2%26x%3D1,106.8']);
   });
 
   it('opens the in-app map with the texts as they are', () => {
     const services = screenServices('detail');
-    new _ActivityDetailPageState(services, { lat: 'a', long: 'b' }, routes).openInAppMap();
+    new _ActivityDetailPageState(services, routes, { lat: 'a', long: 'b' }).openInAppMap();
     expect(stackNames(services.navigator)).toEqual(['detail', 'map a,b']);
   });
 });
@@ -304,7 +301,7 @@ describe('reviewer notes', () => {
         body: '{"status":"success","message":"Tersimpan"}',
       });
       const services = screenServices('list');
-      const s = new _TrackingDetailPageState(services, { ...problem, companyField: category }, routes);
+      const s = new _TrackingDetailPageState(services, routes, { ...problem, companyField: category });
       expect(s.noteController).toBe(start);
       expect(s.noteDialogTitle).toBe(title);
       expect(s.showsNotes).toBe(category !== 'Tim Konsultan TAVR');
@@ -324,7 +321,7 @@ describe('reviewer notes', () => {
   );
 
   it('an empty field sends the empty text', async () => {
-    const s = new _TrackingDetailPageState(screenServices(), { id: 1, companyField: 'VELM' }, routes);
+    const s = new _TrackingDetailPageState(screenServices(), routes, { id: 1, companyField: 'VELM' });
     s.editNote('');
     await s._saveNote();
     expect(Object.fromEntries(await local.server.parts(local.server.requests[0]))).toEqual({
@@ -346,7 +343,7 @@ describe('reviewer notes', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     local.server.answer({ contentType: 'application/json', body });
     const services = screenServices('list');
-    const s = new _TrackingDetailPageState(services, { id: 1, companyField: 'PMI' }, routes);
+    const s = new _TrackingDetailPageState(services, routes, { id: 1, companyField: 'PMI' });
     s.editNote('ditangani');
     await s._saveNote();
     expect(services.alertsShown.at(-1)?.title).toBe(title);
@@ -359,7 +356,7 @@ describe('reviewer notes', () => {
       body: '{"status":"error","message":{"note":["terlalu panjang"]}}',
     });
     const services = screenServices('list');
-    const s = new _TrackingDetailPageState(services, { id: 1, companyField: 'PMI' }, routes);
+    const s = new _TrackingDetailPageState(services, routes, { id: 1, companyField: 'PMI' });
     await s._saveNote();
     expect(services.alertsShown.at(-1)).toMatchObject({ title: 'Error', text: unreadableReplyText });
   });

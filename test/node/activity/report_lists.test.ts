@@ -51,12 +51,12 @@ const lists = [
   [
     'activities',
     '/activities?',
-    (s: ReturnType<typeof screenServices>, f: ReportFilters) => new _ActivityPageState(s, f, routes),
+    (s: ReturnType<typeof screenServices>, f: ReportFilters) => new _ActivityPageState(s, routes, f),
   ],
   [
     'problems',
     '/tracking_problems?is_hidden=false&',
-    (s: ReturnType<typeof screenServices>, f: ReportFilters) => new _ProblemListPageState(s, f, routes),
+    (s: ReturnType<typeof screenServices>, f: ReportFilters) => new _ProblemListPageState(s, routes, f),
   ],
 ] as const;
 
@@ -143,7 +143,7 @@ describe.each([
   ...lists.map(([name, , create]) => [name, create] as const),
   [
     'attendance',
-    (s: ReturnType<typeof screenServices>, f: ReportFilters) => new AttendanceListPageState(s, f, routes),
+    (s: ReturnType<typeof screenServices>, f: ReportFilters) => new AttendanceListPageState(s, routes, f),
   ] as const,
 ])('the %s list when the network is back', (_, create) => {
   const failure: Answer = { status: 500, contentType: 'text/html', body: '<html>oops</html>' };

@@ -31,11 +31,14 @@ async function storedStartValues(): Promise<StartValues> {
 
 async function startUp(values: StartValues = {}) {
   const services = screenServices('start-up');
-  const state = new _CollectionAppState(values, {
-    navigator: services.navigator,
-    session: await Session.open(),
-    loginScreen: () => screen('login'),
-  });
+  const state = new _CollectionAppState(
+    {
+      navigator: services.navigator,
+      session: await Session.open(),
+      loginScreen: () => screen('login'),
+    },
+    values,
+  );
   await state.init();
   return { state, navigator: services.navigator };
 }
@@ -68,8 +71,8 @@ describe('first screen', () => {
     connectivitySlot.use({ connectionType: () => new Promise((resolve) => (answer = resolve)) });
     const services = screenServices('start-up');
     const state = new _CollectionAppState(
-      {},
       { navigator: services.navigator, session: await Session.open(), loginScreen: () => screen('login') },
+      {},
     );
     const started = state.init();
     await vi.waitFor(() => expect(answer).toBeDefined());
@@ -93,13 +96,13 @@ describe('first screen', () => {
       const prefetched: string[] = [];
       const services = screenServices('start-up');
       const state = new _CollectionAppState(
-        {},
         {
           navigator: services.navigator,
           session: await Session.open(),
           loginScreen: () => screen('login'),
           prefetchHome: (home) => prefetched.push(home),
         },
+        {},
       );
       const started = state.init();
       await vi.waitFor(() => expect(answer).toBeDefined());
@@ -257,8 +260,8 @@ describe('start-up with what cannot be read', () => {
     connection('none');
     const services = screenServices('start-up');
     const state = new _CollectionAppState(
-      {},
       { ...services, session: await Session.open(), loginScreen: () => screen('login') },
+      {},
     );
     await state.init();
     expect(state.firstScreen()).toBe('login');

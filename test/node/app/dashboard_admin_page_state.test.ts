@@ -19,15 +19,19 @@ function openAdminHome(filters: AdminFilters = {}) {
   memoryStore({ email: 'admin@b.id', role_id: '1' });
   const services = screenServices('admin home');
   const opened: AdminFilters[] = [];
-  const state = new _DashboardAdminPageState(filters, services, {
-    changePassword: () => screen('change password'),
-    login: () => screen('login'),
-    adminSearch: () => screen('admin search'),
-    adminHome: (next) => {
-      opened.push(next);
-      return screen('new admin home');
+  const state = new _DashboardAdminPageState(
+    services,
+    {
+      changePassword: () => screen('change password'),
+      login: () => screen('login'),
+      adminSearch: () => screen('admin search'),
+      adminHome: (next) => {
+        opened.push(next);
+        return screen('new admin home');
+      },
     },
-  });
+    filters,
+  );
   return { state, services, opened };
 }
 

@@ -30,7 +30,7 @@ afterEach(() => vi.restoreAllMocks());
 async function openList(category: string, filters: AttendanceFilters = {}) {
   memoryStore({ id: '7', company_field: category });
   const services = screenServices('previous');
-  const s = new AttendanceListPageState(services, filters, routes);
+  const s = new AttendanceListPageState(services, routes, filters);
   await s.init();
   return { s, services };
 }
@@ -91,7 +91,7 @@ describe('one time rule', () => {
     ['an unreadable time', '8:5:3', '-'],
   ])('%s, in the list and the detail alike', (_, time, shown) => {
     expect(attendanceTimeText(time, now)).toBe(shown);
-    const detail = new _AttendanceDetailPageState(screenServices(), { time }, viewers);
+    const detail = new _AttendanceDetailPageState(screenServices(), viewers, { time });
     expect(detail.timeText(now)).toBe(shown);
   });
 });
@@ -101,15 +101,15 @@ describe('the detail', () => {
     ['a folder and a PDF show the placeholder strip', { filepath: '/a', filename: 'izin.pdf' }, true, 'pdf'],
     ['no folder shows the no-image picture', { filepath: '', filename: 'foto.jpg' }, false, 'picture'],
   ])('%s', (_, values, strip, kind) => {
-    const s = new _AttendanceDetailPageState(screenServices(), values, viewers);
+    const s = new _AttendanceDetailPageState(screenServices(), viewers, values);
     expect(s.showsStrip).toBe(strip);
     expect(s.attachments.items.map((item) => item.kind)).toEqual([kind]);
   });
 
   it('an empty segment shows "-", an empty position an empty line, a missing one "-"', () => {
-    const s = new _AttendanceDetailPageState(screenServices(), { userSegment: '', position: '' }, viewers);
+    const s = new _AttendanceDetailPageState(screenServices(), viewers, { userSegment: '', position: '' });
     expect([s.segmentText, s.positionText]).toEqual(['-', '']);
-    expect(new _AttendanceDetailPageState(screenServices(), {}, viewers).positionText).toBe('-');
+    expect(new _AttendanceDetailPageState(screenServices(), viewers, {}).positionText).toBe('-');
   });
 });
 

@@ -43,7 +43,7 @@ async function openRecap(filters: RecapFilters = {}) {
   const s = new _RecapPageState(
     services,
     {
-      dashboard: () => screen('home'),
+      home: () => screen('home'),
       search: () => screen('search'),
       pdfViewer: ({ file }) => screen(`viewer ${file}`),
     },

@@ -13,14 +13,18 @@ function openDirectory(filters: UserFilters = {}) {
   memoryStore({ company_field: 'VELM' });
   const services = screenServices('directory');
   const details: UserDetailValues[] = [];
-  const s = new _UserPageState(filters, services, {
-    home: () => screen('home'),
-    search: () => screen('user search'),
-    detail: (values) => {
-      details.push(values);
-      return screen('user detail');
+  const s = new _UserPageState(
+    services,
+    {
+      home: () => screen('home'),
+      search: () => screen('user search'),
+      detail: (values) => {
+        details.push(values);
+        return screen('user detail');
+      },
     },
-  });
+    filters,
+  );
   return { s, services, details };
 }
 
