@@ -13,12 +13,15 @@ export function CollectionApp(props: StartValues) {
   const session = useSession();
   const s = useScreenState(
     () =>
-      new _CollectionAppState(props, {
-        navigator,
-        session,
-        alerts,
-        prefetchHome: (home) => navigator.prefetch(home === 'admin' ? 'adminHome' : 'home'),
-      }),
+      new _CollectionAppState(
+        {
+          navigator,
+          session,
+          alerts,
+          prefetchHome: (home) => navigator.prefetch(home === 'admin' ? 'adminHome' : 'home'),
+        },
+        props,
+      ),
   );
   switch (s.firstScreen()) {
     case 'spinner':

@@ -32,7 +32,6 @@ export class _CollectionAppState extends ScreenState {
   version?: string;
 
   constructor(
-    values: StartValues,
     private readonly services: {
       navigator: ScreenNavigator;
       session: Session;
@@ -40,6 +39,7 @@ export class _CollectionAppState extends ScreenState {
       /** Fetches the code of the stored session's home while the connectivity answer is awaited. */
       prefetchHome?: (home: HomeKind) => void;
     },
+    values: StartValues,
   ) {
     super();
     this.email = values.email ?? null;

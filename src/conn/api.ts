@@ -285,12 +285,7 @@ export class API {
   }
 
   /** Every feature of one ArcGIS layer; asked of that layer's own server, with no header. */
-  static getFeatureServer(
-    url: string,
-    _layerType?: string,
-    _layerKey?: string,
-    _xBuildNumber?: string,
-  ): Promise<FeatureQueryReply> {
+  static getFeatureServer(url: string): Promise<FeatureQueryReply> {
     return getJson(url + featureQuery, () => []);
   }
 

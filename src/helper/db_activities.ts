@@ -64,7 +64,7 @@ export class DbActivities extends DbSyncedStore<StoredActivity> {
   sendActivitiesUnsync(): Promise<boolean> {
     // Read once, when the first row is sent: one query per run instead of one per row.
     let filesOf: Map<string, string[]> | undefined;
-    return this._sendUnsync(async (row) => {
+    return this.sendUnsync(async (row) => {
       filesOf ??= await this.dbActivityDetails.filesOfUnsentActivities();
       const files = filesOf.get(String(row.id)) ?? [];
       const body = {

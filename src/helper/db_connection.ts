@@ -13,17 +13,17 @@ let connection: Promise<SqlEngine> | undefined;
 /** Opens the local database, creating its tables when the file is new. */
 export class DbConnection {
   init(): Promise<SqlEngine> {
-    connection ??= this._open().catch((error: unknown) => {
+    connection ??= this.openEngine().catch((error: unknown) => {
       connection = undefined;
       throw error;
     });
     return connection;
   }
 
-  private async _open(): Promise<SqlEngine> {
+  private async openEngine(): Promise<SqlEngine> {
     const db = await sqlite().open(databaseName);
     try {
-      await this._prepare(db);
+      await this.prepare(db);
     } catch (error) {
       await db.close().catch(() => undefined);
       throw error;
@@ -32,7 +32,7 @@ export class DbConnection {
   }
 
   /** A new file gets its tables and its version together, or neither. */
-  async _prepare(db: SqlEngine): Promise<void> {
+  async prepare(db: SqlEngine): Promise<void> {
     if ((await db.userVersion()) !== 0) return;
     await db.transaction(async (tx) => {
       await this._createDbSchema(tx, schemaVersion);

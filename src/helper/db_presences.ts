@@ -52,7 +52,7 @@ export class DbPresences extends DbSyncedStore<StoredPresence> {
   }
 
   sendPresencesUnsync(): Promise<boolean> {
-    return this._sendUnsync((row) => {
+    return this.sendUnsync((row) => {
       const body = {
         user_id: row.user_id,
         long: row.long,

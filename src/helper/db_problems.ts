@@ -39,7 +39,7 @@ export class DbProblems extends DbSyncedStore<StoredProblem> {
   }
 
   sendProblemsUnsync(): Promise<boolean> {
-    return this._sendUnsync((row) => {
+    return this.sendUnsync((row) => {
       const body = {
         user_id: row.user_id,
         problem: row.problem,

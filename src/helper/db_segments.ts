@@ -14,7 +14,7 @@ export class DbSegments {
   private static _dbSegments: DbSegments | undefined;
   private static readonly _database = new DbHandle();
   /** The fill under way, which a second caller joins instead of asking the server again. */
-  private static _filling: Promise<StoredSegment[]> | undefined;
+  private static filling: Promise<StoredSegment[]> | undefined;
 
   constructor() {
     if (DbSegments._dbSegments) return DbSegments._dbSegments;
@@ -33,10 +33,10 @@ export class DbSegments {
   async select(): Promise<StoredSegment[]> {
     const rows = (await (await this.database).query(selectAll)) as StoredSegment[];
     if (rows.length > 0) return rows;
-    DbSegments._filling ??= this._fill().finally(() => {
-      DbSegments._filling = undefined;
+    DbSegments.filling ??= this.fill().finally(() => {
+      DbSegments.filling = undefined;
     });
-    return DbSegments._filling;
+    return DbSegments.filling;
   }
 
   /** The cached names in id order; never asks the server. */
@@ -45,7 +45,7 @@ export class DbSegments {
     return rows.map((row) => row.segment ?? '');
   }
 
-  private async _fill(): Promise<StoredSegment[]> {
+  private async fill(): Promise<StoredSegment[]> {
     // Package information that cannot be read fails the fill, as it fails a report's upload.
     await this.getInfo();
     // Without internet, or refused (an outdated version, say), there is no list and the cache stays empty.

@@ -15,20 +15,20 @@ export abstract class DbSyncedStore<R extends Row & { id: number }> {
   static rowsMarkedSent = 0;
 
   protected constructor(
-    private readonly _table: SyncedTable,
-    private readonly _handle: DbHandle,
+    private readonly table: SyncedTable,
+    private readonly handle: DbHandle,
   ) {}
 
   get database(): Promise<SqlEngine> {
-    return this._handle.get();
+    return this.handle.get();
   }
 
   async update(values: RowValues, id: number): Promise<number> {
-    return updateRow(await this.database, this._table, values, id);
+    return updateRow(await this.database, this.table, values, id);
   }
 
   async selectUnsync(): Promise<R[]> {
-    return selectWhere(await this.database, this._table, columnIsSync, 0);
+    return selectWhere(await this.database, this.table, columnIsSync, 0);
   }
 
   getInfo(): Promise<AppInfo> {
@@ -39,10 +39,10 @@ export abstract class DbSyncedStore<R extends Row & { id: number }> {
    * Offers every unsent row once through `upload`, whose request carries the version text. A run
    * whose package information cannot be read ends before it sends anything.
    */
-  protected async _sendUnsync(upload: (row: R) => Promise<StatusReply>): Promise<boolean> {
+  protected async sendUnsync(upload: (row: R) => Promise<StatusReply>): Promise<boolean> {
     await this.getInfo();
     return sendRows(await this.selectUnsync(), {
-      table: this._table,
+      table: this.table,
       upload,
       markSent: async (id) => {
         await this.update({ [columnIsSync]: 1 }, id);

@@ -63,12 +63,8 @@ function kindOf(value: unknown): string {
   return value === null ? 'null' : typeof value;
 }
 
+/** Screens with a request under way: a second one is not started until it is over. */
 const underWay = new WeakSet<OverlayHost>();
-
-/** Whether a request of `host` is under way; its sending buttons are idle meanwhile. */
-export function isSending(host: OverlayHost): boolean {
-  return underWay.has(host);
-}
 
 function showError(host: OverlayHost, text: string): void {
   if (host.mounted === false) return;

@@ -5,7 +5,7 @@ import { ScreenState } from './screen_state';
 /** A screen whose requests run behind the progress overlay and answer in alerts. */
 export abstract class OverlayScreenState extends ScreenState implements OverlayHost {
   /** The progress overlay shows while this is set. */
-  _isLoading = false;
+  isLoading = false;
   /** A request of this screen is under way: its buttons that send are idle. */
   sending = false;
 
@@ -18,7 +18,7 @@ export abstract class OverlayScreenState extends ScreenState implements OverlayH
   }
 
   setLoading(on: boolean): void {
-    this.setState(() => (this._isLoading = on));
+    this.setState(() => (this.isLoading = on));
   }
 
   setSending(on: boolean): void {

@@ -1,13 +1,14 @@
 /*
  * The paging behind every paged list (reports, attendance, recap, users, the administrator's tabs).
  *
- * Usage, in a screen's state class:
+ * A screen that is one list extends `PagedListState` (src/ui/paged_list_state.ts), which owns its
+ * `list` and feeds it the screen's `fetchPage`; a screen with several lists (the administrator's tabs)
+ * makes them itself:
  *
- *   readonly list = new PagedList<ActivityRow>(this, {
- *     fetchPage: (page) => API.getActivities({ ...filters, page }),
- *     onReply: (reply) => showUpdateAppsModal(this.services.alerts, reply, () => this.mounted),  // optional
+ *   readonly verified = new PagedList<UserRow>(this, {
+ *     fetchPage: (page) => API.getUsers({ isApprove: true, ...filters, page }),
+ *     readReply: readListEnvelopeAdvancingOnEmpty,  // optional
  *   });
- *   async init() { ...; await this.list.reset(); this.setState(() => (this.isLoading = false)); }
  *
  * and in its view: <PagedListView list={s.list} renderRow={...} /> (src/ui/paged_list_view.tsx).
  *
@@ -116,6 +117,11 @@ export class PagedList<Row> {
   loadMore(): Promise<void> {
     if (this.loading !== undefined || !this.hasMore) return Promise.resolve();
     return this.load('more');
+  }
+
+  /** A screen's page loader: page 1 again with `reset`, else the next page. */
+  loadPage(reset: boolean): Promise<void> {
+    return reset ? this.reset() : this.loadMore();
   }
 
   /** Repeats the load that failed: the first page or refresh again, or the next page. */

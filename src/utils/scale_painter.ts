@@ -68,8 +68,4 @@ export class ScalePainter {
     }
     context.stroke();
   }
-
-  shouldRepaint(): boolean {
-    return true;
-  }
 }

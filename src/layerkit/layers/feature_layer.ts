@@ -64,7 +64,7 @@ export class FeatureLayer extends L.Layer implements TapTarget {
       this._pane(map).appendChild(this.canvas);
       featureTaps(map).add(this);
     }
-    this._layOut();
+    this.layOut();
     this.state = this.createState();
     this.state.initState();
     return this;
@@ -84,9 +84,9 @@ export class FeatureLayer extends L.Layer implements TapTarget {
 
   override getEvents(): Record<string, L.LeafletEventHandlerFn> {
     return {
-      viewreset: this._layOut,
-      moveend: this._layOut,
-      resize: this._layOut,
+      viewreset: this.layOut,
+      moveend: this.layOut,
+      resize: this.layOut,
       zoomanim: this._animateZoom as L.LeafletEventHandlerFn,
     };
   }
@@ -111,7 +111,7 @@ export class FeatureLayer extends L.Layer implements TapTarget {
   }
 
   /** Places the canvas around the view for the current camera and draws it. */
-  private _layOut(): void {
+  private layOut(): void {
     const map = this.map;
     const canvas = this.canvas;
     if (!map || !canvas) return;
@@ -152,7 +152,7 @@ export class FeatureLayer extends L.Layer implements TapTarget {
   }
 
   /** The absolute pixel box the canvas covers at the current zoom. */
-  private _drawnBox(): PixelBox {
+  private drawnBox(): PixelBox {
     const map = this.map!;
     const pixelOrigin = map.getPixelOrigin();
     const size = map.getSize().multiplyBy(1 + 2 * PADDING);
@@ -171,7 +171,7 @@ export class FeatureLayer extends L.Layer implements TapTarget {
     context.setTransform(1, 0, 0, 1, 0, 0);
     context.clearRect(0, 0, canvas.width, canvas.height);
     if (!this.state) return;
-    const box = this._drawnBox();
+    const box = this.drawnBox();
     if (this.options.geometryType === 'point') this._buildMarkers(context, box, ratio);
     else if (this.options.geometryType === 'polygon') this._buildPolygons(context, box, ratio);
     else this._buildPolyline();
@@ -237,7 +237,7 @@ export class FeatureLayer extends L.Layer implements TapTarget {
     context.lineCap = 'round';
     for (const item of this.state!.shownFeatures) {
       if (!isPolygon(item)) continue;
-      this._layOutPolygon(item, scale, pixelOrigin);
+      this.layOutPolygon(item, scale, pixelOrigin);
       const [minX, minY, maxX, maxY] = item.worldBox;
       const border = item.borderStrokeWidth > 0 ? item.borderStrokeWidth : 0;
       if (
@@ -247,7 +247,7 @@ export class FeatureLayer extends L.Layer implements TapTarget {
         maxY * scale + border < box.minY
       )
         continue;
-      this._paintPolygon(context, item);
+      this.paintPolygon(context, item);
     }
     context.setTransform(1, 0, 0, 1, 0, 0);
   }
@@ -256,7 +256,7 @@ export class FeatureLayer extends L.Layer implements TapTarget {
    * The ring's pixels relative to the pixel origin. They change only with the zoom or the origin (a
    * pan keeps both), so a pan reuses them, with the outline simplified to a pixel as Leaflet does.
    */
-  private _layOutPolygon(polygon: PolygonEsri, scale: number, pixelOrigin: L.Point): void {
+  private layOutPolygon(polygon: PolygonEsri, scale: number, pixelOrigin: L.Point): void {
     const key = `${scale}:${pixelOrigin.x}:${pixelOrigin.y}`;
     if (this.layouts.get(polygon)?.key === key) return;
     const world = polygon.worldPoints;
@@ -277,7 +277,7 @@ export class FeatureLayer extends L.Layer implements TapTarget {
   }
 
   /** Fills the closed ring; a border above 0 is drawn solid, with round corners. */
-  private _paintPolygon(context: CanvasRenderingContext2D, polygon: PolygonEsri): void {
+  private paintPolygon(context: CanvasRenderingContext2D, polygon: PolygonEsri): void {
     const layout = this.layouts.get(polygon);
     if (!layout || polygon.offsets.length === 0) return;
     context.fillStyle = polygon.color.toCss();

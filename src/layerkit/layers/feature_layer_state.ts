@@ -214,14 +214,14 @@ export class _FeatureLayerState {
       // A layer taken off the map neither shows a late reply nor runs the screen's callbacks for it.
       if (this.disposed) return;
       if (!isJsonObject(reply) || reply.features === undefined || reply.features === null) return;
-      const items = this._parse(reply.features);
-      this._publish(items);
+      const items = this.itemsOf(reply.features);
+      this.publish(items);
     } catch (error) {
       if (!this.disposed) console.error(`feature layer ${url}: ${String(error)}`);
     }
   }
 
-  private _parse(list: unknown): FeatureItem[] {
+  private itemsOf(list: unknown): FeatureItem[] {
     if (!Array.isArray(list)) throw new TypeError('the reply\'s "features" is not a list');
     const { geometryType, render, onFeatures } = this.options;
     const items: FeatureItem[] = [];
@@ -239,7 +239,7 @@ export class _FeatureLayerState {
         }
         const style = render(feature.attributes) as MarkerTemplate | null | undefined;
         onFeatures(list);
-        if (style) items.push(this._marker(feature, realOf(y, 'y'), realOf(x, 'x'), style));
+        if (style) items.push(this.markerOf(feature, realOf(y, 'y'), realOf(x, 'x'), style));
         points++;
       } else if (geometryType === 'polygon') {
         for (const ring of feature.geometry.rings as number[][][]) {
@@ -248,14 +248,14 @@ export class _FeatureLayerState {
           feature.attributes._long = realText(positions[0].lng);
           feature.attributes._lat = realText(positions[0].lat);
           const style = render(feature.attributes) as PolygonOptions | null | undefined;
-          if (style) items.push(this._polygon(positions, style, feature.attributes));
+          if (style) items.push(this.polygonOf(positions, style, feature.attributes));
         }
       }
     }
     return items;
   }
 
-  private _marker(
+  private markerOf(
     feature: FeatureMarker['feature'],
     lat: number,
     lng: number,
@@ -279,7 +279,11 @@ export class _FeatureLayerState {
     };
   }
 
-  private _polygon(points: LatLngValue[], style: PolygonOptions, attributes: FeatureAttributes): PolygonEsri {
+  private polygonOf(
+    points: LatLngValue[],
+    style: PolygonOptions,
+    attributes: FeatureAttributes,
+  ): PolygonEsri {
     const fields = {
       points,
       color: style.color,
@@ -291,7 +295,7 @@ export class _FeatureLayerState {
   }
 
   /** Items of a batch appear as their replies arrive; the reply that completes the batch shows them all. */
-  private _publish(items: FeatureItem[]): void {
+  private publish(items: FeatureItem[]): void {
     if (this.disposed) return;
     this.finishedRequests++;
     this.change(() => {

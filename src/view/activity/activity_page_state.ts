@@ -25,6 +25,6 @@ export class _ActivityPageState extends ReportListState<ActivityRow> {
   }
 
   _getActivities(reset: boolean): Promise<void> {
-    return reset ? this.list.reset() : this.list.loadMore();
+    return this.list.loadPage(reset);
   }
 }

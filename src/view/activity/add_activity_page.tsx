@@ -44,7 +44,7 @@ export function AddActivityPage() {
           <SaveButton s={s} />
         </div>
       </IonContent>
-      <ProgressOverlay show={s._isLoading} />
+      <ProgressOverlay show={s.isLoading} />
     </IonPage>
   );
 }

@@ -5,7 +5,7 @@ import { attachmentKind } from '../../ui/attachment_kind';
 import { PlainText } from '../../ui/plain_text';
 import { SearchableSelector, segmentsFailedText } from '../../ui/searchable_selector';
 import { useLocalImage } from '../../ui/use_local_image';
-import type { _ReportEntryState } from './add_activity_page_state';
+import type { ReportEntryState } from './add_activity_page_state';
 import './add_activity_page.css';
 
 /** The picture of a chosen file: the PDF placeholder with its name, the picture itself, or "no image". */
@@ -26,7 +26,7 @@ export function FilePreview({ path, pdfHeight }: { path: string | null; pdfHeigh
 }
 
 /** "Ruas", "Lokasi", "STA" and "Laporan", as both entry forms show them. */
-export function ReportFields({ s, locationHint }: { s: _ReportEntryState; locationHint: string }) {
+export function ReportFields({ s, locationHint }: { s: ReportEntryState; locationHint: string }) {
   return (
     <>
       <div className="qv-entry-field">
@@ -76,9 +76,9 @@ export function ReportFields({ s, locationHint }: { s: _ReportEntryState; locati
   );
 }
 
-export function SaveButton({ s }: { s: _ReportEntryState }) {
+export function SaveButton({ s }: { s: ReportEntryState }) {
   return (
-    <IonButton className="qv-entry-save" disabled={s._isLoading} onClick={() => void s._submit()}>
+    <IonButton className="qv-entry-save" disabled={s.isLoading} onClick={() => void s._submit()}>
       Simpan
     </IonButton>
   );

@@ -35,7 +35,7 @@ export function addressText(address: AddressParts): string {
  * the field capture with "Lokasi" filled from its address, the picked files and the save that waits
  * for a position.
  */
-export abstract class _ReportEntryState extends OverlayScreenState {
+export abstract class ReportEntryState extends OverlayScreenState {
   _segment: string | null = null;
   _appVersion: string | null = null;
   _userId: string | null = null;
@@ -310,7 +310,7 @@ function pickFailed(error: unknown): null {
   return null;
 }
 
-export class _AddActivityPageState extends _ReportEntryState {
+export class _AddActivityPageState extends ReportEntryState {
   _files: string[] = [];
   protected readonly overlayWhileStamping = true;
   protected readonly successText = 'Sukses melaporkan kegiatan';

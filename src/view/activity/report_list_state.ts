@@ -4,6 +4,7 @@ import { attachmentAddress } from '../../ui/attachment_carousel_state';
 import { attachmentKind } from '../../ui/attachment_kind';
 import type { ScreenServices } from '../../ui/screen_services';
 import { serverDateText } from '../../utils/date';
+import { showUpdateAppsModal } from '../../utils/update_prompt';
 import { RecordListState } from './record_list_state';
 
 /** The filters a report list is opened with; an unset or empty one sends no clause. */
@@ -43,7 +44,7 @@ export abstract class ReportListState<Row extends ReportRowBase> extends RecordL
     services: ScreenServices,
     readonly filters: ReportFilters,
   ) {
-    super(services, { updatePrompt: true });
+    super(services);
   }
 
   /** The entry form "+" opens. */
@@ -52,7 +53,11 @@ export abstract class ReportListState<Row extends ReportRowBase> extends RecordL
   /** The map of every report the map button opens. */
   protected abstract readonly mapScreen: 'mapActivity' | 'mapTracking';
 
-  /** The request's values in the order the report queries take them; `user_id` is always the user's own. */
+  /** An outdated version is told on any page's reply. */
+  protected override replied(reply: unknown): Promise<void> {
+    return showUpdateAppsModal(this.services.alerts, reply, () => this.mounted);
+  }
+
   /** The list's filters for `page`, always the signed-in user's own reports. */
   protected query(page: number): ReportQuery {
     const { segment, position, dateFrom, dateTo, name, role, region } = this.filters;

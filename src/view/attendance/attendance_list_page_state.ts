@@ -55,7 +55,7 @@ export class AttendanceListPageState extends RecordListState<AttendanceRow> {
     services: ScreenServices,
     readonly filters: AttendanceFilters,
   ) {
-    super(services, { updatePrompt: false });
+    super(services);
   }
 
   protected readonly searchScreen = 'attendanceSearch';
@@ -80,7 +80,7 @@ export class AttendanceListPageState extends RecordListState<AttendanceRow> {
   }
 
   _getAttendance(reset: boolean): Promise<void> {
-    return reset ? this.list.reset() : this.list.loadMore();
+    return this.list.loadPage(reset);
   }
 
   /** A row without any keys opens nothing. */

@@ -61,7 +61,7 @@ function contentBox(s: _AttendancePageState) {
       <div className="qv-attendance-dialog-actions">
         <IonButton
           style={{ '--background': colorPrimary.toCss() }}
-          disabled={s._isLoading}
+          disabled={s.isLoading}
           onClick={() => void s._submit('permit', s.reason)}
         >
           Ijin Sekarang
@@ -171,7 +171,7 @@ export function AttendancePage() {
       </IonContent>
       {s.reasonOpen && contentBox(s)}
       {s.summaryOpen && contentSummaryBox(s)}
-      <ProgressOverlay show={s._isLoading} />
+      <ProgressOverlay show={s.isLoading} />
     </IonPage>
   );
 }

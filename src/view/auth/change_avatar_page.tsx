@@ -49,7 +49,7 @@ export function ChangeAvatarPage() {
           </div>
         )}
       </IonContent>
-      <ProgressOverlay show={s._isLoading} />
+      <ProgressOverlay show={s.isLoading} />
     </IonPage>
   );
 }

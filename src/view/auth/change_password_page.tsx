@@ -93,7 +93,7 @@ export function ChangePasswordPage() {
           </SendingForm>
         )}
       </IonContent>
-      <ProgressOverlay show={s._isLoading} />
+      <ProgressOverlay show={s.isLoading} />
     </IonPage>
   );
 }

@@ -67,7 +67,7 @@ export function LoginPage() {
             <AuthMainButton label="FORGOT PASSWORD" busy={s.sending} />
           </AuthPage>
         </Pager>
-        <ProgressOverlay show={s._isLoading} />
+        <ProgressOverlay show={s.isLoading} />
       </IonContent>
     </IonPage>
   );

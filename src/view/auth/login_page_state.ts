@@ -132,12 +132,12 @@ export class _LoginPageState extends OverlayScreenState {
         title: 'Error',
         text: textOf(reply.message),
         style: 'error',
-        onConfirm: () => this._confirmSignInError(reply, link),
+        onConfirm: () => this.confirmSignInError(reply, link),
       });
       return;
     }
     const user: SessionUser = signedInUser(reply);
-    this.services.navigator.prefetch(this._homeFor(user.role_id));
+    this.services.navigator.prefetch(this.homeFor(user.role_id));
     void this.services.session
       .signIn(user)
       .catch((error: unknown) =>
@@ -149,16 +149,16 @@ export class _LoginPageState extends OverlayScreenState {
       style: 'success',
       // The session is stored already: a back that only closed this would leave a signed-in user here.
       closesOnBack: false,
-      onConfirm: () => this.services.navigator.replaceAll(this._homeFor(user.role_id)),
+      onConfirm: () => this.services.navigator.replaceAll(this.homeFor(user.role_id)),
     });
   }
 
-  _homeFor(roleId: unknown): 'adminHome' | 'home' {
+  homeFor(roleId: unknown): 'adminHome' | 'home' {
     return homeOf(roleId) === 'admin' ? 'adminHome' : 'home';
   }
 
   /** The update link is offered only for a reply that carries both `data` and a top-level `url`. */
-  async _confirmSignInError(reply: StatusReply, link: UpdateLink): Promise<void> {
+  async confirmSignInError(reply: StatusReply, link: UpdateLink): Promise<void> {
     if (reply.data != null && reply.url != null) await openUpdateLink(link);
   }
 
@@ -173,7 +173,7 @@ export class _LoginPageState extends OverlayScreenState {
     const reply = await runBehindOverlay(this, () => API.forgotPassword(this._forgotEmail));
     if (!reply || !this.mounted) return;
     this.setLoading(false);
-    this._announce(reply, () => this.gotoLogin());
+    this.announce(reply, () => this.gotoLogin());
   }
 
   // Sign-up.
@@ -225,11 +225,11 @@ export class _LoginPageState extends OverlayScreenState {
     });
     if (!reply || !this.mounted) return;
     this.setLoading(false);
-    this._announce(reply, () => this.gotoLogin());
+    this.announce(reply, () => this.gotoLogin());
   }
 
   /** "Sukses" runs `onSuccess` when confirmed; anything else is an "Error" that only closes. */
-  private _announce(reply: StatusReply, onSuccess: () => void): void {
+  private announce(reply: StatusReply, onSuccess: () => void): void {
     if (reply.status === 'success') {
       this.alerts.show({
         title: 'Sukses',

@@ -27,7 +27,7 @@ export function NoPositionPage() {
           </IonButton>
         </div>
       </IonContent>
-      <ProgressOverlay show={s._isLoading} />
+      <ProgressOverlay show={s.isLoading} />
     </IonPage>
   );
 }

@@ -27,7 +27,7 @@ export abstract class ResultDialogScreenState extends OverlayScreenState {
    */
   _showDialog(dialog: ResultDialog): void {
     this.setState(() => {
-      this._isLoading = false;
+      this.isLoading = false;
       this.dialog = dialog;
     });
     if (!this.mounted) return;

@@ -56,7 +56,7 @@ function TabList({ list, onTap }: { list: PagedList<UserRow>; onTap?: (row: User
 /** The administrator's home: the registered field users, approved and waiting, and the approval. */
 export function DashboardAdminPage(filters: AdminFilters) {
   const services = useScreenServices();
-  const s = useScreenState(() => new _DashboardAdminPageState(filters, services));
+  const s = useScreenState(() => new _DashboardAdminPageState(services, filters));
   const askApproval = useCallback((row: UserRow) => s.askApproval(row), [s]);
   return (
     <IonPage>

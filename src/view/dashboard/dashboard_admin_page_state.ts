@@ -40,8 +40,8 @@ export class _DashboardAdminPageState extends ScreenState {
   readonly unverified = this.tab(false);
 
   constructor(
-    readonly filters: AdminFilters,
     private readonly services: ScreenServices,
+    readonly filters: AdminFilters,
   ) {
     super();
   }
@@ -77,11 +77,11 @@ export class _DashboardAdminPageState extends ScreenState {
   }
 
   _getVerified(reset: boolean): Promise<void> {
-    return reset ? this.verified.reset() : this.verified.loadMore();
+    return this.verified.loadPage(reset);
   }
 
   _getUnverified(reset: boolean): Promise<void> {
-    return reset ? this.unverified.reset() : this.unverified.loadMore();
+    return this.unverified.loadPage(reset);
   }
 
   async _getInfo(): Promise<void> {

@@ -8,7 +8,7 @@ import { MapAppBar } from './map_app_bar';
 import {
   _MapActivityPageState,
   _MapTrackingPageState,
-  type _MapReportPageState,
+  type MapReportPageState,
   type MapReportProps,
 } from './map_report_page_state';
 import { MapView, screenMapProps } from './map_view';
@@ -24,7 +24,7 @@ const kinds = {
   problem: { title: 'Map Tracking', State: _MapTrackingPageState },
 } as const;
 
-function ReportMap({ s, clusters }: { s: _MapReportPageState; clusters: ReportClusterLayer }) {
+function ReportMap({ s, clusters }: { s: MapReportPageState; clusters: ReportClusterLayer }) {
   const start = s.mapStart();
   if (!start) return null;
   clusters.showReports(s.reportRecords);
@@ -35,7 +35,7 @@ function ReportMap({ s, clusters }: { s: _MapReportPageState; clusters: ReportCl
 export function MapReportPage({ kind, ...props }: MapReportProps & { kind: ReportKind }) {
   const services = useScreenServices();
   const { title, State } = kinds[kind];
-  const s = useScreenState(() => new State(props, services));
+  const s = useScreenState(() => new State(services, props));
   const [clusters] = useState(() => new ReportClusterLayer(s.cardController));
   return (
     <IonPage>

@@ -24,7 +24,7 @@ export const DEVICE_ZOOM = 15;
  * the maps' filter panel and SUBMIT. Opened without a place it follows the device until a SUBMIT moves
  * the camera; opened with one it never does.
  */
-export abstract class _MapReportPageState<R extends ReportRecord = ReportRecord>
+export abstract class MapReportPageState<R extends ReportRecord = ReportRecord>
   extends MapScreenState
   implements OverlayHost
 {
@@ -36,8 +36,8 @@ export abstract class _MapReportPageState<R extends ReportRecord = ReportRecord>
   private loadRun = 0;
 
   constructor(
-    readonly props: MapReportProps,
     services: ScreenServices,
+    readonly props: MapReportProps,
   ) {
     super(services);
     this.followPosition = props.long === undefined && props.lat === undefined;
@@ -131,7 +131,7 @@ export abstract class _MapReportPageState<R extends ReportRecord = ReportRecord>
   }
 }
 
-export class _MapActivityPageState extends _MapReportPageState {
+export class _MapActivityPageState extends MapReportPageState {
   protected requestReports(segment: string | undefined): Promise<unknown> {
     return this._getAllActivities(segment);
   }
@@ -145,7 +145,7 @@ export class _MapActivityPageState extends _MapReportPageState {
   }
 }
 
-export class _MapTrackingPageState extends _MapReportPageState {
+export class _MapTrackingPageState extends MapReportPageState {
   protected requestReports(segment: string | undefined): Promise<unknown> {
     return this._getAllTrackingProblems(segment);
   }

@@ -164,7 +164,7 @@ export abstract class MapScreenState extends ScreenState implements FeatureStyle
 
   readonly regionFilter = new RegionFilter(this, {
     viewer: () => ({ category: this.userCategory, ownSegments: this.ownSegments }),
-    refused: (reply) => this.regionRefused(reply),
+    refused: (reply) => this.regionRefused?.(reply),
   });
 
   get regionChoices(): string[] {
@@ -188,7 +188,7 @@ export abstract class MapScreenState extends ScreenState implements FeatureStyle
   }
 
   /** The server refused the region list (the home map checks it for an outdated app). */
-  protected regionRefused(_reply: StatusReply): void {}
+  protected regionRefused?(reply: StatusReply): void;
 
   chooseRegion(region: string): void {
     // The layer groups of the previous segment stay until a segment is chosen, but no late reply of it applies.
@@ -295,6 +295,6 @@ export abstract class MapScreenState extends ScreenState implements FeatureStyle
   /** Fetches every feature of the entry's layer into its "features". */
   async _callFeatureServerEndpoint(entry: SelectedLayer): Promise<void> {
     if (typeof entry.url !== 'string' || entry.url === '') throw new TypeError('The layer has no address');
-    entry.features = await API.getFeatureServer(entry.url, entry.type, entry.key);
+    entry.features = await API.getFeatureServer(entry.url);
   }
 }

@@ -9,8 +9,3 @@ export const LAST_CLUSTER_ZOOM = 9;
 /** A tap on a cluster fits its reports with this padding, at no closer zoom than this. */
 export const CLUSTER_FIT_PADDING_PX = 50;
 export const CLUSTER_FIT_MAX_ZOOM = 17;
-
-/** Whether markers gather into clusters at `zoom` (a zoom between two levels counts as the next). */
-export function clustersAtZoom(zoom: number): boolean {
-  return Math.ceil(zoom) <= LAST_CLUSTER_ZOOM;
-}

@@ -2,9 +2,8 @@ import { API } from '../../conn/api';
 import type { RecapRow, RecapSegment } from '../../conn/api_types';
 import { Db } from '../../helper/db';
 import { orDash } from '../../ui/or_dash';
-import { PagedList } from '../../ui/paged_list';
+import { PagedListState } from '../../ui/paged_list_state';
 import type { Alerts, ScreenServices } from '../../ui/screen_services';
-import { ScreenState } from '../../ui/screen_state';
 import { downloadRecap, type RecapDownloadHost } from './recap_download';
 import { recordList } from '../../conn/checked_reply';
 
@@ -42,20 +41,21 @@ export function recapSegmentBlocks(row: Partial<RecapRow>): RecapSegmentBlock[] 
   }));
 }
 
-export class _RecapPageState extends ScreenState implements RecapDownloadHost {
-  versionText?: string;
+export class _RecapPageState extends PagedListState<RecapRow> implements RecapDownloadHost {
   /** A download is under way: the print action waits for it. */
   downloading = false;
-  readonly list: PagedList<RecapRow>;
+  protected readonly searchScreen = 'recapSearch';
 
   constructor(
-    private readonly services: ScreenServices,
-    { segment, position, dateFrom, dateTo, name }: RecapFilters = {},
+    services: ScreenServices,
+    private readonly filters: RecapFilters = {},
   ) {
-    super();
-    this.list = new PagedList<RecapRow>(this, {
-      fetchPage: (page) => API.getRecaps({ page, segment, position, dateFrom, dateTo, name }),
-    });
+    super(services);
+  }
+
+  protected fetchPage(page: number): Promise<unknown> {
+    const { segment, position, dateFrom, dateTo, name } = this.filters;
+    return API.getRecaps({ page, segment, position, dateFrom, dateTo, name });
   }
 
   get alerts(): Alerts {
@@ -74,39 +74,14 @@ export class _RecapPageState extends ScreenState implements RecapDownloadHost {
     return this.list.total;
   }
 
+  /** Nothing stored changes the list; the upload of stored reports starts beside it. */
   override async init(): Promise<void> {
     Db.syncToServer().catch((error: unknown) => console.error('sync to server failed', error));
-    await this._getInfo();
-    await this._getPref();
-    await this._getRecap(true);
+    await super.init();
   }
-
-  async _getInfo(): Promise<void> {
-    this.setState(() => (this.versionText = this.services.session.versionText));
-  }
-
-  /** Nothing stored changes the list. */
-  async _getPref(): Promise<void> {}
 
   _getRecap(reset: boolean): Promise<void> {
-    return reset ? this.list.reset() : this.list.loadMore();
-  }
-
-  /** Pull down: page 1 again; the rows shown stay until it has arrived, and stay when it fails. */
-  _onRefresh(): Promise<void> {
-    return this._getRecap(true);
-  }
-
-  _onLoading(): Promise<void> {
-    return this._getRecap(false);
-  }
-
-  goHome(): void {
-    this.services.navigator.returnHome('home');
-  }
-
-  openSearch(): void {
-    void this.services.navigator.push('recapSearch');
+    return this.list.loadPage(reset);
   }
 
   openViewer(file: string): void {

@@ -39,7 +39,7 @@ export function AddTrackingPage() {
           <SaveButton s={s} />
         </div>
       </IonContent>
-      <ProgressOverlay show={s._isLoading} />
+      <ProgressOverlay show={s.isLoading} />
     </IonPage>
   );
 }

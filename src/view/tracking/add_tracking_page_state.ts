@@ -2,7 +2,7 @@ import { DbProblems, type ProblemEntry } from '../../helper/db_problems';
 import { discardFile } from '../../platform/files';
 import type { PositionFix } from '../../platform/position';
 import {
-  _ReportEntryState,
+  ReportEntryState,
   locationMissingText,
   reportMissingText,
   segmentMissingText,
@@ -12,7 +12,7 @@ import {
 export const priorities = ['Low', 'Medium', 'High'] as const;
 
 /** The problem form: the activity form's twin with a priority and one file. */
-export class _AddTrackingPageState extends _ReportEntryState {
+export class _AddTrackingPageState extends ReportEntryState {
   _priority: string | null = null;
   _file: string | null = null;
   protected readonly overlayWhileStamping = false;

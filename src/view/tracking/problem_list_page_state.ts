@@ -39,6 +39,6 @@ export class _ProblemListPageState extends ReportListState<ProblemRow> {
   }
 
   _getTrackingProblems(reset: boolean): Promise<void> {
-    return reset ? this.list.reset() : this.list.loadMore();
+    return this.list.loadPage(reset);
   }
 }

@@ -23,7 +23,7 @@ function UserCard({ row, onTap }: { row: UserRow; onTap: () => void }) {
 /** "Daftar Pengguna": the user directory, narrowed by its filters. */
 export function UserPage(filters: UserFilters) {
   const services = useScreenServices();
-  const s = useScreenState(() => new _UserPageState(filters, services));
+  const s = useScreenState(() => new _UserPageState(services, filters));
   const renderRow = useCallback(
     (row: UserRow) => <UserCard row={row} onTap={() => s.openDetail(row)} />,
     [s],

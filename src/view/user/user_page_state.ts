@@ -1,9 +1,8 @@
 import { API } from '../../conn/api';
 import type { UserRow } from '../../conn/api_types';
 import { orDash } from '../../ui/or_dash';
-import { PagedList } from '../../ui/paged_list';
+import { PagedListState } from '../../ui/paged_list_state';
 import type { ScreenServices } from '../../ui/screen_services';
-import { ScreenState } from '../../ui/screen_state';
 import type { UserDetailValues } from './user_detail_page_state';
 
 /** The directory's filters; an absent or empty one sends no clause. */
@@ -37,60 +36,43 @@ export function detailValuesOf(row: Partial<UserRow>): UserDetailValues | null {
 }
 
 /** "Daftar Pengguna": the registered users matching the filters, a page at a time. */
-export class _UserPageState extends ScreenState {
+export class _UserPageState extends PagedListState<UserRow> {
   isLoading = true;
-  versionText?: string;
-  readonly list = new PagedList<UserRow>(this, {
-    fetchPage: (page) => {
-      const f = this.filters;
-      return API.getUsersAll({
-        page,
-        segment: f.segment,
-        position: f.position,
-        createdFrom: f.dateFrom,
-        createdTo: f.dateTo,
-        name: f.name,
-        region: f.region,
-        companyField: f.companyField,
-      });
-    },
-  });
+  protected readonly searchScreen = 'userSearch';
 
   constructor(
+    services: ScreenServices,
     readonly filters: UserFilters,
-    private readonly services: ScreenServices,
   ) {
-    super();
+    super(services);
   }
 
+  protected fetchPage(page: number): Promise<unknown> {
+    const f = this.filters;
+    return API.getUsersAll({
+      page,
+      segment: f.segment,
+      position: f.position,
+      createdFrom: f.dateFrom,
+      createdTo: f.dateTo,
+      name: f.name,
+      region: f.region,
+      companyField: f.companyField,
+    });
+  }
+
+  /** The overlay of the first load lifts once its page has been applied or has failed. */
   override async init(): Promise<void> {
-    await this._getInfo();
-    await this._getPref();
-    await this._getUser(true);
+    await super.init();
     this.setState(() => (this.isLoading = false));
   }
 
-  async _getInfo(): Promise<void> {
-    this.setState(() => (this.versionText = this.services.session.versionText));
-  }
-
-  /** Nothing stored changes what this screen shows. */
-  async _getPref(): Promise<void> {}
-
   _getUser(reset: boolean): Promise<void> {
-    return reset ? this.list.reset() : this.list.loadMore();
+    return this.list.loadPage(reset);
   }
 
   get users(): readonly UserRow[] {
     return this.list.rows;
-  }
-
-  goHome(): void {
-    this.services.navigator.returnHome('home');
-  }
-
-  openSearch(): void {
-    void this.services.navigator.push('userSearch');
   }
 
   openDetail(row: Partial<UserRow>): void {

@@ -378,7 +378,7 @@ describe('API requests', () => {
     const error = { error: { code: 400, message: 'Invalid URL', details: [] } };
     local.server.answer({ contentType: 'application/json', body: JSON.stringify(error) });
     const layer = `${local.server.root}/arcgis/rest/services/Jalan/FeatureServer/0`;
-    await expect(API.getFeatureServer(layer, 'polyline', 'Jalan', v)).resolves.toEqual(error);
+    await expect(API.getFeatureServer(layer)).resolves.toEqual(error);
     local.server.answer({ contentType: 'application/json', body: '{"status":"success","message":"ok"}' });
     const [request] = local.server.requests;
     expect(request.url).toBe(

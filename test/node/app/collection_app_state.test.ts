@@ -31,10 +31,10 @@ async function storedStartValues(): Promise<StartValues> {
 
 async function startUp(values: StartValues = {}) {
   const services = screenServices('start-up');
-  const state = new _CollectionAppState(values, {
-    navigator: services.navigator,
-    session: await Session.open(),
-  });
+  const state = new _CollectionAppState(
+    { navigator: services.navigator, session: await Session.open() },
+    values,
+  );
   await state.init();
   return { state, navigator: services.navigator, stack: services.stack };
 }
@@ -67,8 +67,8 @@ describe('first screen', () => {
     connectivitySlot.use({ connectionType: () => new Promise((resolve) => (answer = resolve)) });
     const services = screenServices('start-up');
     const state = new _CollectionAppState(
-      {},
       { navigator: services.navigator, session: await Session.open() },
+      {},
     );
     const started = state.init();
     await vi.waitFor(() => expect(answer).toBeDefined());
@@ -92,12 +92,12 @@ describe('first screen', () => {
       const prefetched: string[] = [];
       const services = screenServices('start-up');
       const state = new _CollectionAppState(
-        {},
         {
           navigator: services.navigator,
           session: await Session.open(),
           prefetchHome: (home) => prefetched.push(home),
         },
+        {},
       );
       const started = state.init();
       await vi.waitFor(() => expect(answer).toBeDefined());
@@ -254,7 +254,7 @@ describe('start-up with what cannot be read', () => {
     PreferenceStore.reset();
     connection('none');
     const services = screenServices('start-up');
-    const state = new _CollectionAppState({}, { ...services, session: await Session.open() });
+    const state = new _CollectionAppState({ ...services, session: await Session.open() }, {});
     await state.init();
     expect(state.firstScreen()).toBe('login');
     expect(services.alertsShown).toEqual([{ title: 'Error', text: storeUnreadableText, style: 'error' }]);

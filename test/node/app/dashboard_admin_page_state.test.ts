@@ -27,7 +27,7 @@ function openAdminHome(filters: AdminFilters = {}) {
       return screen('new admin home');
     },
   });
-  const state = new _DashboardAdminPageState(filters, services);
+  const state = new _DashboardAdminPageState(services, filters);
   return { state, services, opened };
 }
 

@@ -111,7 +111,7 @@ it('an upload answered after the time limit is still shown, and its "Ok" still m
   const sending = s._changeAvatars();
   await vi.advanceTimersByTimeAsync(OVERLAY_TIME_LIMIT_MS);
   expect(services.alerts.open?.request.text).toBe(overlayLateText);
-  expect([s._isLoading, s.sending]).toEqual([false, true]);
+  expect([s.isLoading, s.sending]).toEqual([false, true]);
   late.answer({ status: 'success', message: 'Foto diubah' });
   await sending;
   expect(s.dialog).toEqual({ title: 'Sukses!', message: 'Foto diubah', success: true });

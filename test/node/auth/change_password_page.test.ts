@@ -51,7 +51,7 @@ it('after a change, "Ok" empties the store and leaves only a new start-up screen
   const { services, s } = await openScreen();
   await s._changePasswords();
   expect(s.dialog).toEqual({ title: 'Sukses!', message: 'Password diubah', success: true });
-  expect(s._isLoading).toBe(false);
+  expect(s.isLoading).toBe(false);
 
   await s.confirmDialog();
   expect(s.dialog).toBeNull();

@@ -82,7 +82,7 @@ describe('sign-in', () => {
     expect(store.getString('id')).toBe('7');
     expect(store.getString('role_id')).toBe(String(roleId));
     expect(store.getString('position')).toBeNull();
-    expect(s._isLoading).toBe(false);
+    expect(s.isLoading).toBe(false);
     expect(services.alerts.open?.request).toMatchObject({
       title: 'Sukses',
       text: 'Selamat datang',
@@ -186,7 +186,7 @@ describe('sign-in', () => {
     } finally {
       configureSettings({ serverRoot: local.server.root });
     }
-    expect(s._isLoading).toBe(false);
+    expect(s.isLoading).toBe(false);
     expect(services.alerts.open?.request.title).toBe('Error');
   });
 });
@@ -200,7 +200,7 @@ describe('password reset', () => {
       text: 'Harap isikan email',
       style: 'error',
     });
-    expect(s._isLoading).toBe(false);
+    expect(s.isLoading).toBe(false);
     expect(local.server.requests).toHaveLength(0);
   });
 
@@ -262,7 +262,7 @@ describe('sign-up', () => {
     s.chooseCompanyField('PMI');
     await s._signup();
     expect(services.alerts.open?.request.text).toBe('Ruas Harus Diisi Minimal 1');
-    expect(s._isLoading).toBe(false);
+    expect(s.isLoading).toBe(false);
     expect(local.server.requests).toHaveLength(0);
   });
 

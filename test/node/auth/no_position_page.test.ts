@@ -38,7 +38,7 @@ it('saves the chosen title on the server and in the store, then restarts on conf
     text: 'Data tersimpan',
     style: 'success',
   });
-  expect(s._isLoading).toBe(true);
+  expect(s.isLoading).toBe(true);
   expect(services.restarts).toBe(0);
 
   await services.alerts.press('confirm');
@@ -59,7 +59,7 @@ it('an error reply keeps the choice, stores nothing and leaves the screen ready 
   await s._submit();
 
   expect(services.alerts.open?.request).toMatchObject({ title: 'Error', text: 'Gagal', style: 'error' });
-  expect(s._isLoading).toBe(false);
+  expect(s.isLoading).toBe(false);
   expect(s.position).toBe('Ahli Jalan Raya');
   expect(backend.values.has('position')).toBe(false);
   await services.alerts.press('confirm');

@@ -19,7 +19,6 @@ import {
   FILE_REF,
   jsonType,
   runAgainstStandIn,
-  v,
   type Shape,
 } from './contract_setup';
 
@@ -110,7 +109,7 @@ describe('map queries', () => {
         const ofType = layers.filter((layer) => layer.type === type);
         expect(ofType.length).toBeGreaterThan(0);
         for (const layer of ofType) {
-          const reply = await API.getFeatureServer(layer.map_service, layer.type, layer.sub_panel, v);
+          const reply = await API.getFeatureServer(layer.map_service);
           expect(reply.features?.length, layer.map_service).toBeGreaterThan(0);
           for (const feature of reply.features!) {
             expectShape(feature, { geometry: ['object'], attributes: ['object'] });
@@ -123,7 +122,7 @@ describe('map queries', () => {
 
     it('hands the service error of an unknown layer back unchanged', async () => {
       const unknown = `${settings().serverRoot}/arcgis/rest/services/nothing__here/FeatureServer/0`;
-      const reply = await API.getFeatureServer(unknown, 'point', 'x', v);
+      const reply = await API.getFeatureServer(unknown);
       expect(reply.features).toBeUndefined();
       expectShape(reply.error, { code: ['integer'], message: ['text'] });
     });

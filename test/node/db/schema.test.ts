@@ -9,7 +9,7 @@ const freshName = () => `/schema-${++files}.db`;
 async function created() {
   const name = freshName();
   const db = await memoryOpener.open(name);
-  await new Db()._prepare(db);
+  await new Db().prepare(db);
   return { name, db };
 }
 
@@ -125,7 +125,7 @@ describe('opening again', () => {
 
     const log: string[] = [];
     const again = await recordingOpener(log).open(name);
-    await new Db()._prepare(again);
+    await new Db().prepare(again);
     expect(log.filter((sql) => /CREATE/i.test(sql))).toEqual([]);
     expect(
       (await again.query('SELECT problem, is_sync FROM problems ORDER BY id')).map((row) => [
@@ -142,14 +142,14 @@ describe('opening again', () => {
     const name = freshName();
     const db = await memoryOpener.open(name);
     await db.run('CREATE TABLE segments (stray TEXT)');
-    await expect(new Db()._prepare(db)).rejects.toThrow(/already exists/);
+    await expect(new Db().prepare(db)).rejects.toThrow(/already exists/);
     expect(await db.userVersion()).toBe(0);
     expect(
       (await db.query("SELECT name FROM sqlite_master WHERE type='table'")).map((row) => row.name),
     ).toEqual(['segments']);
 
     await db.run('DROP TABLE segments');
-    await new Db()._prepare(db);
+    await new Db().prepare(db);
     expect(await db.userVersion()).toBe(1);
     expect(
       await db.query("SELECT name FROM sqlite_master WHERE type='table' AND name <> 'sqlite_sequence'"),

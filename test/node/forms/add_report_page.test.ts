@@ -113,7 +113,7 @@ describe('the checks, each form in its own order (blanks count as text)', () => 
     const { s, services } = await filled(kind, fields);
     await s._submit();
     expect(lastAlert(services)).toMatchObject({ title: 'Error', text: message });
-    expect(s._isLoading).toBe(false);
+    expect(s.isLoading).toBe(false);
     expect(await rowsOf(kind === 'activity' ? 'activities' : 'problems')).toEqual([]);
   });
 
@@ -237,7 +237,7 @@ describe('saving an activity', () => {
       text: 'Sukses melaporkan kegiatan',
       style: 'success',
     });
-    expect(s._isLoading).toBe(true);
+    expect(s.isLoading).toBe(true);
     await services.alerts.press('confirm');
     expect(stackNames(services.navigator)).toEqual(['home', 'new activity list']);
   });
@@ -257,7 +257,7 @@ describe('saving an activity', () => {
     (s as _AddActivityPageState)._files = ['/a.jpg'];
     await s._submit();
     expect(lastAlert(services)).toMatchObject({ title: 'Error', text: saveFailedText });
-    expect([s._isLoading, s.report, (s as _AddActivityPageState)._files]).toEqual([
+    expect([s.isLoading, s.report, (s as _AddActivityPageState)._files]).toEqual([
       false,
       'Pembersihan saluran',
       ['/a.jpg'],
@@ -295,7 +295,7 @@ describe('saving an activity', () => {
     s.editLocation('KM 3');
     await s._submit();
     await services.alerts.press('cancel');
-    expect(s._isLoading).toBe(false);
+    expect(s.isLoading).toBe(false);
     device.emit(fix(-6.91, 107.62, 300));
     await settle();
     expect(await rowsOf('problems')).toEqual([]);
@@ -330,7 +330,7 @@ describe('attachments', () => {
       ],
     ]);
     expect((s as _AddActivityPageState)._files).toEqual([`${device.root}/documents/picked/shot.jpg`]);
-    expect(s._isLoading).toBe(false);
+    expect(s.isLoading).toBe(false);
   });
 
   const openPicker = (s: _AddActivityPageState | _AddTrackingPageState) =>
@@ -363,7 +363,7 @@ describe('attachments', () => {
       await takeCameraPhoto(s, services);
       await vi.waitFor(() => expect(lastAlert(services)).toMatchObject({ title: 'Error', text }));
       expect((s as _AddActivityPageState)._files).toEqual([]);
-      expect(s._isLoading).toBe(false);
+      expect(s.isLoading).toBe(false);
       await vi.waitFor(async () => expect(await onDevice(`${device.root}/shot.jpg`)).toBe(false));
     },
   );
@@ -394,7 +394,7 @@ describe('attachments', () => {
         expect(device.stamped).toEqual([unknownLines]);
         // Nothing unknown is kept: a later photo asks for the address again.
         expect([s.capture.placeA, s.capture.placeB, s.location]).toEqual([null, null, 'KM 12']);
-        expect(s._isLoading).toBe(false);
+        expect(s.isLoading).toBe(false);
       }
     },
   );
@@ -428,7 +428,7 @@ describe('attachments', () => {
     expect(device.stamped[0]).toContain('Baros, Cimahi Tengah');
     // What the user typed in "Lokasi" stays.
     expect(s.location).toBe('KM 12');
-    expect(s._isLoading).toBe(false);
+    expect(s.isLoading).toBe(false);
   });
 
   it('the problem form keeps one file: a later pick replaces it, a cancelled "File" pick clears it', async () => {

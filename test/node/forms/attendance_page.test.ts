@@ -128,7 +128,7 @@ describe('already recorded today', () => {
     await s._getImage();
     s._permitAttendance();
     await s._submit('in', '-');
-    expect([device.picked, s.reasonOpen, s._isLoading, services.alerts.open]).toEqual([
+    expect([device.picked, s.reasonOpen, s.isLoading, services.alerts.open]).toEqual([
       [],
       false,
       false,
@@ -210,7 +210,7 @@ describe('position, address and photo', () => {
     await s._getImage();
     expect([s.photoFile, device.stamped]).toEqual([null, []]);
     expect(services.alerts.open?.request).toMatchObject({ title: 'Error', text });
-    expect(s._isLoading).toBe(false);
+    expect(s.isLoading).toBe(false);
     await vi.waitFor(async () => expect(await files().exists(`${device.root}/early.jpg`)).toBe(false));
   });
 
@@ -333,7 +333,7 @@ describe('storing', () => {
       text: 'Sukses melakukan absen',
       style: 'success',
     });
-    expect(s._isLoading).toBe(true);
+    expect(s.isLoading).toBe(true);
     await services.alerts.press('confirm');
     expect(stackNames(services.navigator)).toEqual(['new home']);
   });
@@ -354,7 +354,7 @@ describe('storing', () => {
       if (status === 'permit') s._permitAttendance();
       else await s._submit(status, '-');
       expect(services.alerts.open?.request).toMatchObject({ title: 'Error', text: noPhotoText });
-      expect([s._isLoading, s.reasonOpen]).toEqual([false, false]);
+      expect([s.isLoading, s.reasonOpen]).toEqual([false, false]);
       expect(await rowsOf('presences')).toEqual([]);
       device.current.reject(new Error('no fix'));
       await started;
@@ -367,7 +367,7 @@ describe('storing', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await s._submit('in', '-');
     expect(services.alerts.open?.request).toMatchObject({ title: 'Error', text: attendanceFailedText });
-    expect(s._isLoading).toBe(false);
+    expect(s.isLoading).toBe(false);
     await s._submit('in', '-');
     expect(await rowsOf('presences')).toHaveLength(1);
   });

@@ -68,7 +68,7 @@ async function openActivityMap({
   const position = fakePosition(fix ?? undefined);
   memoryStore({ company_field: category, ...(segments ? { segments: JSON.stringify(segments) } : {}) });
   const services = screenServices('list');
-  const state = new _MapActivityPageState(props, services);
+  const state = new _MapActivityPageState(services, props);
   await state.init();
   await settle();
   const camera = fakeCamera();
@@ -359,7 +359,7 @@ describe('report maps', () => {
     local.server.answer(mapBackend(backend()));
     fakePosition(here);
     memoryStore({ company_field: 'PMO' });
-    const state = new _MapTrackingPageState({}, screenServices());
+    const state = new _MapTrackingPageState(screenServices(), {});
     await state.init();
     expect(paths()).toContain('/quorvane/public/index.php/api/tracking_problems?all=true&is_hidden=false&');
   });

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { configureSettings } from '../../../src/settings';
 import { CardController } from '../../../src/view/map/report_card_controller';
-import { clustersAtZoom } from '../../../src/view/map/report_cluster_rule';
+import { LAST_CLUSTER_ZOOM } from '../../../src/view/map/report_cluster_rule';
 import {
   activityOf,
   coordinateText,
@@ -106,6 +106,9 @@ describe('card coordinates', () => {
 });
 
 describe('clusters', () => {
+  // The plug-in stops gathering from the zoom after the last one; a zoom between two levels counts as the next.
+  const clustersAtZoom = (zoom: number) => Math.ceil(zoom) <= LAST_CLUSTER_ZOOM;
+
   it.each([
     [4, true],
     [9, true],

@@ -140,7 +140,7 @@ describe('the stamped camera photo', () => {
       expect(await capture.stampedPhoto(linesOf)).toEqual({ path: shotPath(), refusal: null });
       expect(device.stamped).toEqual([lines]);
       expect([device.geocoded.length, host.overlay, capture.placeA]).toEqual([2, [true, false], kept]);
-      expect(host._isLoading).toBe(false);
+      expect(host.isLoading).toBe(false);
     },
   );
 

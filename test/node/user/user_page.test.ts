@@ -20,7 +20,7 @@ function openDirectory(filters: UserFilters = {}) {
       return screen('user detail');
     },
   });
-  const s = new _UserPageState(filters, services);
+  const s = new _UserPageState(services, filters);
   return { s, services, details };
 }
 
