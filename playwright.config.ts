@@ -25,6 +25,7 @@ const devPort = process.env.E2E_DEV_PORT;
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
   fullyParallel: false,
   workers: 1,
   retries: 0,

@@ -2,7 +2,7 @@ import geodesic from 'geographiclib-geodesic';
 import { describe, expect, it } from 'vitest';
 import { calculateEndingGlobalCoordinates } from '../../../src/utils/geodesic';
 import { scaleBarFor, scaleDistances, scaleText } from '../../../src/utils/scale_bar';
-import { project } from '../layerkit/mercator_view';
+import { project } from '../support/mercator_view';
 
 const WGS84 = geodesic.Geodesic.WGS84;
 
