@@ -19,7 +19,13 @@ import {
 } from '../../../../src/view/tracking/tracking_detail_page_state';
 import { nodeFiles } from '../../support/node_files';
 import type { Answer } from '../../support/recording_server';
-import { screen, screenName, screenServices, stackNames, type TestScreens } from '../../support/screen_fixture';
+import {
+  screen,
+  screenName,
+  screenServices,
+  stackNames,
+  type TestScreens,
+} from '../../support/screen_fixture';
 import { serveLocally } from '../../support/serve_locally';
 
 const local = serveLocally();

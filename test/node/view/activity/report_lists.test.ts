@@ -15,7 +15,13 @@ import {
   noteBadges,
   problemThumbnail,
 } from '../../../../src/view/tracking/problem_list_page_state';
-import { memoryStore, screen, screenServices, stackNames, type TestScreens } from '../../support/screen_fixture';
+import {
+  memoryStore,
+  screen,
+  screenServices,
+  stackNames,
+  type TestScreens,
+} from '../../support/screen_fixture';
 import { serveLocally } from '../../support/serve_locally';
 import type { Answer, RecordedRequest } from '../../support/recording_server';
 

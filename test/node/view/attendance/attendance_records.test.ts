@@ -9,7 +9,13 @@ import {
   type AttendanceFilters,
 } from '../../../../src/view/attendance/attendance_list_page_state';
 import { AttendanceSearchPageState } from '../../../../src/view/attendance/attendance_search_page_state';
-import { memoryStore, screen, screenServices, stackNames, type TestScreens } from '../../support/screen_fixture';
+import {
+  memoryStore,
+  screen,
+  screenServices,
+  stackNames,
+  type TestScreens,
+} from '../../support/screen_fixture';
 import { serveLocally } from '../../support/serve_locally';
 
 const local = serveLocally();
