@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import type { MapReportProps } from '../view/map/map_report_page_state';
 import type { ActivityDetailValues } from '../view/activity/activity_detail_page_state';
-import type { ReportFilters } from '../view/activity/report_list_state';
+import type { ReportFilters } from '../view/report/report_list_state';
 import type { AttendanceDetailValues } from '../view/attendance/attendance_detail_page_state';
 import type { AttendanceFilters } from '../view/attendance/attendance_list_page_state';
 import type { ImageDetailProps } from '../view/common/image_detail';

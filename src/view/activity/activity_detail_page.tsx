@@ -2,7 +2,7 @@ import { AttachmentCarousel, NoImagePicture } from '../../ui/attachment_carousel
 import { useScreenServices } from '../../ui/screen_services';
 import { useScreenState } from '../../ui/screen_state';
 import { _ActivityDetailPageState, type ActivityDetailValues } from './activity_detail_page_state';
-import { CoordinateRow, LabelledText, ReportDetailPage, ShareButton } from './report_detail_parts';
+import { CoordinateRow, LabelledText, ReportDetailPage, ShareButton } from '../report/report_detail_parts';
 
 /** "Detail Kegiatan": one activity report as the list had it. */
 export function ActivityDetailPage(values: ActivityDetailValues) {

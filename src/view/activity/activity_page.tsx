@@ -5,9 +5,9 @@ import { useScreenServices } from '../../ui/screen_services';
 import { useScreenState } from '../../ui/screen_state';
 import { SpeedDial } from '../../ui/speed_dial';
 import { _ActivityPageState, activityThumbnail } from './activity_page_state';
-import { ReportCard } from './report_card';
+import { ReportCard } from '../report/report_card';
 import { RecordListPage } from '../../ui/record_list_page';
-import { cardText, rowDateText, shortReport, type ReportFilters } from './report_list_state';
+import { cardText, rowDateText, shortReport, type ReportFilters } from '../report/report_list_state';
 
 function ActivityCard({ row, onOpen }: { row: Partial<ActivityRow>; onOpen: () => void }) {
   return (

@@ -3,7 +3,7 @@ import type { ScreenArgs } from '../../app/screen_names';
 import { API } from '../../conn/api';
 import { defaultAttachmentFolder } from '../../ui/attachment_carousel_state';
 import { activityDetailValues } from './activity_detail_page_state';
-import { displaySelectedFile, ReportListState, type Thumbnail } from './report_list_state';
+import { displaySelectedFile, ReportListState, type Thumbnail } from '../report/report_list_state';
 
 /** The thumbnail of an activity: its first attached file. */
 export function activityThumbnail(row: Partial<ActivityRow>): Thumbnail {

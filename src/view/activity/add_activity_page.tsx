@@ -4,7 +4,7 @@ import { assetUrl } from '../../ui/asset_url';
 import { ProgressOverlay } from '../../ui/progress_overlay';
 import { useScreenServices } from '../../ui/screen_services';
 import { useScreenState } from '../../ui/screen_state';
-import { FilePreview, ReportFields, SaveButton } from './add_activity_page_parts';
+import { FilePreview, ReportFields, SaveButton } from '../report/report_entry_parts';
 import { _AddActivityPageState } from './add_activity_page_state';
 
 /** "Lapor Kegiatan": a work activity with any number of photos and PDFs, stored on the device. */

@@ -3,7 +3,7 @@ import { AppBar } from '../../ui/app_bar';
 import { AttachmentCarousel, NoImagePicture } from '../../ui/attachment_carousel';
 import { useScreenServices } from '../../ui/screen_services';
 import { useScreenState } from '../../ui/screen_state';
-import { LabelledText } from '../activity/report_detail_parts';
+import { LabelledText } from '../report/report_detail_parts';
 import { _AttendanceDetailPageState, type AttendanceDetailValues } from './attendance_detail_page_state';
 
 /** "Detail Absensi": one attendance record as the list had it. */

@@ -2,7 +2,7 @@ import { AttachmentSet, onlyImage } from '../../ui/attachment_carousel_state';
 import { orDash } from '../../ui/or_dash';
 import type { ScreenServices } from '../../ui/screen_services';
 import { ScreenState } from '../../ui/screen_state';
-import { orDashWhenEmpty } from '../activity/report_detail_state';
+import { orDashWhenEmpty } from '../report/report_detail_state';
 import { attendanceTimeText } from './attendance_list_page_state';
 
 /** One attendance record as its list row had it. */

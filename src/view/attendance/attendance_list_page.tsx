@@ -3,9 +3,9 @@ import type { AttendanceRow } from '../../conn/api_types';
 import { orDash } from '../../ui/or_dash';
 import { useScreenServices } from '../../ui/screen_services';
 import { useScreenState } from '../../ui/screen_state';
-import { ReportCard } from '../activity/report_card';
+import { ReportCard } from '../report/report_card';
 import { RecordListPage } from '../../ui/record_list_page';
-import { cardText } from '../activity/report_list_state';
+import { cardText } from '../report/report_list_state';
 import {
   AttendanceListPageState,
   attendanceThumbnail,

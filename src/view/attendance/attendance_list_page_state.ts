@@ -3,8 +3,8 @@ import type { ScreenArgs } from '../../app/screen_names';
 import { API } from '../../conn/api';
 import { defaultAttachmentFolder } from '../../ui/attachment_carousel_state';
 import type { ScreenServices } from '../../ui/screen_services';
-import { RecordListState } from '../activity/record_list_state';
-import { displaySelectedFile, rowDateText, type Thumbnail } from '../activity/report_list_state';
+import { RecordListState } from '../report/record_list_state';
+import { displaySelectedFile, rowDateText, type Thumbnail } from '../report/report_list_state';
 import type { AttendanceDetailValues } from './attendance_detail_page_state';
 
 /** The filters the attendance records are opened with; an unset or empty one sends no clause. */

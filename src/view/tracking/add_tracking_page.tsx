@@ -4,7 +4,7 @@ import { DropDown } from '../../ui/drop_down';
 import { ProgressOverlay } from '../../ui/progress_overlay';
 import { useScreenServices } from '../../ui/screen_services';
 import { useScreenState } from '../../ui/screen_state';
-import { FilePreview, ReportFields, SaveButton } from '../activity/add_activity_page_parts';
+import { FilePreview, ReportFields, SaveButton } from '../report/report_entry_parts';
 import { _AddTrackingPageState, priorities } from './add_tracking_page_state';
 
 /** "Lapor Tracking": a road problem with a priority and one photo or PDF, stored on the device. */

@@ -7,7 +7,7 @@ import {
   reportMissingText,
   segmentMissingText,
   staMissingText,
-} from '../activity/add_activity_page_state';
+} from '../report/report_entry_state';
 
 export const priorities = ['Low', 'Medium', 'High'] as const;
 

@@ -5,9 +5,9 @@ import type { ProblemRow } from '../../conn/api_types';
 import { useScreenServices } from '../../ui/screen_services';
 import { useScreenState } from '../../ui/screen_state';
 import { SpeedDial } from '../../ui/speed_dial';
-import { ReportCard } from '../activity/report_card';
+import { ReportCard } from '../report/report_card';
 import { RecordListPage } from '../../ui/record_list_page';
-import { cardText, rowDateText, shortReport, type ReportFilters } from '../activity/report_list_state';
+import { cardText, rowDateText, shortReport, type ReportFilters } from '../report/report_list_state';
 import { _ProblemListPageState, noteBadges, problemThumbnail } from './problem_list_page_state';
 
 function ProblemCard({

@@ -1,7 +1,7 @@
 import type { ProblemRow } from '../../conn/api_types';
 import type { ScreenArgs } from '../../app/screen_names';
 import { API } from '../../conn/api';
-import { displaySelectedFile, ReportListState, type Thumbnail } from '../activity/report_list_state';
+import { displaySelectedFile, ReportListState, type Thumbnail } from '../report/report_list_state';
 import { trackingDetailValues } from './tracking_detail_page_state';
 
 /** Where a problem's picture lies when the row names no folder. */

@@ -2,7 +2,7 @@ import { IonButton, IonModal, IonTextarea } from '@ionic/react';
 import { AttachmentCarousel, NoImagePicture } from '../../ui/attachment_carousel';
 import { useScreenServices } from '../../ui/screen_services';
 import { useScreenState } from '../../ui/screen_state';
-import { CoordinateRow, LabelledText, ReportDetailPage, ShareButton } from '../activity/report_detail_parts';
+import { CoordinateRow, LabelledText, ReportDetailPage, ShareButton } from '../report/report_detail_parts';
 import { _TrackingDetailPageState, type TrackingDetailValues } from './tracking_detail_page_state';
 
 function NoteDialog({ s }: { s: _TrackingDetailPageState }) {

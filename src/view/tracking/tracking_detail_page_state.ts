@@ -8,8 +8,8 @@ import {
   ReportDetailState,
   reporterLines,
   type DetailLine,
-} from '../activity/report_detail_state';
-import { rowDateText } from '../activity/report_list_state';
+} from '../report/report_detail_state';
+import { rowDateText } from '../report/report_list_state';
 
 /** The values of one problem row that its detail shows, and the viewer's own category. */
 export interface TrackingDetailValues {

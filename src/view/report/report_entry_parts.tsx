@@ -5,8 +5,8 @@ import { attachmentKind } from '../../ui/attachment_kind';
 import { PlainText } from '../../ui/plain_text';
 import { SearchableSelector, segmentsFailedText } from '../../ui/searchable_selector';
 import { useLocalImage } from '../../ui/use_local_image';
-import type { ReportEntryState } from './add_activity_page_state';
-import './add_activity_page.css';
+import type { ReportEntryState } from '../report/report_entry_state';
+import './report_entry.css';
 
 /** The picture of a chosen file: the PDF placeholder with its name, the picture itself, or "no image". */
 export function FilePreview({ path, pdfHeight }: { path: string | null; pdfHeight?: number }) {

@@ -9,7 +9,7 @@ import {
   rowDateText,
   shortReport,
   type ReportFilters,
-} from '../../../../src/view/activity/report_list_state';
+} from '../../../../src/view/report/report_list_state';
 import {
   _ProblemListPageState,
   noteBadges,

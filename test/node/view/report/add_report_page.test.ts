@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DbActivities } from '../../../../src/helper/db_activities';
 import { DbProblems } from '../../../../src/helper/db_problems';
 import { files } from '../../../../src/platform/files';
+import { _AddActivityPageState } from '../../../../src/view/activity/add_activity_page_state';
 import {
-  _AddActivityPageState,
   locationMissingText,
   reportMissingText,
   saveFailedText,
@@ -11,11 +11,11 @@ import {
   staMissingText,
   unreadablePictureText,
   waitingForPositionText,
-} from '../../../../src/view/activity/add_activity_page_state';
+} from '../../../../src/view/report/report_entry_state';
 import { noPositionPhotoText, unstampablePhotoText } from '../../../../src/platform/photo_stamp_lines';
 import { photoAddressLimitMs } from '../../../../src/platform/geocoder';
 import { configureSettings, settings } from '../../../../src/settings';
-import { fileTooLargeText, tooManyFilesText } from '../../../../src/view/activity/attachment_limits';
+import { fileTooLargeText, tooManyFilesText } from '../../../../src/view/report/attachment_limits';
 import { _AddTrackingPageState } from '../../../../src/view/tracking/add_tracking_page_state';
 import { emptyTables, rowsOf } from '../../support/db_fixture';
 import { memoryStore, screen, screenServices, stackNames, type Services } from '../../support/screen_fixture';

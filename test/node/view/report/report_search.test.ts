@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reachabilitySlot } from '../../../../src/platform/reachability';
-import { _ActivitySearchPageState } from '../../../../src/view/activity/report_search_state';
-import type { ReportFilters } from '../../../../src/view/activity/report_list_state';
+import { _ActivitySearchPageState } from '../../../../src/view/report/report_search_state';
+import type { ReportFilters } from '../../../../src/view/report/report_list_state';
 import { pickedDateText } from '../../../../src/ui/search_form_state';
 import { memoryStore, screen, screenServices, stackNames } from '../../support/screen_fixture';
 import { serveLocally } from '../../support/serve_locally';

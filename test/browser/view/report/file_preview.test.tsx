@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { opfsFiles } from '../../../../src/platform/files';
-import { FilePreview } from '../../../../src/view/activity/add_activity_page_parts';
+import { FilePreview } from '../../../../src/view/report/report_entry_parts';
 import { mount } from '../../support/mount';
 
 const folder = '/preview-test';

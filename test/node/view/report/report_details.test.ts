@@ -12,7 +12,7 @@ import { unreadableReplyText } from '../../../../src/ui/overlay_request';
 import { configureSettings } from '../../../../src/settings';
 import { attachmentAddress, onlyImage } from '../../../../src/ui/attachment_carousel_state';
 import { _ActivityDetailPageState } from '../../../../src/view/activity/activity_detail_page_state';
-import { webMapSearchAddress } from '../../../../src/view/activity/report_detail_state';
+import { webMapSearchAddress } from '../../../../src/view/report/report_detail_state';
 import {
   _TrackingDetailPageState,
   type TrackingDetailValues,
