@@ -5,9 +5,9 @@
 // ground, the layers taking turns pan by pan; `?parts=points` measures only them.
 import 'leaflet/dist/leaflet.css';
 import * as L from 'leaflet';
-import { EsriPlugin } from '../src/layerkit/esri_plugin';
-import { FeatureLayerOptions } from '../src/layerkit/layers/feature_layer_options';
-import type { FeatureLayer } from '../src/layerkit/layers/feature_layer';
+import { EsriPlugin } from '../src/view/map/layerkit/esri_plugin';
+import { FeatureLayerOptions } from '../src/view/map/layerkit/layers/feature_layer_options';
+import type { FeatureLayer } from '../src/view/map/layerkit/layers/feature_layer';
 import { polygonStyle } from '../src/view/map/feature_style';
 import { markerTemplate } from '../src/view/map/feature_style_marker';
 import { benchMap, dropMap, random } from './lib/bench_map';

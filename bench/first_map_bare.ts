@@ -2,7 +2,7 @@
 // zoom and size the runner gives in the address.
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import { baseMap, baseMapSubdomain } from '../src/utils/base_map';
+import { baseMap, baseMapSubdomain } from '../src/view/map/base_map';
 
 const asked = new URLSearchParams(location.search);
 const number = (name: string) => Number(asked.get(name));

@@ -2,7 +2,12 @@ import type { ActivityRow } from '../../conn/api_types';
 import type { Attachment } from '../../ui/attachment_carousel_state';
 import type { ScreenServices } from '../../ui/screen_services';
 import { rowDateText } from '../report/report_list_state';
-import { orDashWhenEmpty, ReportDetailState, reporterLines, type DetailLine } from '../report/report_detail_state';
+import {
+  orDashWhenEmpty,
+  ReportDetailState,
+  reporterLines,
+  type DetailLine,
+} from '../report/report_detail_state';
 
 /** The values of one activity row that its detail shows, passed as the server sent them. */
 export interface ActivityDetailValues {

@@ -1,4 +1,4 @@
-import { ScaleLayerPluginOption } from '../../utils/scale_layer_plugin_option';
+import { ScaleLayerPluginOption } from '../map/scale/scale_layer_plugin_option';
 import { HexColor } from '../../utils/colors';
 import { MapView, screenMapProps } from '../map/map_view';
 import type { _DashboardPageState } from './dashboard_page_state';

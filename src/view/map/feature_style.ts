@@ -3,9 +3,9 @@ import type {
   FeatureLayerOptions,
   LatLngValue,
   RenderResult,
-} from '../../layerkit/layers/feature_layer_options';
-import { PolygonOptions } from '../../layerkit/layers/feature_layer_options';
-import { isEmptyValue } from '../../layerkit/utils/util';
+} from './layerkit/layers/feature_layer_options';
+import { PolygonOptions } from './layerkit/layers/feature_layer_options';
+import { isEmptyValue } from './layerkit/utils/util';
 import type { Alerts } from '../../ui/alert_service';
 import { HexColor } from '../../utils/colors';
 import { markerTemplate } from './feature_style_marker';

@@ -1,4 +1,4 @@
-import type { MarkerTemplate } from '../../layerkit/layers/feature_layer_options';
+import type { MarkerTemplate } from './layerkit/layers/feature_layer_options';
 import { HexColor } from '../../utils/colors';
 
 const SIZE = 65;

@@ -1,4 +1,4 @@
-import type { FeatureAttributes } from '../../layerkit/layers/feature_layer_options';
+import type { FeatureAttributes } from './layerkit/layers/feature_layer_options';
 
 export interface FeaturePopupTexts {
   title: string;

@@ -1,4 +1,4 @@
-import type { LatLngValue } from '../../layerkit/layers/feature_layer_options';
+import type { LatLngValue } from './layerkit/layers/feature_layer_options';
 
 /** What the controller moves; an L.Map is one. */
 export interface CameraMap {

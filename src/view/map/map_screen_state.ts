@@ -1,12 +1,17 @@
+// The map room: everything the app draws on a map is in view/map/. The map screens (activities, problems,
+// tracking), their state, controller, filter panel, styles and report clusters sit at the top; layerkit/
+// is the feature-layer component (a server's features fetched per view, styled, labelled and tapped);
+// scale/ is the scale bar (the ground distance, its painting and its Leaflet layer, also used by the
+// dashboard's map); base_map.ts names the tile sources. This module owns a map screen's state.
 import { API } from '../../conn/api';
 import type { MapServiceGroup, StatusReply } from '../../conn/api_types';
 import { checkReply, mapServiceGroups } from '../../conn/checked_reply';
 import { RegionFilter } from '../../domain/region_filter';
-import { FeatureLayerOptions, type LatLngValue } from '../../layerkit/layers/feature_layer_options';
+import { FeatureLayerOptions, type LatLngValue } from './layerkit/layers/feature_layer_options';
 import { currentPosition, isPositionRefused, watchPosition, type PositionFix } from '../../platform/position';
 import type { Alerts, ScreenServices } from '../../ui/screen_services';
 import { ScreenState } from '../../ui/screen_state';
-import { baseMap, baseMapSubdomain } from '../../utils/base_map';
+import { baseMap, baseMapSubdomain } from './base_map';
 import { featureCallbacks, type FeaturePolyline, type FeatureStyleScreen } from './feature_style';
 import {
   buildCheckboxes,

@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
 import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import { EsriPlugin } from '../../layerkit/esri_plugin';
-import type { LatLngValue } from '../../layerkit/layers/feature_layer_options';
+import { EsriPlugin } from './layerkit/esri_plugin';
+import type { LatLngValue } from './layerkit/layers/feature_layer_options';
 import type { HexColor } from '../../utils/colors';
-import { ScaleLayerPlugin } from '../../utils/scale_layer_plugin_option';
+import { ScaleLayerPlugin } from './scale/scale_layer_plugin_option';
 import type { FeaturePolyline } from './feature_style';
 import type { MapController } from './map_controller';
 import type { MapScreenState } from './map_screen_state';

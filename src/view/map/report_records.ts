@@ -1,4 +1,4 @@
-import { realText } from '../../layerkit/utils/util';
+import { realText } from './layerkit/utils/util';
 import { fileAddress } from '../../settings';
 import { attachmentKind } from '../../ui/attachment_kind';
 import { recordList, recordOf } from '../../conn/checked_reply';

@@ -3,7 +3,7 @@ import {
   featureQueryAddress,
   readAllPages,
   getFeatureReply,
-} from '../../../src/layerkit/layers/feature_query';
+} from '../../../src/view/map/layerkit/layers/feature_query';
 import { startStandIn, type StandIn } from './stand_in';
 
 let server: StandIn;

@@ -1,6 +1,6 @@
 // A map camera for Node tests: Leaflet's spherical Web Mercator (EPSG:3857) at a fixed centre, zoom and size.
-import type { FeatureMapView, PointLike } from '../../../src/layerkit/layers/feature_layer_state';
-import type { LatLngValue } from '../../../src/layerkit/layers/feature_layer_options';
+import type { FeatureMapView, PointLike } from '../../../src/view/map/layerkit/layers/feature_layer_state';
+import type { LatLngValue } from '../../../src/view/map/layerkit/layers/feature_layer_options';
 
 const R = 6378137;
 const MAX_LATITUDE = 85.0511287798;

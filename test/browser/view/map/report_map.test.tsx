@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import * as L from 'leaflet';
-import { FeatureLayerOptions } from '../../../../src/layerkit/layers/feature_layer_options';
+import { FeatureLayerOptions } from '../../../../src/view/map/layerkit/layers/feature_layer_options';
 import { MapController, type CameraMap } from '../../../../src/view/map/map_controller';
 import { MapView, type MapViewProps } from '../../../../src/view/map/map_view';
 import { CardController } from '../../../../src/view/map/report_card_controller';

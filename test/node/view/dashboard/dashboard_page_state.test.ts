@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { connectivitySlot } from '../../../../src/platform/connectivity';
 import { PreferenceStore } from '../../../../src/platform/preferences';
-import { baseMap, baseMapSubdomain } from '../../../../src/utils/base_map';
+import { baseMap, baseMapSubdomain } from '../../../../src/view/map/base_map';
 import { _DashboardPageState } from '../../../../src/view/dashboard/dashboard_page_state';
 import { fakeCamera, fakePosition, mapBackend } from '../../support/map_fixture';
 import { screen, screenServices, stackNames, memoryStore } from '../../support/screen_fixture';

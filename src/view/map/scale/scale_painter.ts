@@ -1,4 +1,4 @@
-import type { HexColor } from './colors';
+import type { HexColor } from '../../../utils/colors';
 
 export interface ScaleTextStyle {
   color: HexColor;

@@ -4,8 +4,8 @@ import {
   featureQueryAddress,
   nextPageAddress,
   readAllPages,
-} from '../../../../src/layerkit/layers/feature_query';
-import { isEmptyValue, realText, roundHalfAwayFromZero } from '../../../../src/layerkit/utils/util';
+} from '../../../../../../src/view/map/layerkit/layers/feature_query';
+import { isEmptyValue, realText, roundHalfAwayFromZero } from '../../../../../../src/view/map/layerkit/utils/util';
 
 const TAIL =
   '&maxRecordCountFactor=30&outFields=*&outSR=4326&resultType=tile&returnExceededLimitFeatures=false' +

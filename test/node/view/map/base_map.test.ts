@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { configureSettings, publicTiles, settings, type TileSettings } from '../../../src/settings';
+import { configureSettings, publicTiles, settings, type TileSettings } from '../../../../src/settings';
 import {
   arcgisBasemapSubdomain,
   baseMap,
   baseMapSubdomain,
   googleBasemapSubdomain,
   osmBasemapSubdomain,
-} from '../../../src/utils/base_map';
+} from '../../../../src/view/map/base_map';
 
 const saved = settings().tiles;
 const tiles: TileSettings = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _pointInPolygon } from '../../../../src/layerkit/layers/polygon_esri';
+import { _pointInPolygon } from '../../../../../../src/view/map/layerkit/layers/polygon_esri';
 
 const ring = (...vertices: Array<[lng: number, lat: number]>) => vertices.map(([lng, lat]) => ({ lat, lng }));
 // A closed square, 0..10 both ways, as the service sends rings: the first vertex repeated at the end.

@@ -1,12 +1,15 @@
 import * as L from 'leaflet';
 import { describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { EsriPlugin } from '../../../../src/layerkit/esri_plugin';
-import { FeatureLayerOptions, type FeatureTap } from '../../../../src/layerkit/layers/feature_layer_options';
-import type { FeatureLayer } from '../../../../src/layerkit/layers/feature_layer';
-import { polygonStyle } from '../../../../src/view/map/feature_style';
-import { markerTemplate } from '../../../../src/view/map/feature_style_marker';
-import { alphaAt, leafletMap } from '../../support/leaflet_map';
+import { EsriPlugin } from '../../../../../../src/view/map/layerkit/esri_plugin';
+import {
+  FeatureLayerOptions,
+  type FeatureTap,
+} from '../../../../../../src/view/map/layerkit/layers/feature_layer_options';
+import type { FeatureLayer } from '../../../../../../src/view/map/layerkit/layers/feature_layer';
+import { polygonStyle } from '../../../../../../src/view/map/feature_style';
+import { markerTemplate } from '../../../../../../src/view/map/feature_style_marker';
+import { alphaAt, leafletMap } from '../../../../support/leaflet_map';
 
 const centre = { lat: -6.9, lng: 107.6 };
 const plugin = new EsriPlugin();

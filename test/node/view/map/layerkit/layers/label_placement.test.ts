@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readableLabels, type LabelledMarker } from '../../../../src/layerkit/layers/label_placement';
+import { readableLabels, type LabelledMarker } from '../../../../../../src/view/map/layerkit/layers/label_placement';
 
 // 65 by 65 markers centred on their place; a label 40 by 20 across the top of the box.
 const label = { box: () => ({ left: 12.5, top: 0, width: 40, height: 20 }) };

@@ -3,12 +3,12 @@ import {
   FeatureLayerOptions,
   PolygonOptions,
   type FeatureRender,
-} from '../../../../src/layerkit/layers/feature_layer_options';
-import { _FeatureLayerState, type FeatureMarker } from '../../../../src/layerkit/layers/feature_layer_state';
-import { PolygonEsri } from '../../../../src/layerkit/layers/polygon_esri';
-import { HexColor } from '../../../../src/utils/colors';
-import { serveLocally } from '../../support/serve_locally';
-import { MercatorView } from '../../support/mercator_view';
+} from '../../../../../../src/view/map/layerkit/layers/feature_layer_options';
+import { _FeatureLayerState, type FeatureMarker } from '../../../../../../src/view/map/layerkit/layers/feature_layer_state';
+import { PolygonEsri } from '../../../../../../src/view/map/layerkit/layers/polygon_esri';
+import { HexColor } from '../../../../../../src/utils/colors';
+import { serveLocally } from '../../../../support/serve_locally';
+import { MercatorView } from '../../../../support/mercator_view';
 
 const local = serveLocally();
 const style = new PolygonOptions({

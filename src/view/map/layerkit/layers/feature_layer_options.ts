@@ -1,5 +1,5 @@
 import type { LayerOptions } from 'leaflet';
-import type { HexColor } from '../../utils/colors';
+import type { HexColor } from '../../../../utils/colors';
 import type { LabelBox } from './label_placement';
 
 /** A feature's attribute map, as the service sends it; the layer adds `_lat` and `_long`. */

@@ -1,4 +1,4 @@
-import { settings } from '../settings';
+import { settings } from '../../settings';
 
 // Shared by every map; frozen so that a caller changing its list cannot change everyone's.
 const frozen = (names: string[]): string[] => Object.freeze(names) as string[];

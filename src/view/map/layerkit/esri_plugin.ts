@@ -1,3 +1,5 @@
+// The feature-layer component: it knows Leaflet and a feature server's query format, not the screens.
+// layers/ holds the layer, its options, its queries, polygons, labels and taps; utils/ its small helpers.
 import type * as L from 'leaflet';
 import { FeatureLayer } from './layers/feature_layer';
 import { FeatureLayerOptions } from './layers/feature_layer_options';

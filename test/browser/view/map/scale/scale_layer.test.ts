@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { HexColor } from '../../../src/utils/colors';
-import { ScaleLayerPlugin, ScaleLayerPluginOption } from '../../../src/utils/scale_layer_plugin_option';
-import { leafletMap } from '../support/leaflet_map';
+import { HexColor } from '../../../../../src/utils/colors';
+import {
+  ScaleLayerPlugin,
+  ScaleLayerPluginOption,
+} from '../../../../../src/view/map/scale/scale_layer_plugin_option';
+import { leafletMap } from '../../../support/leaflet_map';
 
 const blue = new HexColor('FF2196F3');
 const options = new ScaleLayerPluginOption({ color: blue, fontSize: 12 }, blue, 2, {

@@ -1,5 +1,7 @@
+// The scale bar: geodesic.ts measures the ground, scale_bar.ts picks the bar for a view, scale_painter.ts
+// draws it and this module puts it on a Leaflet map as a layer.
 import * as L from 'leaflet';
-import type { HexColor } from './colors';
+import type { HexColor } from '../../../utils/colors';
 import { scaleBarFor, scaleDistances } from './scale_bar';
 import { ScalePainter, type Insets, type ScaleTextStyle } from './scale_painter';
 

@@ -1,4 +1,4 @@
-import type { HexColor } from '../../utils/colors';
+import type { HexColor } from '../../../../utils/colors';
 import type { FeatureAttributes, LatLngValue } from './feature_layer_options';
 
 /** One ring of a polygon feature, with the attribute map that its feature's rings share. */

@@ -1,5 +1,5 @@
-import { decodeReply } from '../../conn/reply';
-import { httpClient } from '../../platform/http_client';
+import { decodeReply } from '../../../../conn/reply';
+import { httpClient } from '../../../../platform/http_client';
 import { isJsonObject, realText } from '../utils/util';
 
 /** A box of positions in degrees. */

@@ -1,8 +1,8 @@
 import geodesic from 'geographiclib-geodesic';
 import { describe, expect, it } from 'vitest';
-import { calculateEndingGlobalCoordinates } from '../../../src/utils/geodesic';
-import { scaleBarFor, scaleDistances, scaleText } from '../../../src/utils/scale_bar';
-import { project } from '../support/mercator_view';
+import { calculateEndingGlobalCoordinates } from '../../../../../src/view/map/scale/geodesic';
+import { scaleBarFor, scaleDistances, scaleText } from '../../../../../src/view/map/scale/scale_bar';
+import { project } from '../../../support/mercator_view';
 
 const WGS84 = geodesic.Geodesic.WGS84;
 
