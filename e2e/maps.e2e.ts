@@ -16,22 +16,27 @@ async function chooseInPanel(page: Page, region: string, segment: string): Promi
   await expect(panel.getByText('Gerbang Tol', { exact: true })).toBeVisible();
 }
 
-/** A report marker that lies inside the map's box (the layer keeps some just outside it too). */
-async function markerInView(map: Locator): Promise<Locator> {
-  const area = (await map.boundingBox())!;
-  const markers = map.locator('.qv-report-marker');
-  await expect(markers.first()).toBeAttached();
-  for (const marker of await markers.all()) {
-    const box = await marker.boundingBox();
-    if (!box) continue;
-    const inside =
-      box.x > area.x + 40 &&
-      box.y > area.y + 40 &&
-      box.x + box.width < area.x + area.width - 40 &&
-      box.y + box.height < area.y + area.height - 40;
-    if (inside) return marker;
-  }
-  throw new Error('no report marker in view');
+/**
+ * Where the pins' canvas shows a pin's red head inside the map's box, 40 pixels from its edges, on the
+ * page; nothing when no pin stands there.
+ */
+async function pinInView(map: Locator): Promise<{ x: number; y: number } | undefined> {
+  return map.evaluate((host) => {
+    const canvas = host.querySelector<HTMLCanvasElement>('.leaflet-marker-pane canvas');
+    if (!canvas) return undefined;
+    const area = host.getBoundingClientRect();
+    const box = canvas.getBoundingClientRect();
+    const ratio = canvas.width / box.width;
+    const pixels = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+    for (let y = area.top + 40; y < area.bottom - 40; y += 2) {
+      for (let x = area.left + 40; x < area.right - 40; x += 2) {
+        const at =
+          (Math.round((y - box.top) * ratio) * canvas.width + Math.round((x - box.left) * ratio)) * 4;
+        if (pixels[at] === 0xf4 && pixels[at + 1] === 0x43 && pixels[at + 2] === 0x36) return { x, y };
+      }
+    }
+    return undefined;
+  });
 }
 
 test('a "PMI" user picks region, segment and a layer; SUBMIT draws it and a tap opens its pop-up', async ({
@@ -112,17 +117,17 @@ test('the activity map shows the reports as clusters and a marker opens its card
   const cluster = map.locator('.qv-cluster-button');
   await expect(cluster.first()).toBeVisible();
   expect(Number(await cluster.first().textContent())).toBeGreaterThan(1);
-  await expect(map.locator('.qv-report-marker')).toHaveCount(0);
+  expect(await pinInView(map)).toBeUndefined();
 
   // A tap on the cluster zooms in on its reports until they stand alone.
   for (let taps = 0; taps < 8 && (await cluster.count()) > 0; taps++) {
     await cluster.first().click();
     await page.waitForTimeout(700);
   }
-  const marker = await markerInView(map);
-  const at = (await marker.boundingBox())!;
+  await expect.poll(() => pinInView(map)).toBeDefined();
+  const at = (await pinInView(map))!;
   // Reports along the road overlap: the tap goes to whichever pin is on top there.
-  await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
+  await page.mouse.click(at.x, at.y);
   const card = page.locator('.qv-map-card');
   await expect(card).toBeVisible();
   await expect(card.locator('.qv-map-card-place')).toHaveText(/^-6\.\d+-107\.\d+$/);

@@ -2,7 +2,6 @@ import * as L from 'leaflet';
 import * as markercluster from 'leaflet.markercluster';
 import 'leaflet.markercluster/dist/MarkerCluster.css';
 import { assetUrl } from '../../ui/asset_url';
-import { reportPinPicture } from './map_icons';
 import type { CardController } from './report_card_controller';
 import {
   CLUSTER_FIT_MAX_ZOOM,
@@ -10,6 +9,7 @@ import {
   CLUSTER_RADIUS_PX,
   LAST_CLUSTER_ZOOM,
 } from './report_cluster_rule';
+import { PIN_BOX, ReportMarker, ReportPinCanvas } from './report_pin';
 import { coordinateText, type ReportRecord } from './report_records';
 import './report_cluster_layer.css';
 
@@ -21,7 +21,6 @@ const { MarkerClusterGroup } = markercluster as unknown as {
 /** Where a card shows when a report has no picture or its picture cannot be loaded. */
 export const noPicture = 'assets/images/no_image_2.png';
 
-const PIN_BOX = 30;
 const CLUSTER_BOX = 40;
 // Markers join in batches of about this long each, one task apiece (a phone's slower processor then
 // stays well under the tenth of a second that a tap may wait), the first of this many.
@@ -29,33 +28,6 @@ const BATCH_MS = 40;
 const FIRST_BATCH = 200;
 // Leaflet's pans take their curve from this: small values start fast and end slowly.
 const GLIDE = { animate: true, duration: 0.5, easeLinearity: 0.2 } as const;
-
-// One icon for every report: each marker makes its element only when it comes into view, an empty box
-// that shows the pin as the background given by one style rule. The boxes then share their style and
-// the one decoded picture, which costs far less than markup, a picture element or a style of their own.
-const pinIcon = L.divIcon({
-  html: '',
-  className: 'qv-report-marker',
-  iconSize: [PIN_BOX, PIN_BOX],
-  iconAnchor: [PIN_BOX / 2, PIN_BOX],
-});
-
-let pinRule: CSSStyleSheet | undefined;
-
-/** Adds the pin's picture to the document's style, once. */
-function addPinPicture(): void {
-  if (pinRule) return;
-  pinRule = new CSSStyleSheet();
-  pinRule.replaceSync(`.qv-report-marker { background-image: url("${reportPinPicture}"); }`);
-  document.adoptedStyleSheets = [...document.adoptedStyleSheets, pinRule];
-}
-
-/** A report's marker: a red pin standing on the report's place, its card toggled by a tap. */
-export class ReportMarker extends L.Marker {
-  constructor(readonly report: ReportRecord) {
-    super([report.latitude, report.longitude], { icon: pinIcon, keyboard: false });
-  }
-}
 
 function clusterIcon(cluster: L.MarkerCluster): L.DivIcon {
   const button = document.createElement('div');
@@ -112,6 +84,7 @@ export class ReportClusterLayer extends MarkerClusterGroup {
   private popup: L.Popup | undefined;
   private outline: L.Polygon | undefined;
   private stopCards: (() => void) | undefined;
+  private readonly pins = new ReportPinCanvas({ pane: 'markerPane' });
 
   constructor(private readonly cards: CardController) {
     super({ ...clusterOptions, iconCreateFunction: clusterIcon });
@@ -147,7 +120,7 @@ export class ReportClusterLayer extends MarkerClusterGroup {
   private addInBatches(records: readonly ReportRecord[], from: number, size = FIRST_BATCH): void {
     const start = performance.now();
     const batch = records.slice(from, from + size);
-    this.addLayers(batch.map((record) => new ReportMarker(record)));
+    this.addLayers(batch.map((record) => new ReportMarker(record, this.pins)));
     const next = from + batch.length;
     if (next < records.length) {
       const took = Math.max(performance.now() - start, 1);
@@ -161,7 +134,6 @@ export class ReportClusterLayer extends MarkerClusterGroup {
   }
 
   override onAdd(map: L.Map): this {
-    addPinPicture();
     super.onAdd(map);
     this.stopCards = this.cards.subscribe(() => this.showCard());
     map.on('click', this.onMapTap, this);

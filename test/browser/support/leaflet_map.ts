@@ -17,10 +17,15 @@ export function leafletMap(center: L.LatLngLiteral, zoom: number, width = 400, h
 
 /** The canvas pixel's alpha at a point of the map's container. */
 export function alphaAt(canvas: HTMLCanvasElement, map: L.Map, containerPoint: L.Point): number {
+  return pixelAt(canvas, map, containerPoint)[3];
+}
+
+/** The canvas pixel (red, green, blue, alpha) at a point of the map's container. */
+export function pixelAt(canvas: HTMLCanvasElement, map: L.Map, containerPoint: L.Point): number[] {
   const box = canvas.getBoundingClientRect();
   const origin = map.getContainer().getBoundingClientRect();
   const ratio = canvas.width / box.width;
   const x = Math.round((containerPoint.x + origin.left - box.left) * ratio);
   const y = Math.round((containerPoint.y + origin.top - box.top) * ratio);
-  return canvas.getContext('2d')!.getImageData(x, y, 1, 1).data[3];
+  return [...canvas.getContext('2d')!.getImageData(x, y, 1, 1).data];
 }

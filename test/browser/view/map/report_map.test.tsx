@@ -8,7 +8,7 @@ import { MapView, type MapViewProps } from '../../../../src/view/map/map_view';
 import { CardController } from '../../../../src/view/map/report_card_controller';
 import { noPicture, ReportClusterLayer, reportCard } from '../../../../src/view/map/report_cluster_layer';
 import { Activity } from '../../../../src/view/map/report_records';
-import { leafletMap } from '../../support/leaflet_map';
+import { leafletMap, pixelAt } from '../../support/leaflet_map';
 
 const markup = '<img src=x onerror="window.__markupRan = true">';
 const centre = { lat: -6.9, lng: 107.6 };
@@ -85,6 +85,29 @@ describe('the map view', () => {
 describe('report markers and cards', () => {
   const at = (text: string, photoUrl?: string) =>
     new Activity(text, '2026-12-01', photoUrl, centre.lat, centre.lng);
+  const red = [0xf4, 0x43, 0x36, 255];
+  const pinCanvas = (map: L.Map) =>
+    map.getContainer().querySelector<HTMLCanvasElement>('.leaflet-marker-pane canvas');
+  // A point `dx`, `dy` from the report's place, on the map's container.
+  const near = (map: L.Map, dx: number, dy: number) => map.latLngToContainerPoint(centre).add([dx, dy]);
+  // The pins' canvas at that point, once the pin's picture is decoded.
+  const drawnAt = (map: L.Map, dx: number, dy: number) => {
+    const canvas = pinCanvas(map);
+    return canvas ? pixelAt(canvas, map, near(map, dx, dy)) : [];
+  };
+  /** A tap at that point, as the browser gives it to the element there. */
+  const tap = (map: L.Map, dx: number, dy: number) => {
+    const point = near(map, dx, dy);
+    const origin = map.getContainer().getBoundingClientRect();
+    const [x, y] = [point.x + origin.left, point.y + origin.top];
+    const target = document.elementFromPoint(x, y)!;
+    for (const type of ['pointerdown', 'mousedown', 'pointerup', 'mouseup', 'click']) {
+      const init = { bubbles: true, cancelable: true, clientX: x, clientY: y, button: 0 };
+      target.dispatchEvent(
+        type.startsWith('pointer') ? new PointerEvent(type, init) : new MouseEvent(type, init),
+      );
+    }
+  };
 
   it('gather reports at one spot into a cluster up to zoom 9, and stand them alone from zoom 10', async () => {
     const map = leafletMap(centre, 9);
@@ -94,11 +117,11 @@ describe('report markers and cards', () => {
     await layer.whenShown();
     const container = map.getContainer();
     expect(container.querySelector('.qv-cluster-button')?.textContent).toBe('3');
-    expect(container.querySelectorAll('.qv-report-marker')).toHaveLength(0);
+    expect(drawnAt(map, 0, -23)[3] ?? 0).toBe(0);
     map.setZoom(10, { animate: false });
     // The layer takes the cluster away once its own short animation is over.
     await expect.poll(() => container.querySelectorAll('.qv-cluster-button').length).toBe(0);
-    expect(container.querySelectorAll('.qv-report-marker')).toHaveLength(3);
+    await expect.poll(() => drawnAt(map, 0, -23)).toEqual(red);
   });
 
   it('draw each report as a red pin 24 across in a 30 by 30 box that stands on its place', async () => {
@@ -107,24 +130,17 @@ describe('report markers and cards', () => {
     const layer = new ReportClusterLayer(new CardController()).addTo(map);
     layer.showReports([at('a')]);
     await layer.whenShown();
-    const marker = map.getContainer().querySelector<HTMLElement>('.qv-report-marker')!;
-    const box = marker.getBoundingClientRect();
-    const origin = map.getContainer().getBoundingClientRect();
-    const place = map.latLngToContainerPoint(centre);
-    expect([box.width, box.height]).toEqual([30, 30]);
-    expect([box.left + 15 - origin.left, box.bottom - origin.top]).toEqual([place.x, place.y]);
-    // The picture as the browser paints it: red in the pin's head, nothing in the box's corner.
-    const style = getComputedStyle(marker);
-    const picture = new Image();
-    picture.src = style.backgroundImage.slice(5, -2);
-    await picture.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = canvas.height = 24;
-    const context = canvas.getContext('2d')!;
-    context.drawImage(picture, 0, 0, 24, 24);
-    expect(style.backgroundSize).toBe('24px 24px');
-    expect([...context.getImageData(12, 4, 1, 1).data]).toEqual([0xf4, 0x43, 0x36, 255]);
-    expect(context.getImageData(0, 23, 1, 1).data[3]).toBe(0);
+    // Red in the pin's head, 4 below the top of the 24 px pin centred in the box; nothing in the box's corners.
+    await expect.poll(() => drawnAt(map, 0, -23)).toEqual(red);
+    for (const [dx, dy] of [
+      [-14, -1],
+      [14, -1],
+      [-14, -29],
+      [14, -29],
+      [0, 8],
+    ]) {
+      expect(drawnAt(map, dx, dy)[3], `${dx}, ${dy}`).toBe(0);
+    }
   });
 
   it('toggles one card at a time and hides it on a tap beside the markers', async () => {
@@ -136,11 +152,17 @@ describe('report markers and cards', () => {
     layer.showReports([a]);
     await layer.whenShown();
     const container = map.getContainer();
-    const marker = container.querySelector<HTMLElement>('.qv-report-marker')!;
-    marker.click();
+    await expect.poll(() => drawnAt(map, 0, -23)).toEqual(red);
+    // Anywhere in the pin's box takes the tap, also its corner beside the pin; below its place does not.
+    tap(map, 0, -15);
     expect(container.querySelector('.qv-map-card-text')?.textContent).toBe('pertama');
-    marker.click();
+    expect(cards.shown).toBe(a);
+    tap(map, 13, -2);
     expect(container.querySelector('.qv-map-card')).toBeNull();
+    tap(map, 0, -15);
+    expect(cards.shown).toBe(a);
+    tap(map, 0, 20);
+    expect(cards.shown).toBeUndefined();
     cards.toggle(a);
     map.fire('click', { latlng: L.latLng(centre), containerPoint: L.point(5, 5) });
     expect(container.querySelector('.qv-map-card')).toBeNull();
