@@ -14,7 +14,7 @@ import {
   phoneProfiles,
   profiledPage,
   serveBuilt,
-  spread,
+  lowestToHighest,
   type PhoneProfile,
 } from './lib/built_app';
 import { repoRoot } from './lib/page_server';
@@ -159,12 +159,12 @@ export async function reportColdStart(): Promise<void> {
     const blankMedian = median(blankMs);
     const ratios = appMs.map((app, round) => app / blankMs[round]!);
     rows.push(
-      [`${profile.name}: sign-in e-mail field shown`, ms(appMedian), spread(appMs)],
-      [`${profile.name}: blank page's button shown`, ms(blankMedian), spread(blankMs)],
+      [`${profile.name}: sign-in e-mail field shown`, ms(appMedian), lowestToHighest(appMs)],
+      [`${profile.name}: blank page's button shown`, ms(blankMedian), lowestToHighest(blankMs)],
       [
         `${profile.name}: app / blank`,
         ratio(appMedian / blankMedian),
-        `${spread(ratios, '×')} by round; target ≤ ${ratio(ratioGoal)}`,
+        `${lowestToHighest(ratios, '×')} by round; target ≤ ${ratio(ratioGoal)}`,
       ],
     );
   }

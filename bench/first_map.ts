@@ -14,7 +14,7 @@ import {
   phoneProfiles,
   profiledPage,
   serveBuilt,
-  spread,
+  lowestToHighest,
   type PhoneProfile,
 } from './lib/built_app';
 import { repoRoot } from './lib/page_server';
@@ -164,12 +164,12 @@ export async function reportFirstMap(): Promise<void> {
   results.forEach(({ profile, appMs, bareMs }, index) => {
     const ratios = appMs.map((app, round) => app / bareMs[round]!);
     rows.push(
-      [`${profile.name}: "OK" to the home map's tiles`, ms(median(appMs)), spread(appMs)],
-      [`${profile.name}: bare Leaflet page, start to tiles`, ms(median(bareMs)), spread(bareMs)],
+      [`${profile.name}: "OK" to the home map's tiles`, ms(median(appMs)), lowestToHighest(appMs)],
+      [`${profile.name}: bare Leaflet page, start to tiles`, ms(median(bareMs)), lowestToHighest(bareMs)],
       [
         `${profile.name}: app / bare (per round)`,
         ratio(median(ratios)),
-        `${spread(ratios, '×')}; target ≤ ${ratio(ratioGoals[index]!)}`,
+        `${lowestToHighest(ratios, '×')}; target ≤ ${ratio(ratioGoals[index]!)}`,
       ],
     );
   });

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Page } from 'playwright';
 import { chromiumLaunchOptions } from '../scripts/chromium';
-import { buildInto, phoneProfiles, profiledPage, serveBuilt, spread } from './lib/built_app';
+import { buildInto, phoneProfiles, profiledPage, serveBuilt, lowestToHighest } from './lib/built_app';
 import { median, ms, printTable, ratio, type TableRow } from './lib/report';
 
 const rounds = 8;
@@ -148,7 +148,7 @@ export async function reportScreenOpen(): Promise<void> {
     rows.push([
       `"${entry}": first open / second open`,
       ratio(median(ratios)),
-      `${ms(median(first))} / ${ms(median(second))}; ${spread(ratios, '×')}; target ≤ ${ratio(ratioGoal)}`,
+      `${ms(median(first))} / ${ms(median(second))}; ${lowestToHighest(ratios, '×')}; target ≤ ${ratio(ratioGoal)}`,
     ]);
   }
   printTable(

@@ -94,7 +94,7 @@ export async function profiledPage(
 }
 
 /** The spread of samples as the tables show it, lowest to highest: "spread 80-95 ms", "spread 1.10-1.31×". */
-export function spread(values: readonly number[], unit: 'ms' | '×' = 'ms'): string {
+export function lowestToHighest(values: readonly number[], unit: 'ms' | '×' = 'ms'): string {
   const digits = unit === 'ms' ? 0 : 2;
   const [low, high] = [Math.min(...values), Math.max(...values)].map((value) => value.toFixed(digits));
   return `spread ${low}-${high}${unit === 'ms' ? ' ms' : '×'}`;

@@ -107,3 +107,15 @@ export function handDevice() {
 export async function settle(): Promise<void> {
   for (let round = 0; round < 20; round++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
+
+/** The ways a geocoder gives no address for a photo, each given the device to answer on. */
+export const geocoderCannotAnswer = [
+  ['knows no place', (device: ReturnType<typeof handDevice>) => device.address.resolve(null)],
+  [
+    'fails (no network)',
+    (device: ReturnType<typeof handDevice>) => {
+      device.address.promise.catch(() => undefined);
+      device.address.reject(new TypeError('Failed to fetch'));
+    },
+  ],
+] as const;

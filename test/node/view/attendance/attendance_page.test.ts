@@ -14,7 +14,7 @@ import {
 import { emptyTables, presence, rowsOf } from '../../support/db_fixture';
 import { memoryStore, screen, screenServices, stackNames, type Services } from '../../support/screen_fixture';
 import { serveLocally } from '../../support/serve_locally';
-import { baros, fix, handDevice, settle } from '../../support/form_fixture';
+import { baros, fix, geocoderCannotAnswer, handDevice, settle } from '../../support/form_fixture';
 
 const local = serveLocally();
 let device: ReturnType<typeof handDevice>;
@@ -214,20 +214,11 @@ describe('position, address and photo', () => {
     await vi.waitFor(async () => expect(await files().exists(`${device.root}/early.jpg`)).toBe(false));
   });
 
-  it.each([
-    ['knows no place', () => device.address.resolve(null)],
-    [
-      'fails (no network)',
-      () => {
-        device.address.promise.catch(() => undefined);
-        device.address.reject(new TypeError('Failed to fetch'));
-      },
-    ],
-  ] as const)(
+  it.each(geocoderCannotAnswer)(
     'checks in with a photo stamped with the address unknown when the geocoder %s',
     async (_, answer) => {
       const { s, services } = await openScreen();
-      answer();
+      answer(device);
       device.emit(fix(-6.87, 107.53, 100));
       device.photos.push(`${device.root}/offline.jpg`);
       await s._getImage();

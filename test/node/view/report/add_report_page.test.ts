@@ -20,7 +20,7 @@ import { _AddTrackingPageState } from '../../../../src/view/tracking/add_trackin
 import { emptyTables, rowsOf } from '../../support/db_fixture';
 import { memoryStore, screen, screenServices, stackNames, type Services } from '../../support/screen_fixture';
 import { serveLocally } from '../../support/serve_locally';
-import { baros, fix, handDevice, settle } from '../../support/form_fixture';
+import { baros, fix, geocoderCannotAnswer, handDevice, settle } from '../../support/form_fixture';
 
 const local = serveLocally();
 let device: ReturnType<typeof handDevice>;
@@ -370,22 +370,13 @@ describe('attachments', () => {
 
   const unknownLines = ['Budi', expect.any(String), 'Ruas A', '-6.87 107.53', ', ', ', ', '1', '700.0'];
 
-  it.each([
-    ['knows no place', () => device.address.resolve(null)],
-    [
-      'fails (no network)',
-      () => {
-        device.address.promise.catch(() => undefined);
-        device.address.reject(new TypeError('Failed to fetch'));
-      },
-    ],
-  ] as const)(
+  it.each(geocoderCannotAnswer)(
     'both forms keep a camera photo, stamped with the address unknown, when the geocoder %s',
     async (_case, answer) => {
       for (const kind of ['activity', 'problem'] as const) {
         device = handDevice();
         const { s, services } = await openForm(kind);
-        answer();
+        answer(device);
         device.emit(fix(-6.87, 107.53, 100));
         await takeCameraPhoto(s, services);
         const kept = () =>
