@@ -79,6 +79,8 @@ export const clusterOptions: L.MarkerClusterGroupOptions = {
 export class ReportClusterLayer extends MarkerClusterGroup {
   private shown: readonly ReportRecord[] = [];
   private nextBatch: ReturnType<typeof setTimeout> | undefined;
+  /** The list whose markers the plug-in's own chunked pass is adding; that pass cannot be stopped. */
+  private passing: readonly ReportRecord[] | undefined;
   private added: Promise<void> | undefined;
   private allAdded: (() => void) | undefined;
   private popup: L.Popup | undefined;
@@ -87,30 +89,71 @@ export class ReportClusterLayer extends MarkerClusterGroup {
   private readonly pins = new ReportPinCanvas({ pane: 'markerPane' });
 
   constructor(private readonly cards: CardController) {
-    super({ ...clusterOptions, iconCreateFunction: clusterIcon });
+    super({ ...clusterOptions, iconCreateFunction: clusterIcon, chunkInterval: BATCH_MS, chunkDelay: 0 });
+    this.clustering.chunkProgress = (done, total) => {
+      // Every call of the group reports here, the pass's own before its last walk of the layer: what
+      // follows the pass must come after that walk.
+      if (done === total && total === this.passing?.length) queueMicrotask(() => this.passEnded());
+    };
     this.on('clusterclick', this.onClusterTap, this);
     this.on('click', this.onMarkerTap, this);
   }
 
   /**
-   * Shows exactly these reports; the same list again changes nothing. The markers join in batches of
-   * at most a few tens of milliseconds each, one task apiece, so that a long list leaves the page
-   * answering taps while it is added; a new list stops the batches of the one before.
+   * Shows exactly these reports; the same list again changes nothing. The markers join in tasks of at
+   * most a few tens of milliseconds each, so that a long list leaves the page answering taps while it
+   * is added; a new list stops the tasks of the one before, or follows the plug-in's pass when one runs.
    */
   showReports(records: readonly ReportRecord[]): void {
     if (records === this.shown) return;
     this.shown = records;
-    clearTimeout(this.nextBatch);
-    this.clearLayers();
     const open = this.cards.shown;
     if (open && !records.includes(open)) this.cards.hide();
     this.added ??= new Promise((resolve) => (this.allAdded = resolve));
-    this.nextBatch = setTimeout(() => this.addInBatches(records, 0), 0);
+    if (this.passing) return;
+    clearTimeout(this.nextBatch);
+    this.clearLayers();
+    this.nextBatch = setTimeout(() => this.addShown(), 0);
+  }
+
+  /** The group's own options, which Leaflet's types know only as a layer's. */
+  private get clustering(): L.MarkerClusterGroupOptions {
+    return this.options as L.MarkerClusterGroupOptions;
   }
 
   /** Resolves once every marker of the list shown last has joined the layer. */
   whenShown(): Promise<void> {
     return this.added ?? Promise.resolve();
+  }
+
+  /**
+   * Where the map shows nothing but clusters, the plug-in's own chunked loading adds the markers: it
+   * walks the whole layer once at the end, where a batch of ours walks it once per batch, and the end
+   * draws no more than a few clusters. Elsewhere the batches put each batch's pins on the map as it goes.
+   */
+  private addShown(): void {
+    const records = this.shown;
+    const map = this._map;
+    if (!map || map.getZoom() > LAST_CLUSTER_ZOOM) {
+      this.addInBatches(records, 0);
+      return;
+    }
+    this.passing = records;
+    // The plug-in reads the option as a call begins, so only this call runs in chunks.
+    this.clustering.chunkedLoading = true;
+    this.addLayers(this.markersOf(records));
+    this.clustering.chunkedLoading = false;
+  }
+
+  private passEnded(): void {
+    const passed = this.passing;
+    this.passing = undefined;
+    if (passed === this.shown) {
+      this.allShown();
+      return;
+    }
+    this.clearLayers();
+    this.addShown();
   }
 
   /**
@@ -120,7 +163,7 @@ export class ReportClusterLayer extends MarkerClusterGroup {
   private addInBatches(records: readonly ReportRecord[], from: number, size = FIRST_BATCH): void {
     const start = performance.now();
     const batch = records.slice(from, from + size);
-    this.addLayers(batch.map((record) => new ReportMarker(record, this.pins)));
+    this.addLayers(this.markersOf(batch));
     const next = from + batch.length;
     if (next < records.length) {
       const took = Math.max(performance.now() - start, 1);
@@ -129,6 +172,14 @@ export class ReportClusterLayer extends MarkerClusterGroup {
       this.nextBatch = setTimeout(() => this.addInBatches(records, next, nextSize), 0);
       return;
     }
+    this.allShown();
+  }
+
+  private markersOf(records: readonly ReportRecord[]): ReportMarker[] {
+    return records.map((record) => new ReportMarker(record, this.pins));
+  }
+
+  private allShown(): void {
     this.allAdded?.();
     this.added = this.allAdded = undefined;
   }

@@ -191,6 +191,30 @@ describe('report markers and cards', () => {
     expect(layer.getLayers()).toHaveLength(many.length);
   });
 
+  it('cluster a long list in chunks where only clusters show, and a new list given meanwhile follows', async () => {
+    const map = leafletMap(centre, 9);
+    map.setMaxZoom(20);
+    const layer = new ReportClusterLayer(new CardController()).addTo(map);
+    const container = map.getContainer();
+    const many = Array.from({ length: 20_000 }, (_, i) => at(`r${i}`));
+    layer.showReports(many);
+    expect(layer.getLayers()).toHaveLength(0);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const few = [at('x'), at('y')];
+    layer.showReports(few);
+    await layer.whenShown();
+    expect(layer.getLayers().map((marker) => (marker as unknown as { report: unknown }).report)).toEqual(few);
+    expect(container.querySelector('.qv-cluster-button')?.textContent).toBe('2');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(layer.getLayers()).toHaveLength(2);
+    layer.showReports(many);
+    layer.showReports(few);
+    layer.showReports(many);
+    await layer.whenShown();
+    expect(layer.getLayers()).toHaveLength(many.length);
+    expect(container.querySelector('.qv-cluster-button')?.textContent).toBe(String(many.length));
+  });
+
   it('show markup from the server as text, and the placeholder where the picture cannot be loaded', async () => {
     // A picture that cannot be decoded fails without a request, so the test does not wait on a server.
     const card = reportCard(at(markup, 'data:image/jpeg;base64,bm90IGEgcGljdHVyZQ=='));
