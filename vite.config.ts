@@ -72,7 +72,14 @@ export default defineConfig({
   worker: { format: 'es' },
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],
-    include: ['react', 'react-dom', 'react-dom/client', 'react/jsx-runtime'],
+    include: [
+      'react',
+      'react-dom',
+      'react-dom/client',
+      'react/jsx-runtime',
+      '@capacitor/preferences',
+      '@capacitor/preferences/dist/esm/web',
+    ],
   },
   build: {
     outDir: 'dist',

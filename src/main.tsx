@@ -5,6 +5,7 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import './theme/theme.css';
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { buildAppRoot } from './app/app_root';
@@ -16,6 +17,7 @@ import { answerOtherTabs, heldByAnotherTab } from './platform/other_tab';
 import { registerServiceWorker } from './platform/service_worker';
 import { DatabaseLockedError } from './platform/sqlite/engine';
 import { applyTheme } from './theme/theme';
+import { afterNextPaint } from './utils/after_paint';
 
 export async function main(): Promise<void> {
   // The back button is the app's own back action (src/ui/back_action.ts), in the browser too.
@@ -39,22 +41,27 @@ export async function main(): Promise<void> {
   const stopAnswering = answerOtherTabs();
   const first = await buildAppRoot();
   // StrictMode checks, in development only, that every screen survives being mounted twice.
-  root.render(
-    <StrictMode>
-      <RestartableRoot first={first} build={buildAppRoot} />
-    </StrictMode>,
+  flushSync(() =>
+    root.render(
+      <StrictMode>
+        <RestartableRoot first={first} build={buildAppRoot} />
+      </StrictMode>,
+    ),
   );
   // Two tabs started at the same moment both find the database free; the one that does not get it
-  // gives way here, before its first save.
-  new Db()
-    .init()
-    .then(() => Db.syncOnReconnect())
-    .catch((error: unknown) => {
-      if (error instanceof DatabaseLockedError) {
-        stopAnswering();
-        root.render(<OpenElsewherePage />);
-      } else console.error('the local database could not be opened', error);
-    });
+  // gives way here, before its first save. The database opens after the first screen's first frame,
+  // which it would otherwise hold back.
+  afterNextPaint(() =>
+    new Db()
+      .init()
+      .then(() => Db.syncOnReconnect())
+      .catch((error: unknown) => {
+        if (error instanceof DatabaseLockedError) {
+          stopAnswering();
+          root.render(<OpenElsewherePage />);
+        } else console.error('the local database could not be opened', error);
+      }),
+  );
 }
 
 main().catch((error: unknown) => console.error('start-up failed', error));

@@ -1,5 +1,6 @@
-import { Preferences } from '@capacitor/preferences';
-import { platformSlot } from './platform_slot';
+import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
+import { isNative, platformSlot } from './platform_slot';
 
 /** The persistent key-value store behind the preference store (Capacitor's, on local storage in a browser). */
 export interface KeyValueBackend {
@@ -9,18 +10,26 @@ export interface KeyValueBackend {
   clear(): Promise<void>;
 }
 
-const capacitorBackend: KeyValueBackend = {
-  async entries() {
-    const { keys } = await Preferences.keys();
-    const pairs = await Promise.all(keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const));
-    return Object.fromEntries(pairs.filter((pair): pair is readonly [string, string] => pair[1] !== null));
-  },
-  set: (key, value) => Preferences.set({ key, value }),
-  remove: (key) => Preferences.remove({ key }),
-  clear: () => Preferences.clear(),
-};
+function capacitorBackend(plugin: PreferencesPlugin): KeyValueBackend {
+  return {
+    async entries() {
+      const { keys } = await plugin.keys();
+      const pairs = await Promise.all(
+        keys.map(async (key) => [key, (await plugin.get({ key })).value] as const),
+      );
+      return Object.fromEntries(pairs.filter((pair): pair is readonly [string, string] => pair[1] !== null));
+    },
+    set: (key, value) => plugin.set({ key, value }),
+    remove: (key) => plugin.remove({ key }),
+    clear: () => plugin.clear(),
+  };
+}
 
-export const keyValueSlot = platformSlot<KeyValueBackend>(() => capacitorBackend);
+// In a browser the plug-in's own web half is used straight away: reached through the plug-in, it is
+// a module of its own, loaded by the first read, which every start waits for before its first screen.
+export const keyValueSlot = platformSlot<KeyValueBackend>(() =>
+  capacitorBackend(isNative() ? Preferences : new PreferencesWeb()),
+);
 
 /**
  * One store for the whole app. Opening loads every key into memory; reads come from that copy, and a

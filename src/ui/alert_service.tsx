@@ -8,8 +8,10 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
-import { checkmarkCircleOutline, closeCircleOutline, helpCircleOutline } from 'ionicons/icons';
+import { IonButton, IonSpinner } from '@ionic/react';
+import successIcon from 'ionicons/dist/svg/checkmark-circle-outline.svg';
+import errorIcon from 'ionicons/dist/svg/close-circle-outline.svg';
+import confirmIcon from 'ionicons/dist/svg/help-circle-outline.svg';
 import { AlertController, type AlertStyle, type Alerts, type OpenAlert } from './alert_controller';
 import { onBackAction } from './back_action';
 import { PlainText } from './plain_text';
@@ -41,16 +43,25 @@ export function useAlerts(): Alerts {
   return alerts;
 }
 
+// The icons' pictures, painted in the text colour through a mask: Ionic's icon element would bring
+// its own component runtime and the whole icon set into the code that every start loads.
 const icons: Record<Exclude<AlertStyle, 'loading'>, string> = {
-  success: checkmarkCircleOutline,
-  error: closeCircleOutline,
-  confirm: helpCircleOutline,
+  success: successIcon,
+  error: errorIcon,
+  confirm: confirmIcon,
 };
 
 function AlertIcon({ style }: { style?: AlertStyle }) {
   if (!style) return null;
   if (style === 'loading') return <IonSpinner className="qv-alert-icon" name="crescent" />;
-  return <IonIcon className="qv-alert-icon" icon={icons[style]} aria-hidden="true" />;
+  const picture = `url("${icons[style]}")`;
+  return (
+    <span
+      className="qv-alert-icon qv-alert-mark"
+      style={{ maskImage: picture, WebkitMaskImage: picture }}
+      aria-hidden="true"
+    />
+  );
 }
 
 function AlertDialog({ open, alerts }: { open: OpenAlert; alerts: AlertController }) {

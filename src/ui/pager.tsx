@@ -1,4 +1,5 @@
 import { Children, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { afterNextPaint } from '../utils/after_paint';
 import './pager.css';
 
 /** The standard bounce-out easing curve: 0 at the start, 1 at the end, with three falling bounces. */
@@ -27,17 +28,7 @@ export interface PagerProps {
 /** True from the frame after the first one on; until then only the page shown is worth building. */
 function useAfterFirstFrame(): boolean {
   const [after, setAfter] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The animation frame runs just before the first paint; the task after it runs once it is done.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setAfter(true));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  useEffect(() => afterNextPaint(() => setAfter(true)), []);
   return after;
 }
 

@@ -1,5 +1,5 @@
-import type { ComponentProps, ReactNode } from 'react';
-import { IonButton, IonInput } from '@ionic/react';
+import type { InputHTMLAttributes, ReactNode } from 'react';
+import { IonButton } from '@ionic/react';
 import { assetUrl } from '../../ui/asset_url';
 import { SendingForm } from '../../ui/sending_form';
 import './auth_pages.css';
@@ -34,29 +34,29 @@ export type AuthFieldKind = 'name' | 'email' | 'username' | 'tel' | 'current-pas
 const fieldHelp: Record<
   AuthFieldKind,
   Pick<
-    ComponentProps<typeof IonInput>,
-    'type' | 'inputmode' | 'autocomplete' | 'autocapitalize' | 'spellcheck'
+    InputHTMLAttributes<HTMLInputElement>,
+    'type' | 'inputMode' | 'autoComplete' | 'autoCapitalize' | 'spellCheck'
   >
 > = {
-  name: { type: 'text', autocomplete: 'name', autocapitalize: 'words' },
+  name: { type: 'text', autoComplete: 'name', autoCapitalize: 'words' },
   // A text field, not type="email": that one trims blanks, and the server is sent exactly what was typed.
   email: {
     type: 'text',
-    inputmode: 'email',
-    autocomplete: 'email',
-    autocapitalize: 'off',
-    spellcheck: false,
+    inputMode: 'email',
+    autoComplete: 'email',
+    autoCapitalize: 'off',
+    spellCheck: false,
   },
   username: {
     type: 'text',
-    inputmode: 'email',
-    autocomplete: 'username',
-    autocapitalize: 'off',
-    spellcheck: false,
+    inputMode: 'email',
+    autoComplete: 'username',
+    autoCapitalize: 'off',
+    spellCheck: false,
   },
-  tel: { type: 'tel', inputmode: 'tel', autocomplete: 'tel' },
-  'current-password': { type: 'password', autocomplete: 'current-password', autocapitalize: 'off' },
-  'new-password': { type: 'password', autocomplete: 'new-password', autocapitalize: 'off' },
+  tel: { type: 'tel', inputMode: 'tel', autoComplete: 'tel' },
+  'current-password': { type: 'password', autoComplete: 'current-password', autoCapitalize: 'off' },
+  'new-password': { type: 'password', autoComplete: 'new-password', autoCapitalize: 'off' },
 };
 
 export interface AuthFieldProps {
@@ -69,19 +69,24 @@ export interface AuthFieldProps {
   enterKeyHint?: 'go' | 'next';
 }
 
-/** A white label over a one-line white input. */
+/**
+ * A white label over a one-line white input. A plain input, not Ionic's: Ionic's is a component that
+ * the first frame of every start would wait for, and its password field empties itself when it is
+ * typed in again.
+ */
 export function AuthField({ label, value, onChange, hint, kind, enterKeyHint = 'next' }: AuthFieldProps) {
   return (
     <label>
       <span className="qv-auth-label">{label}</span>
-      <IonInput
+      <input
         className="qv-auth-input"
         aria-label={label}
         value={value}
         placeholder={hint}
-        enterkeyhint={enterKeyHint}
+        enterKeyHint={enterKeyHint}
+        autoCorrect="off"
         {...fieldHelp[kind]}
-        onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
+        onChange={(event) => onChange(event.target.value)}
       />
     </label>
   );

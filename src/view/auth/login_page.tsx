@@ -6,6 +6,7 @@ import { Pager } from '../../ui/pager';
 import { ProgressOverlay } from '../../ui/progress_overlay';
 import { useScreenServices } from '../../ui/screen_services';
 import { useScreenState } from '../../ui/screen_state';
+import { afterNextPaint } from '../../utils/after_paint';
 import { versionText } from '../common/version_text';
 import { AuthField, AuthLink, AuthMainButton, AuthPage, sampleEmail } from './auth_page_parts';
 import { _LoginPageState } from './login_page_state';
@@ -16,14 +17,7 @@ const SignupPage = lazyPart(() => import('./signup_page').then((m) => m.SignupPa
 
 /** Asks for the sign-up form's code after the first frame, so that the sign-in form shows first. */
 function useSignupPrefetch(): void {
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(SignupPage.preload)));
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  useEffect(() => afterNextPaint(() => void SignupPage.preload()), []);
 }
 
 /** Sign-in, sign-up and password reset, side by side in one pager. */

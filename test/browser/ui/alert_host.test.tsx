@@ -59,3 +59,19 @@ it('scrolls a text longer than a phone screen inside the alert and keeps its but
   await ok.click();
   expect(closed).toEqual(['ok']);
 });
+
+it("shows the style's icon in the style's colour, the size of the spinner", async () => {
+  const alerts = mountHost();
+  for (const [style, colour] of [
+    ['success', 'rgb(46, 157, 79)'],
+    ['error', 'rgb(211, 58, 58)'],
+    ['confirm', 'rgb(224, 161, 0)'],
+  ] as const) {
+    alerts.show({ style, title: style, text: '' });
+    await expect.element(page.getByRole('alertdialog', { name: style })).toBeVisible();
+    const icon = document.querySelector<HTMLElement>('.qv-alert-icon')!;
+    const look = getComputedStyle(icon);
+    expect(look.maskImage, style).toMatch(/^url\(/);
+    expect([look.backgroundColor, icon.offsetWidth, icon.offsetHeight], style).toEqual([colour, 64, 64]);
+  }
+});
