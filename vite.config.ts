@@ -79,6 +79,7 @@ export default defineConfig({
       'react/jsx-runtime',
       '@capacitor/preferences',
       '@capacitor/preferences/dist/esm/web',
+      '@ionic/core/components/ion-input.js',
     ],
   },
   build: {

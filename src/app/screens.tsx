@@ -1,5 +1,6 @@
 import { useEffect, type ComponentType, type ReactElement } from 'react';
 import { CentredSpinner } from '../ui/centred_spinner';
+import { warmUpIonicInput } from '../ui/input_warm_up';
 import { lazyPart } from '../ui/lazy_part';
 import { LoginPage } from '../view/auth/login_page';
 import { DashboardMap } from '../view/dashboard/dashboard_map_part';
@@ -40,8 +41,9 @@ let everyScreenAsked = false;
 
 /**
  * Fetches the code of every lazily loaded screen, one after another in idle time, once the user has
- * moved beyond the first screens: no later first open waits for its code. Not earlier: on the sign-in
- * and the home the link is busy with what they show.
+ * moved beyond the first screens: no later first open waits for its code, nor for Ionic's input to be
+ * put on a page the first time. Not earlier: on the sign-in and the home the link is busy with what
+ * they show.
  */
 function PrefetchEveryScreen(): null {
   useEffect(() => {
@@ -54,7 +56,11 @@ function PrefetchEveryScreen(): null {
       const screen = waiting.shift();
       if (screen) void screen.preload().then(() => whenIdle(next));
     };
-    whenIdle(next);
+    whenIdle(() =>
+      warmUpIonicInput()
+        .catch((error: unknown) => console.error('warming up the input failed', error))
+        .finally(() => whenIdle(next)),
+    );
   }, []);
   return null;
 }
