@@ -81,6 +81,8 @@ export class ReportClusterLayer extends MarkerClusterGroup {
   private nextBatch: ReturnType<typeof setTimeout> | undefined;
   /** The list whose markers the plug-in's own chunked pass is adding; that pass cannot be stopped. */
   private passing: readonly ReportRecord[] | undefined;
+  /** A start is on its way; it takes whichever list is shown by then. */
+  private starting = false;
   private added: Promise<void> | undefined;
   private allAdded: (() => void) | undefined;
   private popup: L.Popup | undefined;
@@ -103,6 +105,8 @@ export class ReportClusterLayer extends MarkerClusterGroup {
    * Shows exactly these reports; the same list again changes nothing. The markers join in tasks of at
    * most a few tens of milliseconds each, so that a long list leaves the page answering taps while it
    * is added; a new list stops the tasks of the one before, or follows the plug-in's pass when one runs.
+   * Where the map shows only clusters the pass starts as soon as the caller is done, before the next
+   * frame; elsewhere in a task of its own, so that a reply's own task stays short.
    */
   showReports(records: readonly ReportRecord[]): void {
     if (records === this.shown) return;
@@ -110,10 +114,22 @@ export class ReportClusterLayer extends MarkerClusterGroup {
     const open = this.cards.shown;
     if (open && !records.includes(open)) this.cards.hide();
     this.added ??= new Promise((resolve) => (this.allAdded = resolve));
-    if (this.passing) return;
+    if (this.passing || this.starting) return;
     clearTimeout(this.nextBatch);
     this.clearLayers();
-    this.nextBatch = setTimeout(() => this.addShown(), 0);
+    this.starting = true;
+    const start = () => {
+      this.starting = false;
+      this.addShown();
+    };
+    if (this.showsOnlyClusters()) queueMicrotask(start);
+    else this.nextBatch = setTimeout(start, 0);
+  }
+
+  private showsOnlyClusters(): boolean {
+    // Leaflet leaves the map unset before the layer is added and sets it to null once it is removed.
+    const map = this._map as L.Map | null | undefined;
+    return !!map && map.getZoom() <= LAST_CLUSTER_ZOOM;
   }
 
   /** The group's own options, which Leaflet's types know only as a layer's. */
@@ -133,8 +149,7 @@ export class ReportClusterLayer extends MarkerClusterGroup {
    */
   private addShown(): void {
     const records = this.shown;
-    const map = this._map;
-    if (!map || map.getZoom() > LAST_CLUSTER_ZOOM) {
+    if (!this.showsOnlyClusters()) {
       this.addInBatches(records, 0);
       return;
     }
