@@ -1,6 +1,5 @@
 import { useEffect, type ComponentType, type ReactElement } from 'react';
 import { CentredSpinner } from '../ui/centred_spinner';
-import { warmUpIonicInput } from '../ui/input_warm_up';
 import { lazyPart } from '../ui/lazy_part';
 import { LoginPage } from '../view/auth/login_page';
 import { DashboardMap } from '../view/dashboard/dashboard_map_part';
@@ -57,7 +56,8 @@ function PrefetchEveryScreen(): null {
       if (screen) void screen.preload().then(() => whenIdle(next));
     };
     whenIdle(() =>
-      warmUpIonicInput()
+      import('../ui/input_warm_up')
+        .then((m) => m.warmUpIonicInput())
         .catch((error: unknown) => console.error('warming up the input failed', error))
         .finally(() => whenIdle(next)),
     );

@@ -1,3 +1,5 @@
+import { defineCustomElement } from '@ionic/core/components/ion-input.js';
+
 const drawnClass = 'hydrated';
 const longestWaitMs = 1000;
 
@@ -24,7 +26,6 @@ function drawn(element: Element): Promise<void> {
  * plain inputs, so without this the first screen with an Ionic input would pay for it as it opens.
  */
 export async function warmUpIonicInput(): Promise<void> {
-  const { defineCustomElement } = await import('@ionic/core/components/ion-input.js');
   defineCustomElement();
   const input = document.createElement('ion-input');
   input.hidden = true;
