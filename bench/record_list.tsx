@@ -14,11 +14,13 @@ import { createRoot } from 'react-dom/client';
 import { NavigatorView } from '../src/app/navigator';
 import { RestartableRoot } from '../src/app/restart';
 import { screens, screenTable } from '../src/app/screens';
+import { Session } from '../src/domain/session';
 import { connectivitySlot } from '../src/platform/connectivity';
 import { httpClientSlot } from '../src/platform/http_client';
 import { keyValueSlot } from '../src/platform/preferences';
 import { applyTheme } from '../src/theme/theme';
 import { AlertHost } from '../src/ui/alert_service';
+import { SessionContext } from '../src/ui/session_context';
 import { publish } from './lib/page_result';
 
 /** Rows in a page after the first, as the stand-in pages its lists. */
@@ -90,16 +92,19 @@ async function longestTask(from: number, to: number): Promise<number> {
 
 async function openList(rows: number) {
   serveActivities(rows);
+  const session = await Session.open();
   const host = document.createElement('div');
   host.style.cssText = 'position: fixed; inset: 0;';
   document.body.append(host);
   const root = createRoot(host);
   const frame = (
-    <IonApp>
-      <AlertHost>
-        <NavigatorView first={screens.activityList()} screens={screenTable} />
-      </AlertHost>
-    </IonApp>
+    <SessionContext.Provider value={session}>
+      <IonApp>
+        <AlertHost>
+          <NavigatorView first={screens.activityList()} screens={screenTable} />
+        </AlertHost>
+      </IonApp>
+    </SessionContext.Provider>
   );
   flushSync(() => root.render(<RestartableRoot first={frame} build={async () => frame} />));
   await frameWhen(() => cards() === rows && !document.querySelector('.qv-progress-overlay'));
