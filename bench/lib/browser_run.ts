@@ -51,8 +51,19 @@ export async function runPage(address: string, device: PageDevice = {}): Promise
     }
     await page.goto(address);
     await page.waitForFunction(() => window.benchResult !== undefined, undefined, { timeout: pageTimeoutMs });
-    page.setDefaultTimeout(pageTimeoutMs);
-    return await page.evaluate(() => window.benchResult!);
+    // The result is a promise of the page's: one that never settles must still end the run.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const overdue = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new Error(`${address} gave no result within ${pageTimeoutMs / 1000} s`)),
+        pageTimeoutMs,
+      );
+    });
+    try {
+      return await Promise.race([page.evaluate(() => window.benchResult!), overdue]);
+    } finally {
+      clearTimeout(timer);
+    }
   } finally {
     await context.close();
     await rm(profile, { recursive: true, force: true });
