@@ -9,21 +9,9 @@ import { storeUnreadableText } from '../../../src/app/collection_app_state';
 import { RestartableRoot } from '../../../src/app/restart';
 import { connectivitySlot, type ConnectionType } from '../../../src/platform/connectivity';
 import { positionSourceSlot } from '../../../src/platform/position';
-import { keyValueSlot, PreferenceStore, type KeyValueBackend } from '../../../src/platform/preferences';
+import { keyValueSlot, PreferenceStore } from '../../../src/platform/preferences';
+import { memoryStore } from '../../shared/memory_store';
 import { mount } from '../support/mount';
-
-function memoryStore(initial: Record<string, string>): Map<string, string> {
-  const values = new Map(Object.entries(initial));
-  const backend: KeyValueBackend = {
-    entries: async () => Object.fromEntries(values),
-    set: async (key, value) => void values.set(key, value),
-    remove: async (key) => void values.delete(key),
-    clear: async () => values.clear(),
-  };
-  keyValueSlot.use(backend);
-  PreferenceStore.reset();
-  return values;
-}
 
 /** A device that knows where it is, for the home, which waits for a first fix. */
 function here() {
@@ -60,7 +48,7 @@ describe('app shell', () => {
   });
 
   it('signs the administrator out to the sign-in screen', async () => {
-    const values = memoryStore({ email: 'admin@b.id', role_id: '1' });
+    const { values } = memoryStore({ email: 'admin@b.id', role_id: '1' });
     connectivitySlot.use({ connectionType: async () => 'none' });
     await mountApp();
     await expect.element(page.getByText('Halo Admin')).toBeVisible();
@@ -73,7 +61,7 @@ describe('app shell', () => {
 
   it('welcomes a user without a map, and a base-map choice restarts into the stored session', async () => {
     here();
-    const values = memoryStore({
+    const { values } = memoryStore({
       email: 'u@b.id',
       role_id: '0',
       company_field: 'Tim Konsultan TAVR',
@@ -90,7 +78,7 @@ describe('app shell', () => {
   });
 
   it('opens the drawer with the entries of the user category, and "Logout" leaves only the sign-in', async () => {
-    const values = memoryStore({
+    const { values } = memoryStore({
       email: 'u@b.id',
       role_id: '0',
       company_field: 'Tim Konsultan TAVR',

@@ -7,15 +7,11 @@ import { NavigatorStack, type Route } from '../../../src/app/navigator_stack';
 import type { ScreenArgs, ScreenName, ScreenValues } from '../../../src/app/screen_names';
 import { Session } from '../../../src/domain/session';
 import { SessionPrefs } from '../../../src/helper/session_prefs';
-import { keyValueSlot, PreferenceStore, type KeyValueBackend } from '../../../src/platform/preferences';
 import { AlertController, type AlertRequest } from '../../../src/ui/alert_controller';
 import type { ScreenServices } from '../../../src/ui/screen_services';
+import { memoryStore as sharedMemoryStore, type MemoryBackend } from '../../shared/memory_store';
 
-export interface MemoryBackend extends KeyValueBackend {
-  values: Map<string, string>;
-  /** Every write in the order it was made: "set key=value", "remove key" or "clear". */
-  log: string[];
-}
+export type { MemoryBackend };
 
 let device: MemoryBackend | undefined;
 
@@ -33,29 +29,8 @@ export function storedSession(version = fixtureVersion): Session {
 
 /** A fresh preference store holding `initial`, on a device store kept in memory. */
 export function memoryStore(initial: Record<string, string> = {}): MemoryBackend {
-  const values = new Map(Object.entries(initial));
-  const log: string[] = [];
-  const backend: MemoryBackend = {
-    values,
-    log,
-    entries: async () => Object.fromEntries(values),
-    set: async (key, value) => {
-      log.push(`set ${key}=${value}`);
-      values.set(key, value);
-    },
-    remove: async (key) => {
-      log.push(`remove ${key}`);
-      values.delete(key);
-    },
-    clear: async () => {
-      log.push('clear');
-      values.clear();
-    },
-  };
-  keyValueSlot.use(backend);
-  PreferenceStore.reset();
-  device = backend;
-  return backend;
+  device = sharedMemoryStore(initial);
+  return device;
 }
 
 /** Every alert `alerts` shows, and every change made to the one open, in the order the user saw them. */

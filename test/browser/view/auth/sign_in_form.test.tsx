@@ -13,7 +13,6 @@ function openSignIn(): Promise<HTMLElement> {
 }
 
 const nativeInput = (host: HTMLElement, label: string) =>
-  host.querySelector<HTMLInputElement>(`ion-input[aria-label="${label}"] input`) ??
   host.querySelector<HTMLInputElement>(`input[aria-label="${label}"]`);
 
 describe('the sign-in page', () => {

@@ -7,7 +7,7 @@ import type { ReactElement } from 'react';
 import { screens } from '../../../../src/app/screens';
 import { connectivitySlot } from '../../../../src/platform/connectivity';
 import { httpClientSlot } from '../../../../src/platform/http_client';
-import { keyValueSlot, PreferenceStore } from '../../../../src/platform/preferences';
+import { memoryStore } from '../../../shared/memory_store';
 import { mountApp } from '../../support/mount_app';
 
 const markup = '<img src=x onerror="window.__injected=1">';
@@ -28,17 +28,7 @@ function openApp(first: ReactElement): Promise<HTMLElement> {
 }
 
 beforeEach(() => {
-  const values = new Map([
-    ['id', '7'],
-    ['company_field', 'PMI'],
-  ]);
-  keyValueSlot.use({
-    entries: async () => Object.fromEntries(values),
-    set: async (key, value) => void values.set(key, value),
-    remove: async (key) => void values.delete(key),
-    clear: async () => values.clear(),
-  });
-  PreferenceStore.reset();
+  memoryStore({ id: '7', company_field: 'PMI' });
   connectivitySlot.use({ connectionType: async () => 'none' });
 });
 
