@@ -4,9 +4,12 @@ import { isNative, platformSlot } from './platform_slot';
 
 export type PhotoSource = 'camera' | 'gallery';
 
-/** Takes or picks one picture and answers the path of its file, or null when the user cancels. */
+/**
+ * Takes or picks one picture and answers the path of its file, or null when the user cancels. Where
+ * the picture is still copied once the user has chosen it, `chosen` is told of the choice first.
+ */
 export interface PhotoPicker {
-  pick(source: PhotoSource): Promise<string | null>;
+  pick(source: PhotoSource, chosen?: () => void): Promise<string | null>;
 }
 
 function isCancel(error: unknown): boolean {
@@ -57,9 +60,10 @@ export function pickedFileName(original: string, now: number): string {
 
 // The rest of the app reaches pictures by path, so a picked browser file is copied into the file store.
 const webPicker: PhotoPicker = {
-  async pick(source) {
+  async pick(source, chosen) {
     const file = await chooseFile('image/*', source === 'camera' ? 'environment' : undefined);
     if (!file) return null;
+    chosen?.();
     const path = `${await files().documentsDir()}/picked/${pickedFileName(file.name, Date.now())}`;
     await files().write(path, new Uint8Array(await file.arrayBuffer()));
     return path;
@@ -68,6 +72,6 @@ const webPicker: PhotoPicker = {
 
 export const photoPickerSlot = platformSlot<PhotoPicker>(() => (isNative() ? nativePicker : webPicker));
 
-export function pickPhoto(source: PhotoSource): Promise<string | null> {
-  return photoPickerSlot.get().pick(source);
+export function pickPhoto(source: PhotoSource, chosen?: () => void): Promise<string | null> {
+  return photoPickerSlot.get().pick(source, chosen);
 }

@@ -149,7 +149,7 @@ export function AttendancePage() {
               type="button"
               className="qv-attendance-round"
               aria-disabled={done}
-              onClick={() => s._permitAttendance()}
+              onClick={() => void s._permitAttendance()}
             >
               <IonIcon icon={removeCircle} style={{ color: done ? 'grey' : 'red' }} />
               <span>Ijin Tidak Hadir</span>

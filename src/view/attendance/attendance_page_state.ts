@@ -9,7 +9,7 @@ import { positionPermission, type PositionFix } from '../../platform/position';
 import { OverlayScreenState } from '../../ui/overlay_screen_state';
 import type { ScreenServices } from '../../ui/screen_services';
 import { showUpdateAppsModal } from '../../utils/update_prompt';
-import { FieldCapture } from '../report/field_capture';
+import { FieldCapture, type CameraShot } from '../report/field_capture';
 import type { AttendanceRow } from '../../conn/api_types';
 import { everyRow } from '../../conn/checked_reply';
 
@@ -178,22 +178,33 @@ export class _AttendancePageState extends OverlayScreenState {
   async _getImage(): Promise<void> {
     if (this.alreadyToday) return;
     const timeText = stampTimeText(new Date());
-    const shot = await this.capture.stampedPhoto(([photoPlaceA, photoPlaceB]) =>
-      checkInStampLines({
-        userName: this.userName,
-        timeText,
-        segmentText: this.segmentText,
-        position: this.capture.fix,
-        placeA: photoPlaceA,
-        placeB: photoPlaceB,
-      }),
+    await this.capture.stampedPhoto(
+      ([photoPlaceA, photoPlaceB]) =>
+        checkInStampLines({
+          userName: this.userName,
+          timeText,
+          segmentText: this.segmentText,
+          position: this.capture.fix,
+          placeA: photoPlaceA,
+          placeB: photoPlaceB,
+        }),
+      (shot) => this.takeShot(shot),
     );
-    if (!shot) return;
-    if (!shot.refusal && this.mounted) return this.keepPhoto(shot.path);
-    // A photo that is not the check-in's leaves the device.
-    void discardFile(shot.path);
-    if (shot.refusal && this.mounted)
-      this.alerts.show({ title: 'Error', text: shot.refusal, style: 'error' });
+  }
+
+  /**
+   * Keeps a stamped photo as the check-in's and answers true. A photo refused, or come after the record
+   * was stored with the one before, is not the check-in's and leaves the device.
+   */
+  private takeShot({ path, refusal }: CameraShot): boolean {
+    if (!refusal && this.mounted && !this.saving) {
+      this.keepPhoto(path);
+      return true;
+    }
+    if (!(this.saving && path === this.photoFile)) void discardFile(path);
+    if (refusal && this.mounted)
+      this.alerts.show({ title: 'Error', text: this.capture.refusalText(refusal), style: 'error' });
+    return false;
   }
 
   /** A screen left without a check-in keeps no photo. */
@@ -217,10 +228,15 @@ export class _AttendancePageState extends OverlayScreenState {
     return true;
   }
 
-  /** "Ijin Tidak Hadir": the reason dialog, once there is a photo. */
-  _permitAttendance(): void {
-    if (this.alreadyToday || this.refuseWithoutPhoto()) return;
-    this.setState(() => (this.reasonOpen = true));
+  /** "Ijin Tidak Hadir": the reason dialog, once there is a photo (a photo being stamped is waited for). */
+  async _permitAttendance(): Promise<void> {
+    if (this.alreadyToday || this.capture.awaitingFiles) return;
+    this.setLoading(true);
+    if (!(await this.capture.filesIn()) || this.refuseWithoutPhoto()) return;
+    this.setState(() => {
+      this.isLoading = false;
+      this.reasonOpen = true;
+    });
   }
 
   editReason(text: string): void {
@@ -239,10 +255,14 @@ export class _AttendancePageState extends OverlayScreenState {
     this.setState(() => (this.summaryOpen = false));
   }
 
-  /** Stores the record on the device; "Sukses" once it is stored, and the overlay stays until the screen goes. */
+  /**
+   * Stores the record on the device once the photo being stamped is in; "Sukses" once it is stored, and
+   * the overlay stays until the screen goes.
+   */
   async _submit(status: AttendanceStatus, note: string): Promise<void> {
-    if (this.alreadyToday || this.saving) return;
+    if (this.alreadyToday || this.saving || this.capture.awaitingFiles) return;
     this.setLoading(true);
+    if (!(await this.capture.filesIn())) return;
     // A photo is stamped only once a position is known, so a photo brings its position.
     const position = this.currentPosition;
     if (this.refuseWithoutPhoto() || !position) return;

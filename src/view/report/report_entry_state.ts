@@ -196,15 +196,18 @@ export abstract class ReportEntryState extends OverlayScreenState {
   }
 
   async pickGallery(): Promise<void> {
-    const path = await pickPhoto('gallery').catch(pickFailed);
-    if (!path) return;
-    // Kept, a picture this device cannot decode would hold its whole report on the device for good.
-    const refusal = (await isReadablePicture(path)) ? await fileSizeRefusal(path) : unreadablePictureText;
-    this.offer(path, refusal);
+    await this.capture.takeFile(
+      (chosen) => pickPhoto('gallery', chosen),
+      async (path) => {
+        // Kept, a picture this device cannot decode would hold its whole report on the device for good.
+        const readable = await isReadablePicture(path);
+        return this.offer(path, readable ? await fileSizeRefusal(path) : unreadablePictureText);
+      },
+    );
   }
 
   async pickCamera(timeText: string): Promise<void> {
-    const shot = await this.capture.stampedPhoto(
+    await this.capture.stampedPhoto(
       ([photoPlaceA, photoPlaceB]) =>
         reportStampLines({
           userName: this._userName,
@@ -215,32 +218,46 @@ export abstract class ReportEntryState extends OverlayScreenState {
           placeB: photoPlaceB,
           sta: this.sta,
         }),
+      // A photo that cannot carry its lines is not added; without a word the user would think it was.
+      async (shot) => this.offer(shot.path, shot.refusal ?? (await fileSizeRefusal(shot.path))),
       this.overlayWhileStamping,
     );
-    // A photo that cannot carry its lines is not added; without a word the user would think it was.
-    if (shot) this.offer(shot.path, shot.refusal ?? (await fileSizeRefusal(shot.path)));
   }
 
   async pickFile(): Promise<void> {
-    const path = await pickPdf().catch(pickFailed);
-    if (path) this.offer(path, await fileSizeRefusal(path));
-    else if (this.mounted) this.fileChoiceCancelled();
+    const picked = await this.capture.takeFile(
+      (chosen) => pickPdf(chosen),
+      async (path) => this.offer(path, await fileSizeRefusal(path)),
+    );
+    if (picked === null && this.mounted) this.fileChoiceCancelled();
   }
 
   /** The document chooser closed without a choice. */
   protected abstract fileChoiceCancelled(): void;
 
-  /** Adds a picked file, or says why it is refused; a file the form does not keep is removed again. */
-  private offer(path: string, refusal: string | null): void {
-    if (this.mounted && !refusal) return this.addFile(path);
-    if (refusal) this.showError(refusal);
-    void discardFile(path);
+  /**
+   * Adds a picked file and answers true, or says why it is refused. A file the form does not keep is
+   * removed again, unless the report stored meanwhile holds it: one that comes after the save began is
+   * no part of that report.
+   */
+  private offer(path: string, refusal: string | null): boolean {
+    if (this.mounted && !this.saving && !refusal) {
+      this.addFile(path);
+      return true;
+    }
+    if (refusal) this.showError(this.capture.refusalText(refusal));
+    if (!(this.saving && this.heldFiles().includes(path))) void discardFile(path);
+    return false;
   }
 
-  /** "Simpan": the checks, then the save once a position is known; "Sukses" only once it is stored. */
+  /**
+   * "Simpan": once the files on their way are in, the checks, then the save once a position is known;
+   * "Sukses" only once it is stored.
+   */
   async _submit(): Promise<void> {
-    if (this.saving || this.waitingSave) return;
+    if (this.saving || this.waitingSave || this.capture.awaitingFiles) return;
     this.setLoading(true);
+    if (!(await this.capture.filesIn())) return;
     const failure = this.saveFailure();
     if (failure) {
       this.setLoading(false);
@@ -309,7 +326,3 @@ export abstract class ReportEntryState extends OverlayScreenState {
   }
 }
 
-function pickFailed(error: unknown): null {
-  console.error('nothing was picked', error);
-  return null;
-}

@@ -126,7 +126,7 @@ describe('already recorded today', () => {
     await started;
     device.photos.push(`${device.root}/x.jpg`);
     await s._getImage();
-    s._permitAttendance();
+    await s._permitAttendance();
     await s._submit('in', '-');
     expect([device.picked, s.reasonOpen, s.isLoading, services.alerts.open]).toEqual([
       [],
@@ -331,7 +331,7 @@ describe('storing', () => {
 
   it('a leave keeps its reason, empty allowed, and closes the reason dialog', async () => {
     const { s } = await withPhoto();
-    s._permitAttendance();
+    await s._permitAttendance();
     expect(s.reasonOpen).toBe(true);
     await s._submit('permit', '');
     expect((await rowsOf('presences'))[0]).toMatchObject({ status: 'permit', note: '' });
@@ -342,7 +342,7 @@ describe('storing', () => {
     'without a photo, %s says so, lifts the overlay and stores nothing',
     async (status) => {
       const { s, services, started } = await openScreen();
-      if (status === 'permit') s._permitAttendance();
+      if (status === 'permit') await s._permitAttendance();
       else await s._submit(status, '-');
       expect(services.alerts.open?.request).toMatchObject({ title: 'Error', text: noPhotoText });
       expect([s.isLoading, s.reasonOpen]).toEqual([false, false]);

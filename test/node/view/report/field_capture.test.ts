@@ -4,7 +4,7 @@ import { files } from '../../../../src/platform/files';
 import type { AddressParts } from '../../../../src/platform/geocoder';
 import { noPositionPhotoText, unstampablePhotoText } from '../../../../src/platform/photo_stamp_lines';
 import { OverlayScreenState } from '../../../../src/ui/overlay_screen_state';
-import { FieldCapture, type PhotoPlaces } from '../../../../src/view/report/field_capture';
+import { FieldCapture, type CameraShot, type PhotoPlaces } from '../../../../src/view/report/field_capture';
 import { screenServices } from '../../support/screen_fixture';
 import { baros, fix, handDevice, settle } from '../../support/form_fixture';
 
@@ -38,6 +38,20 @@ function open() {
 
 /** Photo lines that show which address lines the stamp was given. */
 const linesOf = ([placeA, placeB]: PhotoPlaces) => ['Budi', placeA, placeB];
+
+/** A camera photo taken as a screen takes one: the shot handed to the screen, null when none was. */
+async function shotOf(capture: FieldCapture, overlayWhileStamping = false): Promise<CameraShot | null> {
+  let handed: CameraShot | null = null;
+  await capture.stampedPhoto(
+    linesOf,
+    (shot) => {
+      handed = shot;
+      return shot.refusal === null;
+    },
+    overlayWhileStamping,
+  );
+  return handed;
+}
 
 describe('the position', () => {
   it.each([
@@ -119,7 +133,7 @@ describe('the stamped camera photo', () => {
 
   it('stamps with the address it holds, asking the geocoder nothing more', async () => {
     const { host, capture } = await withFix(baros);
-    expect(await capture.stampedPhoto(linesOf)).toEqual({ path: shotPath(), refusal: null });
+    expect(await shotOf(capture)).toEqual({ path: shotPath(), refusal: null });
     expect(device.stamped).toEqual([['Budi', 'Baros, Cimahi Tengah', 'Kota Cimahi, Jawa Barat']]);
     expect([device.geocoded.length, host.overlay]).toEqual([1, []]);
   });
@@ -137,7 +151,7 @@ describe('the stamped camera photo', () => {
     async (_case, later, lines, kept) => {
       const { host, capture } = await withFix(null);
       device.address = { ...device.address, promise: Promise.resolve(later) };
-      expect(await capture.stampedPhoto(linesOf)).toEqual({ path: shotPath(), refusal: null });
+      expect(await shotOf(capture)).toEqual({ path: shotPath(), refusal: null });
       expect(device.stamped).toEqual([lines]);
       expect([device.geocoded.length, host.overlay, capture.placeA]).toEqual([2, [true, false], kept]);
       expect(host.isLoading).toBe(false);
@@ -151,13 +165,13 @@ describe('the stamped camera photo', () => {
     const { capture } = known ? await withFix(baros) : open();
     if (!known) device.photos.push(shotPath());
     device.stampFails = fails;
-    expect(await capture.stampedPhoto(linesOf)).toEqual({ path: shotPath(), refusal });
+    expect(await shotOf(capture)).toEqual({ path: shotPath(), refusal });
     expect(await files().exists(shotPath())).toBe(true);
   });
 
   it('shows the overlay while stamping only when asked to', async () => {
     const { host, capture } = await withFix(baros);
-    await capture.stampedPhoto(linesOf, true);
+    await shotOf(capture, true);
     expect(host.overlay).toEqual([true, false]);
   });
 
@@ -173,7 +187,7 @@ describe('the stamped camera photo', () => {
   ])('answers null when %s', async (_case, arrange) => {
     const { capture } = await withFix(baros);
     arrange();
-    expect(await capture.stampedPhoto(linesOf)).toBeNull();
+    expect(await shotOf(capture)).toBeNull();
     expect(device.stamped).toEqual([]);
   });
 
@@ -181,7 +195,7 @@ describe('the stamped camera photo', () => {
     const { host, capture } = await withFix(null);
     let answer!: (address: AddressParts | null) => void;
     device.address = { ...device.address, promise: new Promise((resolve) => (answer = resolve)) };
-    const taken = capture.stampedPhoto(linesOf);
+    const taken = shotOf(capture);
     await vi.waitFor(() => expect(device.geocoded).toHaveLength(2));
     host.dispose();
     answer(baros);
