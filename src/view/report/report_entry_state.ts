@@ -325,4 +325,3 @@ export abstract class ReportEntryState extends OverlayScreenState {
     };
   }
 }
-

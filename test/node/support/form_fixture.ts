@@ -62,6 +62,8 @@ export function handDevice() {
     picked: [] as PhotoSource[],
     stamped: [] as string[][],
     stampFails: false,
+    /** While set, a stamping waits for it (a photo still being stamped), then fails or not as told. */
+    stampHeld: null as Deferred<void> | null,
     /** Picked pictures this device cannot decode (a phone's HEIC, a damaged file). */
     unreadable: [] as string[],
     root,
@@ -89,6 +91,7 @@ export function handDevice() {
   });
   pdfPickerSlot.use(async () => device.pdfs.shift() ?? null);
   stampRendererSlot.use(async (_bytes, lines) => {
+    await device.stampHeld?.promise;
     if (device.stampFails) throw new Error('not a picture');
     device.stamped.push(lines);
     return new Uint8Array([9]);

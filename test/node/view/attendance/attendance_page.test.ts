@@ -14,7 +14,9 @@ import {
 import { emptyTables, presence, rowsOf } from '../../support/db_fixture';
 import { memoryStore, screen, screenServices, stackNames, type Services } from '../../support/screen_fixture';
 import { serveLocally } from '../../support/serve_locally';
-import { baros, fix, geocoderCannotAnswer, handDevice, settle } from '../../support/form_fixture';
+import { baros, deferred, fix, geocoderCannotAnswer, handDevice, settle } from '../../support/form_fixture';
+import { nothingSavedText } from '../../../../src/view/report/field_capture';
+import { photoPickerSlot } from '../../../../src/platform/camera';
 
 const local = serveLocally();
 let device: ReturnType<typeof handDevice>;
@@ -296,6 +298,81 @@ describe('position, address and photo', () => {
     device.current.reject(new Error('gone'));
     vi.useRealTimers();
     await started.catch(() => {});
+  });
+});
+
+describe('a photo still being stamped', () => {
+  const photo = () => `${device.root}/documents/picked/1.jpg`;
+
+  /** The screen with its fix and address in, whose camera has returned a shot still being stamped. */
+  async function stamping() {
+    const opened = await openScreen();
+    device.current.resolve(fix(-6.87, 107.53, 100));
+    device.address.resolve(baros);
+    await opened.started;
+    device.stampHeld = deferred<void>();
+    device.photos.push(photo());
+    void opened.s._getImage();
+    await settle();
+    return { ...opened, stamped: device.stampHeld };
+  }
+
+  it('"Absen Sekarang" waits behind its overlay, then stores the record with the photo, which stays', async () => {
+    const { s, services, stamped } = await stamping();
+    const saving = s._submit('in', '-');
+    await settle();
+    expect([s.isLoading, services.alerts.open, await rowsOf('presences')]).toEqual([true, null, []]);
+    await s._submit('in', '-');
+    stamped.resolve();
+    await saving;
+    expect(await rowsOf('presences')).toEqual([expect.objectContaining({ files: photo() })]);
+    expect(services.alerts.open?.request).toMatchObject({ title: 'Sukses' });
+    s.dispose();
+    await settle();
+    expect(await files().exists(photo())).toBe(true);
+  });
+
+  it('"Ijin Tidak Hadir" waits for the photo, then asks for the reason', async () => {
+    const { s, services, stamped } = await stamping();
+    const asking = s._permitAttendance();
+    await settle();
+    expect([s.isLoading, s.reasonOpen]).toEqual([true, false]);
+    stamped.resolve();
+    await asking;
+    expect([s.isLoading, s.reasonOpen, services.alerts.open]).toEqual([false, true, null]);
+  });
+
+  it('a photo that then cannot be stamped says so and that nothing was saved; nothing is stored', async () => {
+    const { s, services, stamped } = await stamping();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    device.stampFails = true;
+    const saving = s._submit('in', '-');
+    stamped.resolve();
+    await saving;
+    expect(services.alerts.open?.request).toMatchObject({
+      title: 'Error',
+      text: `${unstampablePhotoText} ${nothingSavedText}`,
+    });
+    expect([s.isLoading, s.photoFile, await rowsOf('presences')]).toEqual([false, null, []]);
+    await vi.waitFor(async () => expect(await files().exists(photo())).toBe(false));
+  });
+
+  it('a photo that comes after the record was stored leaves the device; the stored one stays', async () => {
+    const { s } = await withPhoto();
+    const late = `${device.root}/documents/picked/2.jpg`;
+    const answer = deferred<string | null>();
+    photoPickerSlot.use({ pick: () => answer.promise });
+    void s._getImage();
+    await s._submit('in', '-');
+    await files().write(late, new Uint8Array([1]));
+    answer.resolve(late);
+    await settle();
+    expect(await rowsOf('presences')).toEqual([expect.objectContaining({ files: photo() })]);
+    expect([s.photoFile, await files().exists(photo()), await files().exists(late)]).toEqual([
+      photo(),
+      true,
+      false,
+    ]);
   });
 });
 

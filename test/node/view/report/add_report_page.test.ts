@@ -20,7 +20,10 @@ import { _AddTrackingPageState } from '../../../../src/view/tracking/add_trackin
 import { emptyTables, rowsOf } from '../../support/db_fixture';
 import { memoryStore, screen, screenServices, stackNames, type Services } from '../../support/screen_fixture';
 import { serveLocally } from '../../support/serve_locally';
-import { baros, fix, geocoderCannotAnswer, handDevice, settle } from '../../support/form_fixture';
+import { baros, deferred, fix, geocoderCannotAnswer, handDevice, settle } from '../../support/form_fixture';
+import { filesStillComingText, nothingSavedText } from '../../../../src/view/report/field_capture';
+import { filesUnderWayLimitMs } from '../../../../src/view/report/files_under_way';
+import { photoPickerSlot } from '../../../../src/platform/camera';
 
 const local = serveLocally();
 let device: ReturnType<typeof handDevice>;
@@ -595,6 +598,131 @@ describe('attachments', () => {
     }
     expect(form._files).toEqual([`${device.root}/g.jpg`, '/p.pdf', '/p.pdf']);
     expect(device.stamped).toEqual([]);
+  });
+
+  describe('"Simpan" while a photo is still being stamped', () => {
+    const reportTable = (kind: FormKind) => (kind === 'activity' ? 'activities' : 'problems');
+
+    /** The files of the one stored report, as its rows hold them. */
+    async function storedFiles(kind: FormKind) {
+      if (kind === 'problem') return (await rowsOf('problems')).map((row) => row.files);
+      return (await rowsOf('activity_details')).map((row) => row.files);
+    }
+
+    /** A form whose camera has returned a shot that is still being stamped. */
+    async function stamping(kind: FormKind) {
+      const opened = await readyForm(kind);
+      const photo = `${device.root}/documents/picked/shot.jpg`;
+      device.stampHeld = deferred<void>();
+      device.photos.push(photo);
+      openPicker(opened.s);
+      await pick(opened.services, 1);
+      expect(device.stamped).toEqual([]);
+      return { ...opened, photo, stamped: device.stampHeld };
+    }
+
+    it.each<FormKind>(['activity', 'problem'])(
+      "the %s form waits behind the save's overlay, then stores the report with the photo and keeps its file",
+      async (kind) => {
+        const { s, services, photo, stamped } = await stamping(kind);
+        const overlay = vi.spyOn(s, 'setLoading');
+        const saving = s._submit();
+        await settle();
+        expect([s.isLoading, lastAlert(services), await rowsOf(reportTable(kind))]).toEqual([
+          true,
+          undefined,
+          [],
+        ]);
+        await s._submit();
+        stamped.resolve();
+        await saving;
+        expect(await storedFiles(kind)).toEqual([photo]);
+        expect(await rowsOf(reportTable(kind))).toHaveLength(1);
+        expect(lastAlert(services)).toMatchObject({ title: 'Sukses' });
+        // The activity form's own stamping overlay ends inside the save's, which stays under "Sukses".
+        expect(overlay.mock.calls).toEqual([[true]]);
+        await services.alerts.press('confirm');
+        s.dispose();
+        await settle();
+        expect(await onDevice(photo)).toBe(true);
+      },
+    );
+
+    it.each<FormKind>(['activity', 'problem'])(
+      'the %s form, when the photo then cannot be stamped, says so and that nothing was saved',
+      async (kind) => {
+        const { s, services, photo, stamped } = await stamping(kind);
+        vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        device.stampFails = true;
+        const saving = s._submit();
+        stamped.resolve();
+        await saving;
+        expect(lastAlert(services)).toMatchObject({
+          title: 'Error',
+          text: `${unstampablePhotoText} ${nothingSavedText}`,
+        });
+        expect([s.isLoading, await rowsOf(reportTable(kind))]).toEqual([false, []]);
+        await vi.waitFor(async () => expect(await onDevice(photo)).toBe(false));
+        // The form is as it was: a new "Simpan" stores the report without the photo.
+        await services.alerts.press('confirm');
+        await s._submit();
+        expect([await rowsOf(reportTable(kind)), await storedFiles(kind)]).toEqual([
+          [expect.objectContaining({ segment: 'Ruas A' })],
+          kind === 'problem' ? [null] : [],
+        ]);
+      },
+    );
+
+    it.each<FormKind>(['activity', 'problem'])(
+      'the %s form left while its save waits stores nothing, and the photo stamped after leaves the device',
+      async (kind) => {
+        const { s, photo, stamped } = await stamping(kind);
+        const saving = s._submit();
+        s.dispose();
+        stamped.resolve();
+        await saving;
+        await settle();
+        expect([await rowsOf(reportTable(kind)), await onDevice(photo)]).toEqual([[], false]);
+      },
+    );
+
+    it('a save that has waited its time for the photo says so and stores nothing; the photo still comes', async () => {
+      const { s, services, photo, stamped } = await stamping('problem');
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const saving = s._submit();
+      await vi.advanceTimersByTimeAsync(filesUnderWayLimitMs);
+      await saving;
+      vi.useRealTimers();
+      expect(lastAlert(services)).toMatchObject({ title: 'Error', text: filesStillComingText });
+      expect([s.isLoading, await rowsOf('problems')]).toEqual([false, []]);
+      stamped.resolve();
+      await vi.waitFor(() => expect((s as _AddTrackingPageState)._file).toBe(photo));
+      await services.alerts.press('confirm');
+      await s._submit();
+      expect(await storedFiles('problem')).toEqual([photo]);
+    });
+
+    it.each<FormKind>(['activity', 'problem'])(
+      'the %s form takes no file that comes after its report was stored: it leaves the device, the stored one stays',
+      async (kind) => {
+        const { s, services } = await readyForm(kind);
+        const [stored, late] = [`${device.root}/stored.jpg`, `${device.root}/late.jpg`];
+        device.photos.push(stored);
+        openPicker(s);
+        await pick(services, 0);
+        // A gallery that answers only once the report is stored.
+        const answer = deferred<string | null>();
+        photoPickerSlot.use({ pick: () => answer.promise });
+        openPicker(s);
+        await pick(services, 0);
+        await s._submit();
+        await files().write(late, new Uint8Array([1]));
+        answer.resolve(late);
+        await settle();
+        expect(await storedFiles(kind)).toEqual([stored]);
+        expect(await Promise.all([stored, late].map(onDevice))).toEqual([true, false]);
+      },
+    );
   });
 });
 

@@ -1,12 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { photoPickerSlot } from '../../../../src/platform/camera';
+import { pickPhoto, photoPickerSlot } from '../../../../src/platform/camera';
 import { files } from '../../../../src/platform/files';
 import type { AddressParts } from '../../../../src/platform/geocoder';
 import { noPositionPhotoText, unstampablePhotoText } from '../../../../src/platform/photo_stamp_lines';
 import { OverlayScreenState } from '../../../../src/ui/overlay_screen_state';
-import { FieldCapture, type CameraShot, type PhotoPlaces } from '../../../../src/view/report/field_capture';
+import {
+  FieldCapture,
+  nothingSavedText,
+  type CameraShot,
+  type PhotoPlaces,
+} from '../../../../src/view/report/field_capture';
 import { screenServices } from '../../support/screen_fixture';
-import { baros, fix, handDevice, settle } from '../../support/form_fixture';
+import { baros, deferred, fix, handDevice, settle } from '../../support/form_fixture';
 
 let device: ReturnType<typeof handDevice>;
 
@@ -202,5 +207,71 @@ describe('the stamped camera photo', () => {
     expect(await taken).toBeNull();
     await settle();
     expect([await files().exists(shotPath()), device.stamped, capture.address]).toEqual([false, [], null]);
+  });
+});
+
+describe('a file on its way', () => {
+  /** A picker that has been told of the choice and copies the file once `copied` is answered. */
+  function choosingPicker(copied: Promise<string | null>) {
+    photoPickerSlot.use({
+      async pick(_source, chosen) {
+        chosen?.();
+        return copied;
+      },
+    });
+  }
+
+  it('holds a save from the choice, before the file is copied, until its screen has kept it', async () => {
+    const { host, capture } = open();
+    const copied = deferred<string | null>();
+    choosingPicker(copied.promise);
+    const kept: string[] = [];
+    const taken = capture.takeFile(
+      (chosen) => pickPhoto('gallery', chosen),
+      (path) => kept.push(path) > 0,
+    );
+    host.setLoading(true);
+    let ready: boolean | null = null;
+    const waited = capture.filesIn().then((answer) => (ready = answer));
+    await settle();
+    expect([ready, capture.awaitingFiles]).toEqual([null, true]);
+    copied.resolve('/picked/1.jpg');
+    expect([await taken, await waited, kept, host.isLoading]).toEqual([true, true, ['/picked/1.jpg'], true]);
+  });
+
+  it.each([
+    ['fails', () => Promise.reject(new Error('disk full'))],
+    ['answers no file', () => Promise.resolve(null)],
+  ])(
+    'a file chosen whose copy %s lets a waiting save store nothing, and its overlay ends',
+    async (_case, copy) => {
+      const { host, capture } = open();
+      const copied = deferred<string | null>();
+      choosingPicker(copied.promise);
+      const taken = capture.takeFile(
+        (chosen) => pickPhoto('gallery', chosen),
+        () => true,
+      );
+      host.setLoading(true);
+      const waited = capture.filesIn();
+      copy().then(copied.resolve, copied.reject);
+      expect([await taken, await waited, host.isLoading]).toEqual([null, false, false]);
+    },
+  );
+
+  it('says of a refusal that nothing was saved only while a save waits for the file', async () => {
+    const { capture } = open();
+    let during = '';
+    const end = capture.takeFile(
+      async () => '/picked/1.jpg',
+      async () => {
+        await Promise.resolve();
+        during = capture.refusalText('Ditolak.');
+        return false;
+      },
+    );
+    await capture.filesIn();
+    await end;
+    expect([during, capture.refusalText('Ditolak.')]).toEqual([`Ditolak. ${nothingSavedText}`, 'Ditolak.']);
   });
 });
