@@ -229,7 +229,8 @@ export abstract class ReportEntryState extends OverlayScreenState {
       (chosen) => pickPdf(chosen),
       async (path) => this.offer(path, await fileSizeRefusal(path)),
     );
-    if (picked === null && this.mounted) this.fileChoiceCancelled();
+    // A chooser closed after the save began leaves the stored report's file alone.
+    if (picked === null && this.mounted && !this.saving) this.fileChoiceCancelled();
   }
 
   /** The document chooser closed without a choice. */

@@ -24,6 +24,7 @@ import { baros, deferred, fix, geocoderCannotAnswer, handDevice, settle } from '
 import { filesStillComingText, nothingSavedText } from '../../../../src/view/report/field_capture';
 import { filesUnderWayLimitMs } from '../../../../src/view/report/files_under_way';
 import { photoPickerSlot } from '../../../../src/platform/camera';
+import { pdfPickerSlot } from '../../../../src/platform/pdf_picker';
 
 const local = serveLocally();
 let device: ReturnType<typeof handDevice>;
@@ -702,22 +703,27 @@ describe('attachments', () => {
       expect(await storedFiles('problem')).toEqual([photo]);
     });
 
-    it.each<FormKind>(['activity', 'problem'])(
-      'the %s form takes no file that comes after its report was stored: it leaves the device, the stored one stays',
-      async (kind) => {
+    it.each([
+      ['activity', 'a gallery picture', 0],
+      ['problem', 'a gallery picture', 0],
+      ['problem', 'a cancelled "File" pick', 2],
+    ] as const)(
+      'the %s form takes nothing from %s that comes after its report was stored; the stored file stays',
+      async (kind, _case, option) => {
         const { s, services } = await readyForm(kind);
         const [stored, late] = [`${device.root}/stored.jpg`, `${device.root}/late.jpg`];
         device.photos.push(stored);
         openPicker(s);
         await pick(services, 0);
-        // A gallery that answers only once the report is stored.
+        // A chooser that answers only once the report is stored.
         const answer = deferred<string | null>();
         photoPickerSlot.use({ pick: () => answer.promise });
+        pdfPickerSlot.use(() => answer.promise);
         openPicker(s);
-        await pick(services, 0);
+        await pick(services, option);
         await s._submit();
-        await files().write(late, new Uint8Array([1]));
-        answer.resolve(late);
+        if (option === 0) await files().write(late, new Uint8Array([1]));
+        answer.resolve(option === 0 ? late : null);
         await settle();
         expect(await storedFiles(kind)).toEqual([stored]);
         expect(await Promise.all([stored, late].map(onDevice))).toEqual([true, false]);
