@@ -15,16 +15,16 @@ export async function placeDevice(context: BrowserContext): Promise<void> {
   await context.setGeolocation(fieldPosition);
 }
 
-/** A black camera shot of 1600 x 1200, made by the page itself. */
-export async function cameraShot(page: Page): Promise<Buffer> {
-  const bytes = await page.evaluate(async () => {
-    const canvas = new OffscreenCanvas(1600, 1200);
+/** A black camera shot, 1600 x 1200 unless told, made by the page itself. */
+export async function cameraShot(page: Page, size = { width: 1600, height: 1200 }): Promise<Buffer> {
+  const bytes = await page.evaluate(async ({ width, height }) => {
+    const canvas = new OffscreenCanvas(width, height);
     const context = canvas.getContext('2d')!;
     context.fillStyle = '#000';
-    context.fillRect(0, 0, 1600, 1200);
+    context.fillRect(0, 0, width, height);
     const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
     return [...new Uint8Array(await blob.arrayBuffer())];
-  });
+  }, size);
   return Buffer.from(bytes);
 }
 

@@ -88,3 +88,33 @@ test('an activity and a problem recorded offline are each uploaded once, with th
     expect(await storedPicture(page, photo.storedAs)).toEqual({ width: uploadedStampWidth, stamped: true });
   await expect(page.getByText(activity, { exact: true })).toBeVisible();
 });
+
+test('"Simpan" tapped while the camera photo is still being stamped stores and uploads the problem with it', async ({
+  page,
+  context,
+  request,
+}) => {
+  await placeDevice(context);
+  await signIn(page, 'pmi@quorvane.test');
+  // A full-size shot keeps the stamping busy for a good while after the camera has returned.
+  const shot = await cameraShot(page, { width: 4000, height: 3000 });
+  await openFromDrawer(page, 'Laporan Permasalahan');
+  await openEntryForm(page, 'Menu Tracking Permasalahan', 'Lapor Tracking', 'Lapor Tracking');
+  const problem = `Jalan berlubang ${Date.now()}`;
+  await fillReport(page, problem);
+  await page.getByRole('button', { name: 'Pilih file laporan' }).click();
+  await attach(page, 'Kamera', 'problem.jpg', 'image/jpeg', shot);
+  await page.getByRole('button', { name: 'Simpan' }).click();
+  await confirmAlert(page, 'Sukses', 'Sukses menambahkan permasalahan');
+
+  const problems = (await uploadsFor(request, ['/tracking_problems'])).filter(
+    (upload) => upload.route === '/tracking_problems',
+  );
+  expect(problems).toHaveLength(1);
+  expect(problems[0].fields).toMatchObject({ problem });
+  expect(problems[0].files).toHaveLength(1);
+  expect(await storedPicture(page, problems[0].files[0].storedAs)).toEqual({
+    width: uploadedStampWidth,
+    stamped: true,
+  });
+});
