@@ -21,7 +21,7 @@ import type { OverlayScreenState } from '../../ui/overlay_screen_state';
 import { FilesUnderWay } from './files_under_way';
 
 /** Said when a save has waited its time for a file that is still being prepared. */
-export const filesStillComingText = 'Foto masih diproses. Tunggu sebentar, lalu simpan lagi.';
+export const filesStillComingText = 'Foto atau file masih disiapkan. Tunggu sebentar, lalu simpan lagi.';
 /** Added to why a file was not kept when a save was waiting for it. */
 export const nothingSavedText = 'Belum ada yang disimpan.';
 
@@ -126,15 +126,15 @@ export class FieldCapture {
 
   /**
    * A photo from the camera, stamped with the lines `linesOf` makes from the address lines, handed to
-   * `keep`; false when none was taken or the screen closed before it was stamped (its file is then
+   * `keep`, unless none was taken or the screen closed before it was stamped (its file is then
    * removed). A refused shot's file is still on the device: `keep` says why and removes it.
    */
   async stampedPhoto(
     linesOf: (places: PhotoPlaces) => StampLine[],
     keep: (shot: CameraShot) => boolean | Promise<boolean>,
     overlayWhileStamping = false,
-  ): Promise<boolean> {
-    const kept = await this.takeFile(
+  ): Promise<void> {
+    await this.takeFile(
       (chosen) => pickPhoto('camera', chosen),
       async (path) => {
         if (!this.host.mounted) return gone(path);
@@ -146,7 +146,6 @@ export class FieldCapture {
         return keep({ path, refusal: stamped ? null : unstampedPhotoText(this.fix) });
       },
     );
-    return kept === true;
   }
 
   /** A save waits for the files on their way: a second save is not started meanwhile. */
