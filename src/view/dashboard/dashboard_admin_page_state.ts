@@ -6,6 +6,7 @@ import { userRow } from '../../conn/checked_rows';
 import type { ScreenServices } from '../../ui/screen_services';
 import { ScreenState } from '../../ui/screen_state';
 import { keepOpen } from '../../ui/alert_controller';
+import { replyMessageText } from '../../ui/overlay_request';
 import { orDash } from '../../ui/or_dash';
 import { PagedList, readListEnvelopeAdvancingOnEmpty } from '../../ui/paged_list';
 
@@ -143,14 +144,14 @@ export class _DashboardAdminPageState extends ScreenState {
     if (isStatusReply(reply) && reply.status === 'success') {
       this.services.alerts.show({
         title: 'Sukses',
-        text: String(reply.message ?? ''),
+        text: replyMessageText(reply.message),
         style: 'success',
         onConfirm: () => this.services.navigator.replace('adminHome', {}),
       });
       return;
     }
-    const message = isStatusReply(reply) ? reply.message : undefined;
-    this.showApprovalError(message === undefined || message === null ? approvalFailedText : String(message));
+    const message = isStatusReply(reply) ? replyMessageText(reply.message) : undefined;
+    this.showApprovalError(message ?? approvalFailedText);
   }
 
   private showApprovalError(text: string): void {
