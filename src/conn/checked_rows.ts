@@ -35,6 +35,10 @@ export const text: FieldReader<string> = fieldText;
 export const shownText: FieldReader<string> = (value) =>
   value === null || value === undefined ? undefined : (fieldText(value) ?? unreadableFieldText);
 
+/** A total only shown: a number or a text as it is; a value of another type shows as "-". */
+export const shownTotal: FieldReader<number | string> = (value) =>
+  value === null || value === undefined ? undefined : (key(value) ?? unreadableFieldText);
+
 /** A key: a finite number or a text. */
 export const key: FieldReader<number | string> = (value) =>
   typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? value : undefined;
@@ -149,8 +153,8 @@ export const userRow = rowOf<UserRow>({
 
 export const recapSegmentRow = rowOf<RecapSegment>({
   segment: shownText,
-  total_activity_reported: shownText,
-  total_problem_reported: shownText,
+  total_activity_reported: shownTotal,
+  total_problem_reported: shownTotal,
 });
 
 export const recapRow = rowOf<RecapRow>({
@@ -158,7 +162,7 @@ export const recapRow = rowOf<RecapRow>({
   position: shownText,
   filepath: exactText,
   filename: exactText,
-  total_user_days: shownText,
-  total_attendance_reported: shownText,
+  total_user_days: shownTotal,
+  total_attendance_reported: shownTotal,
   user_segments: rowList(recapSegmentRow),
 });
