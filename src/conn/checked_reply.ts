@@ -14,7 +14,6 @@ import type {
   MapServiceGroup,
   StatusReply,
   SummaryData,
-  UserRow,
 } from './api_types';
 
 export type Checked<T> =
@@ -78,11 +77,6 @@ export function everyRow<Row>(value: unknown, readRow: Decoder<Row>): Row[] | un
 
 /** The layer groups of a region and segment: the objects of the list (each a panel title and its layers). */
 export const mapServiceGroups: Decoder<MapServiceGroup[]> = (value) => recordList<MapServiceGroup>(value);
-
-/** The user a sign-in reply carries; none (an empty user) when its `user` is no object. */
-export function signedInUser(reply: StatusReply): Partial<UserRow> {
-  return isRecord(reply.user) ? reply.user : {};
-}
 
 /** The server's answer to a write: an object with a text `status`. */
 export const statusReply: Decoder<StatusReply> = (value) => (isStatusReply(value) ? value : undefined);

@@ -15,6 +15,7 @@ import type {
   RecapRow,
   RecapSegment,
   ReportRowBase,
+  StatusReply,
   UserRow,
 } from './api_types';
 import { entriesOf, fieldText, isRecord, type Decoder } from './checked_reply';
@@ -150,6 +151,28 @@ export const userRow = rowOf<UserRow>({
   should_update: flag,
   fcm_token: exactText,
 });
+
+const sessionUser = rowOf<UserRow>({
+  id: key,
+  name: text,
+  company: text,
+  company_field: text,
+  phone: text,
+  email: text,
+  segment: text,
+  segments: texts,
+  role_id: key,
+  is_approve: flag,
+  position: text,
+});
+
+/**
+ * The user a sign-in reply carries, as the session keeps it: a value of another type is left out (a
+ * stored "-" would read as a position chosen, say); none (an empty user) when its `user` is no object.
+ */
+export function signedInUser(reply: StatusReply): ReadRow<UserRow> {
+  return sessionUser(reply.user) ?? {};
+}
 
 export const recapSegmentRow = rowOf<RecapSegment>({
   segment: shownText,

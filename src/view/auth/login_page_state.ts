@@ -1,6 +1,6 @@
 import { API } from '../../conn/api';
 import type { StatusReply } from '../../conn/api_types';
-import { signedInUser } from '../../conn/checked_reply';
+import { signedInUser } from '../../conn/checked_rows';
 import { loadSegmentChoices } from '../../domain/segment_service';
 import type { SessionUser } from '../../helper/session_prefs';
 import { pushService } from '../../platform/push';
