@@ -89,7 +89,7 @@ export class _TrackingDetailPageState extends ReportDetailState {
     });
     const rule = noteRuleOf(values.companyField);
     const own = rule ? values[rule.field] : undefined;
-    this.noteController = own == null ? '' : String(own);
+    this.noteController = own ?? '';
   }
 
   override async init(): Promise<void> {
