@@ -36,14 +36,15 @@ export const text: FieldReader<string> = fieldText;
 export const shownText: FieldReader<string> = (value) =>
   value === null || value === undefined ? undefined : (fieldText(value) ?? unreadableFieldText);
 
-/** A total only shown: a number or a text as it is; a value of another type shows as "-". */
-export const shownTotal: FieldReader<number | string> = (value) =>
-  value === null || value === undefined ? undefined : (key(value) ?? unreadableFieldText);
-
 /** A key: a finite number or a text. */
 export const key: FieldReader<number | string> = (value) =>
   typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 
+/** A total only shown: a number or a text as it is; a value of another type shows as "-". */
+export const shownTotal: FieldReader<number | string> = (value) =>
+  value === null || value === undefined ? undefined : (key(value) ?? unreadableFieldText);
+
+/** A yes or no: a boolean only. */
 export const flag: FieldReader<boolean> = (value) => (typeof value === 'boolean' ? value : undefined);
 
 /** A list of texts, keeping the texts among its entries. */
