@@ -19,7 +19,7 @@ export interface ListEnvelope<Row> {
 }
 
 export interface UserRow {
-  id: number;
+  id: number | string;
   name: string;
   company: string;
   company_field: string;
@@ -28,7 +28,7 @@ export interface UserRow {
   segment: string;
   segments: string[];
   user_segment: string;
-  role_id: number;
+  role_id: number | string;
   is_approve: boolean;
   position: string | null;
   filepath: string | null;
@@ -47,7 +47,7 @@ export interface AttachmentRef {
 
 /** What activity and problem reports share: the reporter, the place and the bookkeeping. */
 export interface ReportRowBase {
-  id: number;
+  id: number | string;
   user_id: number | string;
   name: string;
   phone: string;
@@ -70,7 +70,7 @@ export interface ReportRowBase {
 export interface ActivityRow extends ReportRowBase {
   activity: string | null;
   priority: string | null;
-  activity_details: AttachmentRef[];
+  activity_details: Partial<AttachmentRef>[];
 }
 
 export interface ProblemRow extends ReportRowBase {
@@ -85,8 +85,8 @@ export interface ProblemRow extends ReportRowBase {
 }
 
 export interface AttendanceRow {
-  id: number;
-  user_id: number;
+  id: number | string;
+  user_id: number | string;
   name: string;
   position: string;
   phone: string;
@@ -140,8 +140,8 @@ export interface FeatureQueryReply {
 
 export interface RecapSegment {
   segment: string;
-  total_activity_reported: number;
-  total_problem_reported: number;
+  total_activity_reported: number | string;
+  total_problem_reported: number | string;
 }
 
 export interface RecapRow {
@@ -149,9 +149,9 @@ export interface RecapRow {
   position: string | null;
   filepath: string | null;
   filename: string | null;
-  total_user_days: number;
-  total_attendance_reported: number;
-  user_segments: RecapSegment[];
+  total_user_days: number | string;
+  total_attendance_reported: number | string;
+  user_segments: Partial<RecapSegment>[];
 }
 
 export interface SummaryData {

@@ -14,7 +14,6 @@ import type {
   MapServiceGroup,
   StatusReply,
   SummaryData,
-  UserRow,
 } from './api_types';
 
 export type Checked<T> =
@@ -55,23 +54,29 @@ export const textList: Decoder<string[]> = (value) =>
 /** One row: an object; anything else (null, a text, a list) is none. */
 export const recordOf: Decoder<Record<string, unknown>> = (value) => (isRecord(value) ? value : undefined);
 
+/** A list read entry by entry, leaving out the entries `read` turns away; anything but a list is none. */
+export function entriesOf<Entry>(value: unknown, read: Decoder<Entry>): Entry[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  const entries: Entry[] = [];
+  for (const item of value) {
+    const entry = read(item);
+    if (entry !== undefined) entries.push(entry);
+  }
+  return entries;
+}
+
 /** A list, keeping only its objects (rows the screens can read); anything but a list is none. */
 export function recordList<Row>(value: unknown): Row[] | undefined {
   return Array.isArray(value) ? (value.filter(isRecord) as Row[]) : undefined;
 }
 
-/** The rows of an "all=true" query: the objects of its `data` list (its `nav` is not read). */
-export function everyRow<Row>(value: unknown): Row[] | undefined {
-  return isRecord(value) ? recordList<Row>(value.data) : undefined;
+/** The rows of an "all=true" query: its `data` list read row by row (its `nav` is not read). */
+export function everyRow<Row>(value: unknown, readRow: Decoder<Row>): Row[] | undefined {
+  return isRecord(value) ? entriesOf(value.data, readRow) : undefined;
 }
 
 /** The layer groups of a region and segment: the objects of the list (each a panel title and its layers). */
 export const mapServiceGroups: Decoder<MapServiceGroup[]> = (value) => recordList<MapServiceGroup>(value);
-
-/** The user a sign-in reply carries; none (an empty user) when its `user` is no object. */
-export function signedInUser(reply: StatusReply): Partial<UserRow> {
-  return isRecord(reply.user) ? reply.user : {};
-}
 
 /** The server's answer to a write: an object with a text `status`. */
 export const statusReply: Decoder<StatusReply> = (value) => (isStatusReply(value) ? value : undefined);
@@ -82,9 +87,15 @@ function finiteNumber(value: unknown): number | undefined {
   return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
 }
 
-/** A text as it is, a number as its digits; anything else (an object, a list, none) is the empty text. */
+/** A text as it is, a finite number as its digits; anything else (an object, a list, true, none) is none. */
+export function fieldText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
+}
+
+/** A category name: as `fieldText`, and the empty text for a value that is none. */
 function labelText(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+  return fieldText(value) ?? '';
 }
 
 /** The number of rows `nav.totalData` promises over all pages, or none when it is no count. */
@@ -97,14 +108,16 @@ export function envelopeTotal(envelope: Record<string, unknown>): number | undef
 }
 
 /**
- * A paged envelope with a readable total. Its entries that are no objects (null, a number) are left
- * out rather than breaking the list.
+ * A paged envelope with a readable total, its rows read by `readRow`. Its entries that are no rows
+ * (null, a number) are left out rather than breaking the list.
  */
-export function listEnvelope<Row>(value: unknown): ListEnvelope<Row> | undefined {
-  if (!isRecord(value) || !Array.isArray(value.data)) return undefined;
-  const totalData = envelopeTotal(value);
-  if (totalData === undefined) return undefined;
-  return { data: recordList<Row>(value.data) ?? [], nav: { ...(value.nav as object), totalData } };
+export function listEnvelope<Row>(readRow: Decoder<Row>): Decoder<ListEnvelope<Row>> {
+  return (value) => {
+    if (!isRecord(value) || !Array.isArray(value.data)) return undefined;
+    const totalData = envelopeTotal(value);
+    if (totalData === undefined) return undefined;
+    return { data: entriesOf(value.data, readRow) ?? [], nav: { ...(value.nav as object), totalData } };
+  };
 }
 
 export type SummaryTotals = Partial<Record<keyof SummaryData, number | string | null>>;

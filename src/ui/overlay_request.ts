@@ -1,3 +1,4 @@
+import { messageText } from '../conn/checked_reply';
 import { FilePreparationError } from '../conn/multipart';
 import { RequestTimeoutError } from '../conn/time_limit';
 import type { Alerts } from './screen_services';
@@ -57,6 +58,17 @@ export function failureText(error: unknown): string {
   if (error instanceof FilePreparationError) return unreadableFileText;
   if (error instanceof TypeError && connectionFailure.test(error.message)) return overlayFailureText;
   return localFailureText;
+}
+
+/**
+ * What an alert says for a reply's `message`: a text as it is, a number as its digits, none as no
+ * text; anything else (the server's field errors as an object, a list) says that the reply cannot be
+ * read, rather than "[object Object]".
+ */
+export function replyMessageText(message: unknown): string | undefined {
+  return message === null || message === undefined
+    ? undefined
+    : (messageText(message) ?? unreadableReplyText);
 }
 
 function kindOf(value: unknown): string {

@@ -5,8 +5,9 @@
  * `list` and feeds it the screen's `fetchPage`; a screen with several lists (the administrator's tabs)
  * makes them itself:
  *
- *   readonly verified = new PagedList<UserRow>(this, {
+ *   readonly verified = new PagedList<Partial<UserRow>>(this, {
  *     fetchPage: (page) => API.getUsers({ isApprove: true, ...filters, page }),
+ *     readRow: userRow,                             // src/conn/checked_rows.ts
  *     readReply: readListEnvelopeAdvancingOnEmpty,  // optional
  *   });
  *
@@ -20,7 +21,7 @@
  * and only when it is the newest asked for.
  */
 
-import { checkReply, listEnvelope } from '../conn/checked_reply';
+import { checkReply, listEnvelope, type Decoder } from '../conn/checked_reply';
 import { OVERLAY_TIME_LIMIT_MS } from './overlay_request';
 import { withinTimeLimit } from '../utils/time_limit';
 
@@ -42,16 +43,21 @@ export type PageOutcome<Row> =
 export interface PagedListOptions<Row> {
   /** Sends the request for one page (numbered from 1) and answers the decoded reply. */
   fetchPage: (page: number) => Promise<unknown>;
+  /** How one row of a reply is read; an entry it turns away is left out. */
+  readRow: Decoder<Row>;
   /** How a reply is read; `readListEnvelope` unless told. */
-  readReply?: (reply: unknown) => PageOutcome<Row>;
+  readReply?: PageReader<Row>;
   /** Sees every reply that arrived while the screen is shown, before it is applied (the update prompt). */
   onReply?: (reply: unknown) => unknown;
   /** How long a page is waited for; the overlay's limit unless told. */
   timeLimitMs?: number;
 }
 
-function readEnvelope<Row>(reply: unknown, advanceOnEmpty: boolean): PageOutcome<Row> {
-  const checked = checkReply(reply, listEnvelope<Row>);
+/** Reads a reply, with its rows read by `readRow`. */
+export type PageReader<Row> = (reply: unknown, readRow: Decoder<Row>) => PageOutcome<Row>;
+
+function readEnvelope<Row>(reply: unknown, readRow: Decoder<Row>, advanceOnEmpty: boolean): PageOutcome<Row> {
+  const checked = checkReply(reply, listEnvelope(readRow));
   if (checked.kind === 'refused') return { kind: 'nothing' };
   if (checked.kind === 'unreadable') return { kind: 'failed' };
   const { data, nav } = checked.data;
@@ -64,16 +70,19 @@ function readEnvelope<Row>(reply: unknown, advanceOnEmpty: boolean): PageOutcome
  * `{ data: [...], nav: { totalData } }` with rows is a page; an empty `data` or the server's status
  * object (an outdated version, say) is nothing to apply; anything else is a failure.
  */
-export function readListEnvelope<Row>(reply: unknown): PageOutcome<Row> {
-  return readEnvelope(reply, false);
+export function readListEnvelope<Row>(reply: unknown, readRow: Decoder<Row>): PageOutcome<Row> {
+  return readEnvelope(reply, readRow, false);
 }
 
 /**
  * As `readListEnvelope`, except that a page whose `data` is empty still sets the total and moves on
  * to the next page (the administrator's tabs read their replies so).
  */
-export function readListEnvelopeAdvancingOnEmpty<Row>(reply: unknown): PageOutcome<Row> {
-  return readEnvelope(reply, true);
+export function readListEnvelopeAdvancingOnEmpty<Row>(
+  reply: unknown,
+  readRow: Decoder<Row>,
+): PageOutcome<Row> {
+  return readEnvelope(reply, readRow, true);
 }
 
 type Load = 'reset' | 'more';
@@ -90,7 +99,7 @@ export class PagedList<Row> {
   /** The load that failed last, cleared by the next load that is answered; `retry` repeats it. */
   failed: Load | undefined = undefined;
 
-  private readonly readReply: (reply: unknown) => PageOutcome<Row>;
+  private readonly readReply: PageReader<Row>;
   /** Counts resets, so that a reply to a request made before the newest reset is dropped. */
   private generation = 0;
 
@@ -160,7 +169,7 @@ export class PagedList<Row> {
     } catch (error) {
       console.error('reacting to a page reply failed', error);
     }
-    if (this.current(generation)) this.apply(kind, this.readReply(reply));
+    if (this.current(generation)) this.apply(kind, this.readReply(reply, this.options.readRow));
   }
 
   private current(generation: number): boolean {

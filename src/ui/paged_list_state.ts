@@ -7,6 +7,7 @@
  */
 
 import type { PlainScreenName } from '../app/screen_names';
+import type { Decoder } from '../conn/checked_reply';
 import { PagedList } from './paged_list';
 import type { ScreenServices } from './screen_services';
 import { ScreenState } from './screen_state';
@@ -22,12 +23,16 @@ export abstract class PagedListState<Row> extends ScreenState {
     super();
     this.list = new PagedList<Row>(this, {
       fetchPage: (page) => this.fetchPage(page),
+      readRow: (value) => this.readRow(value),
       onReply: (reply) => this.replied?.(reply),
     });
   }
 
   /** Asks the server for one page with the screen's filters. */
   protected abstract fetchPage(page: number): Promise<unknown>;
+
+  /** How one row of a page is read (src/conn/checked_rows.ts). */
+  protected abstract readonly readRow: Decoder<Row>;
 
   /** Sees every reply that arrived while the screen is shown, before it is applied (the update prompt). */
   protected replied?(reply: unknown): unknown;

@@ -2,6 +2,7 @@ import { isStatusReply } from '../conn/checked_reply';
 import { canOpenUrl, openUrl } from '../platform/url_launcher';
 import { settings } from '../settings';
 import type { AlertRequest } from '../ui/alert_controller';
+import { replyMessageText } from '../ui/overlay_request';
 
 function launchFailed(): void {
   console.error('Could not launch url');
@@ -45,7 +46,7 @@ export async function showUpdateAppsModal(
   const data = reply.data;
   alerts.show({
     title: 'Error',
-    text: reply.message == null ? undefined : String(reply.message),
+    text: replyMessageText(reply.message),
     style: 'error',
     onConfirm: async () => {
       // `data` may be any JSON value; only an object's `url` counts.

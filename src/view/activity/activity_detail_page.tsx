@@ -15,7 +15,7 @@ export function ActivityDetailPage(values: ActivityDetailValues) {
         <>
           {s.hasAttachments ? <AttachmentCarousel attachments={s.attachments} /> : <NoImagePicture />}
           <span className="qv-detail-heading">{s.dateText()}</span>
-          <span className="qv-detail-heading">{values.segment == null ? '' : String(values.segment)}</span>
+          <span className="qv-detail-heading">{values.segment ?? ''}</span>
           <LabelledText label="Lokasi :" text={s.locationText} />
           <LabelledText label="Aktifitas Dilaporkan :" text={s.reportText} />
           <CoordinateRow s={s} />

@@ -65,7 +65,7 @@ export class _ActivityDetailPageState extends ReportDetailState {
   }
 
   get reportText(): string {
-    return this.values.activity == null ? '' : String(this.values.activity);
+    return this.values.activity ?? '';
   }
 
   get reporterLines(): DetailLine[] {

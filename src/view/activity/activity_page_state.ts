@@ -1,6 +1,7 @@
 import type { ActivityRow } from '../../conn/api_types';
 import type { ScreenArgs } from '../../app/screen_names';
 import { API } from '../../conn/api';
+import { activityRow } from '../../conn/checked_rows';
 import { defaultAttachmentFolder } from '../../ui/attachment_carousel_state';
 import { activityDetailValues } from './activity_detail_page_state';
 import { displaySelectedFile, ReportListState, type Thumbnail } from '../report/report_list_state';
@@ -15,6 +16,7 @@ export class _ActivityPageState extends ReportListState<ActivityRow> {
   protected readonly searchScreen = 'activitySearch';
   protected readonly addScreen = 'addActivity';
   protected readonly mapScreen = 'mapActivity';
+  protected readonly readRow = activityRow;
 
   protected detailOf(row: Partial<ActivityRow>): ScreenArgs {
     return ['activityDetail', activityDetailValues(row)];

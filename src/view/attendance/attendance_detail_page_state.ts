@@ -35,7 +35,7 @@ export class _AttendanceDetailPageState extends ScreenState {
   }
 
   get nameText(): string {
-    return this.values.name == null ? '' : String(this.values.name);
+    return this.values.name ?? '';
   }
 
   timeText(now?: Date): string {
@@ -47,6 +47,6 @@ export class _AttendanceDetailPageState extends ScreenState {
   }
 
   get positionText(): string {
-    return orDash(this.values.position == null ? null : String(this.values.position));
+    return orDash(this.values.position);
   }
 }

@@ -17,8 +17,8 @@ function AttendanceCard({ row, onOpen }: { row: Partial<AttendanceRow>; onOpen: 
   return (
     <ReportCard thumbnail={attendanceThumbnail(row)} onOpen={onOpen} className="qv-attendance-card">
       <strong>{cardText(row.name)}</strong>
-      <span>{orDash(row.position == null ? null : cardText(row.position))}</span>
-      <span>{orDash(row.user_segment == null ? null : cardText(row.user_segment))}</span>
+      <span>{orDash(row.position)}</span>
+      <span>{orDash(row.user_segment)}</span>
       <span className="qv-line-divider" />
       <span>Waktu Absen :</span>
       <span>{attendanceTimeText(row.time)}</span>

@@ -1,6 +1,7 @@
 import type { AttendanceRow } from '../../conn/api_types';
 import type { ScreenArgs } from '../../app/screen_names';
 import { API } from '../../conn/api';
+import { attendanceRow } from '../../conn/checked_rows';
 import { defaultAttachmentFolder } from '../../ui/attachment_carousel_state';
 import type { ScreenServices } from '../../ui/screen_services';
 import { RecordListState } from '../report/record_list_state';
@@ -59,6 +60,7 @@ export class AttendanceListPageState extends RecordListState<AttendanceRow> {
   }
 
   protected readonly searchScreen = 'attendanceSearch';
+  protected readonly readRow = attendanceRow;
 
   protected detailOf(row: Partial<AttendanceRow>): ScreenArgs {
     return ['attendanceDetail', attendanceDetailValues(row)];

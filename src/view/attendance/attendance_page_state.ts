@@ -12,6 +12,7 @@ import { showUpdateAppsModal } from '../../utils/update_prompt';
 import { FieldCapture, type CameraShot } from '../report/field_capture';
 import type { AttendanceRow } from '../../conn/api_types';
 import { everyRow } from '../../conn/checked_reply';
+import { attendanceRow } from '../../conn/checked_rows';
 
 export const noPhotoText = 'Silahkan lakukan foto terlebih dahulu';
 export const attendanceSavedText = 'Sukses melakukan absen';
@@ -116,7 +117,10 @@ export class _AttendancePageState extends OverlayScreenState {
    * The records a query answers, once any refusal in its reply has been shown; null when it failed,
    * when the screen has closed meanwhile, or when the reply holds no list of records.
    */
-  private async recordsFrom(what: string, query: () => Promise<unknown>): Promise<AttendanceRow[] | null> {
+  private async recordsFrom(
+    what: string,
+    query: () => Promise<unknown>,
+  ): Promise<Partial<AttendanceRow>[] | null> {
     let reply: unknown;
     try {
       reply = await query();
@@ -126,7 +130,7 @@ export class _AttendancePageState extends OverlayScreenState {
     }
     if (!this.mounted) return null;
     await showUpdateAppsModal({ show: (request) => this.mounted && this.alerts.show(request) }, reply);
-    return everyRow<AttendanceRow>(reply) ?? null;
+    return everyRow(reply, attendanceRow) ?? null;
   }
 
   private async checkServer(today: string): Promise<void> {

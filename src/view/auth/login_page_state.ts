@@ -1,13 +1,12 @@
 import { API } from '../../conn/api';
 import type { StatusReply } from '../../conn/api_types';
-import { signedInUser } from '../../conn/checked_reply';
+import { signedInUser } from '../../conn/checked_rows';
 import { loadSegmentChoices } from '../../domain/segment_service';
 import type { SessionUser } from '../../helper/session_prefs';
 import { pushService } from '../../platform/push';
-import { runBehindOverlay } from '../../ui/overlay_request';
+import { replyMessageText, runBehindOverlay } from '../../ui/overlay_request';
 import { OverlayScreenState } from '../../ui/overlay_screen_state';
 import type { ScreenServices } from '../../ui/screen_services';
-import { textOf } from '../../ui/text_of';
 import { withinTimeLimit } from '../../utils/time_limit';
 import { openUpdateLink, updateLink, type UpdateLink } from '../../utils/update_prompt';
 import { signupBody, signupError } from './signup_form';
@@ -130,7 +129,7 @@ export class _LoginPageState extends OverlayScreenState {
     if (reply.status !== 'success') {
       this.alerts.show({
         title: 'Error',
-        text: textOf(reply.message),
+        text: replyMessageText(reply.message),
         style: 'error',
         onConfirm: () => this.confirmSignInError(reply, link),
       });
@@ -145,7 +144,7 @@ export class _LoginPageState extends OverlayScreenState {
       );
     this.alerts.show({
       title: 'Sukses',
-      text: textOf(reply.message),
+      text: replyMessageText(reply.message),
       style: 'success',
       // The session is stored already: a back that only closed this would leave a signed-in user here.
       closesOnBack: false,
@@ -233,13 +232,13 @@ export class _LoginPageState extends OverlayScreenState {
     if (reply.status === 'success') {
       this.alerts.show({
         title: 'Sukses',
-        text: textOf(reply.message),
+        text: replyMessageText(reply.message),
         style: 'success',
         closesOnBack: false,
         onConfirm: onSuccess,
       });
     } else {
-      this.alerts.show({ title: 'Error', text: textOf(reply.message), style: 'error' });
+      this.alerts.show({ title: 'Error', text: replyMessageText(reply.message), style: 'error' });
     }
   }
 }

@@ -1,7 +1,6 @@
 import { API } from '../../conn/api';
-import { runBehindOverlay } from '../../ui/overlay_request';
+import { replyMessageText, runBehindOverlay } from '../../ui/overlay_request';
 import { OverlayScreenState } from '../../ui/overlay_screen_state';
-import { textOf } from '../../ui/text_of';
 
 /** The job titles a "PMI" user chooses from. */
 export const positionTitles = [
@@ -48,7 +47,7 @@ export class _NoPositionPageState extends OverlayScreenState {
     if (!reply || !this.mounted) return;
     if (reply.status !== 'success') {
       this.setLoading(false);
-      this.alerts.show({ title: 'Error', text: textOf(reply.message), style: 'error' });
+      this.alerts.show({ title: 'Error', text: replyMessageText(reply.message), style: 'error' });
       return;
     }
     // Kept on the device for the next start; the server has it already, so a failure here is only logged.
@@ -58,7 +57,7 @@ export class _NoPositionPageState extends OverlayScreenState {
     // The overlay stays under the alert: the restart that follows discards this screen anyway.
     this.alerts.show({
       title: 'Sukses',
-      text: reply.message,
+      text: replyMessageText(reply.message),
       style: 'success',
       closesOnBack: false,
       onConfirm: () => this.services.restart(),

@@ -1,4 +1,4 @@
-import { textOf } from '../../ui/text_of';
+import { replyMessageText } from '../../ui/overlay_request';
 import { OverlayScreenState } from '../../ui/overlay_screen_state';
 
 /** The plain "Sukses!" / "Error!" dialog with one "Ok" button of the password and photo screens. */
@@ -10,7 +10,7 @@ export interface ResultDialog {
 
 export function resultDialog(reply: { status?: unknown; message?: unknown }): ResultDialog {
   const success = reply.status === 'success';
-  return { title: success ? 'Sukses!' : 'Error!', message: textOf(reply.message), success };
+  return { title: success ? 'Sukses!' : 'Error!', message: replyMessageText(reply.message) ?? '', success };
 }
 
 /** A screen that answers its request in the result dialog rather than in an animated alert. */

@@ -30,7 +30,7 @@ import {
 import './dashboard_admin_page.css';
 
 /** One registered user; "Instansi" and "Ruas" show "-" when the row has none. */
-function UserCard({ row, onTap }: { row: UserRow; onTap?: () => void }) {
+function UserCard({ row, onTap }: { row: Partial<UserRow>; onTap?: () => void }) {
   const content = adminCardLines(row).map((line) => <span key={line}>{line}</span>);
   return onTap ? (
     <button type="button" className="qv-card qv-admin-card" onClick={onTap}>
@@ -41,9 +41,15 @@ function UserCard({ row, onTap }: { row: UserRow; onTap?: () => void }) {
   );
 }
 
-function TabList({ list, onTap }: { list: PagedList<UserRow>; onTap?: (row: UserRow) => void }) {
+function TabList({
+  list,
+  onTap,
+}: {
+  list: PagedList<Partial<UserRow>>;
+  onTap?: (row: Partial<UserRow>) => void;
+}) {
   const renderRow = useCallback(
-    (row: UserRow) => <UserCard row={row} onTap={onTap && (() => onTap(row))} />,
+    (row: Partial<UserRow>) => <UserCard row={row} onTap={onTap && (() => onTap(row))} />,
     [onTap],
   );
   return (
@@ -57,7 +63,7 @@ function TabList({ list, onTap }: { list: PagedList<UserRow>; onTap?: (row: User
 export function DashboardAdminPage(filters: AdminFilters) {
   const services = useScreenServices();
   const s = useScreenState(() => new _DashboardAdminPageState(services, filters));
-  const askApproval = useCallback((row: UserRow) => s.askApproval(row), [s]);
+  const askApproval = useCallback((row: Partial<UserRow>) => s.askApproval(row), [s]);
   return (
     <IonPage>
       <IonHeader>

@@ -2,9 +2,11 @@ import { signOut } from '../../app/sign_out';
 import { API } from '../../conn/api';
 import type { UserRow } from '../../conn/api_types';
 import { isStatusReply } from '../../conn/checked_reply';
+import { userRow } from '../../conn/checked_rows';
 import type { ScreenServices } from '../../ui/screen_services';
 import { ScreenState } from '../../ui/screen_state';
 import { keepOpen } from '../../ui/alert_controller';
+import { replyMessageText } from '../../ui/overlay_request';
 import { orDash } from '../../ui/or_dash';
 import { PagedList, readListEnvelopeAdvancingOnEmpty } from '../../ui/paged_list';
 
@@ -55,8 +57,8 @@ export class _DashboardAdminPageState extends ScreenState {
   }
 
   /** One tab's pages of role-0 users; a page whose rows are empty still moves the tab on. */
-  private tab(isApprove: boolean): PagedList<UserRow> {
-    return new PagedList<UserRow>(this, {
+  private tab(isApprove: boolean): PagedList<Partial<UserRow>> {
+    return new PagedList<Partial<UserRow>>(this, {
       fetchPage: (page) =>
         API.getUsers({
           isApprove,
@@ -64,15 +66,16 @@ export class _DashboardAdminPageState extends ScreenState {
           segment: this.filters.segment,
           page,
         }),
+      readRow: userRow,
       readReply: readListEnvelopeAdvancingOnEmpty,
     });
   }
 
-  get verifiedUsers(): readonly UserRow[] {
+  get verifiedUsers(): readonly Partial<UserRow>[] {
     return this.verified.rows;
   }
 
-  get unverifiedUsers(): readonly UserRow[] {
+  get unverifiedUsers(): readonly Partial<UserRow>[] {
     return this.unverified.rows;
   }
 
@@ -109,7 +112,7 @@ export class _DashboardAdminPageState extends ScreenState {
    * A tap on an "Unverified" card. The confirmation's buttons are idle while the approval is under way,
    * so that one user is approved once; its answer takes the confirmation's place.
    */
-  askApproval(row: Pick<UserRow, 'id'>): void {
+  askApproval(row: Partial<Pick<UserRow, 'id'>>): void {
     this.services.alerts.show({
       title: 'Apakah Anda Yakin',
       text: 'Menyetujui user ini?',
@@ -125,7 +128,7 @@ export class _DashboardAdminPageState extends ScreenState {
    * Approves the user `id`. When the answer is slow the user is told it has not come yet; it is still
    * shown when it comes, since the server may well have approved the user by then.
    */
-  async _submit(id: UserRow['id']): Promise<void> {
+  async _submit(id: UserRow['id'] | undefined): Promise<void> {
     const slow = setTimeout(() => this.showApprovalError(approvalLateText), APPROVAL_TIME_LIMIT_MS);
     let reply: unknown;
     try {
@@ -141,14 +144,14 @@ export class _DashboardAdminPageState extends ScreenState {
     if (isStatusReply(reply) && reply.status === 'success') {
       this.services.alerts.show({
         title: 'Sukses',
-        text: String(reply.message ?? ''),
+        text: replyMessageText(reply.message),
         style: 'success',
         onConfirm: () => this.services.navigator.replace('adminHome', {}),
       });
       return;
     }
-    const message = isStatusReply(reply) ? reply.message : undefined;
-    this.showApprovalError(message === undefined || message === null ? approvalFailedText : String(message));
+    const message = isStatusReply(reply) ? replyMessageText(reply.message) : undefined;
+    this.showApprovalError(message ?? approvalFailedText);
   }
 
   private showApprovalError(text: string): void {

@@ -8,6 +8,7 @@ import { PolygonOptions } from './layerkit/layers/feature_layer_options';
 import { isEmptyValue } from './layerkit/utils/util';
 import type { Alerts } from '../../ui/alert_service';
 import { HexColor } from '../../utils/colors';
+import { shownText } from '../../conn/checked_rows';
 import { markerTemplate } from './feature_style_marker';
 import { featurePopupTexts } from './feature_style_popup';
 
@@ -98,8 +99,7 @@ export function renderFeature(
       const attributes = data as FeatureAttributes;
       moveToFirst(screen, { lat: Number(attributes._lat), lng: Number(attributes._long) });
       if (layer.type === 'polygon') return polygonStyle;
-      const sta = attributes.sta;
-      return markerTemplate(sta === undefined || sta === null ? '' : String(sta));
+      return markerTemplate(shownText(attributes.sta) ?? '');
     }
     default:
       return null;

@@ -1,3 +1,4 @@
+import { shownText } from '../../conn/checked_rows';
 import type { FeatureAttributes } from './layerkit/layers/feature_layer_options';
 
 export interface FeaturePopupTexts {
@@ -5,10 +6,9 @@ export interface FeaturePopupTexts {
   subtitle?: string;
 }
 
-/** An attribute as shown: "-" when absent or null, otherwise its text. */
+/** An attribute as shown: its text or a number's digits; "-" when absent, null or of another type. */
 export function attributeText(attributes: FeatureAttributes, name: string): string {
-  const value = attributes[name];
-  return value === undefined || value === null ? '-' : String(value);
+  return shownText(attributes[name]) ?? '-';
 }
 
 /** The pop-up of a tapped feature, by its layer's kind and key; null where the kind shows none. */

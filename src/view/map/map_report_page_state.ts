@@ -6,7 +6,7 @@ import type { MapStart } from './map_view';
 import { MapScreenState } from './map_screen_state';
 import { CardController } from './report_card_controller';
 import { activityOf, degrees, problemOf, reportRecordsOf, type ReportRecord } from './report_records';
-import { everyRow } from '../../conn/checked_reply';
+import { everyRow, recordOf } from '../../conn/checked_reply';
 
 /** The texts a report map is opened with: a report's place as its row gave it, or none. */
 export interface MapReportProps {
@@ -120,7 +120,7 @@ export abstract class MapReportPageState<R extends ReportRecord = ReportRecord>
     }
     if (!this.mounted) return false;
     if (run !== this.loadRun) return true;
-    const rows = everyRow<Record<string, unknown>>(reply);
+    const rows = everyRow(reply, recordOf);
     if (!rows) return false;
     this.setState(() => {
       this.reportRows = rows;

@@ -1,7 +1,8 @@
 import { realText } from './layerkit/utils/util';
 import { fileAddress } from '../../settings';
 import { attachmentKind } from '../../ui/attachment_kind';
-import { recordList, recordOf } from '../../conn/checked_reply';
+import type { AttachmentRef, ReportRowBase } from '../../conn/api_types';
+import { activityRow, problemRow, type ReadRow } from '../../conn/checked_rows';
 
 /** What a report map shows of one server row: its marker's place and its card. */
 export class ReportRecord {
@@ -18,8 +19,6 @@ export class ReportRecord {
 export class Activity extends ReportRecord {}
 export class Problem extends ReportRecord {}
 
-type Row = Record<string, unknown>;
-
 /** A degree text as the server sends it ("-6.2"); undefined for anything that is not a number. */
 export function degrees(value: unknown): number | undefined {
   if (typeof value !== 'string' || value.trim() === '') return undefined;
@@ -28,45 +27,35 @@ export function degrees(value: unknown): number | undefined {
 }
 
 /** The stored file's address when the file is a picture; a PDF or a nameless file gives none. */
-function pictureAddress(file: Row): string | undefined {
-  const { filepath, filename } = file;
-  if (typeof filepath !== 'string' || typeof filename !== 'string' || filename === '') return undefined;
+function pictureAddress({ filepath, filename }: ReadRow<AttachmentRef>): string | undefined {
+  if (filepath === undefined || filename === undefined || filename === '') return undefined;
   return attachmentKind(filename) === 'picture' ? fileAddress(filepath, filename) : undefined;
 }
 
 function reportOf<T extends ReportRecord>(
   Kind: new (...fields: ConstructorParameters<typeof ReportRecord>) => T,
-  value: unknown,
-  textKey: string,
-  photo: (row: Row) => string | undefined,
+  row: ReadRow<ReportRowBase>,
+  text: string | undefined,
+  photoUrl: string | undefined,
 ): T | undefined {
-  const row = recordOf(value);
-  if (!row) return undefined;
   const latitude = degrees(row.lat);
   const longitude = degrees(row.long);
   if (latitude === undefined || longitude === undefined) return undefined;
-  const text = row[textKey];
-  const date = row.date;
-  return new Kind(
-    text === null || text === undefined ? '-' : String(text),
-    date === null || date === undefined ? '' : String(date),
-    photo(row),
-    latitude,
-    longitude,
-  );
+  return new Kind(text ?? '-', row.date ?? '', photoUrl, latitude, longitude);
 }
 
 /** An activity row's record: its first attached picture is the card's; undefined when it has no place. */
-export function activityOf(row: unknown): Activity | undefined {
-  return reportOf(Activity, row, 'activity', (r) => {
-    const details = recordList<Row>(r.activity_details) ?? [];
-    return details.map(pictureAddress).find((address) => address !== undefined);
-  });
+export function activityOf(value: unknown): Activity | undefined {
+  const row = activityRow(value);
+  if (!row) return undefined;
+  const photo = (row.activity_details ?? []).map(pictureAddress).find((address) => address !== undefined);
+  return reportOf(Activity, row, row.activity, photo);
 }
 
 /** A problem row's record; undefined when it has no place. */
-export function problemOf(row: unknown): Problem | undefined {
-  return reportOf(Problem, row, 'problem', pictureAddress);
+export function problemOf(value: unknown): Problem | undefined {
+  const row = problemRow(value);
+  return row && reportOf(Problem, row, row.problem, pictureAddress(row));
 }
 
 /** The records of the rows that have a place, in row order; a row that cannot be read is left out. */

@@ -7,7 +7,7 @@ import { PersonPicture } from '../../ui/person_picture';
 import { recapLines, recapSegmentBlocks } from './recap_page_state';
 
 /** One user's recap; its segment panel opens and closes by itself, apart from the other cards'. */
-export function RecapCard({ row }: { row: RecapRow }) {
+export function RecapCard({ row }: { row: Partial<RecapRow> }) {
   const [open, setOpen] = useState(false);
   return (
     <div className="qv-recap-card">

@@ -7,7 +7,7 @@ import { RecapCard } from './recap_card';
 import { _RecapPageState, type RecapFilters } from './recap_page_state';
 import './recap_pages.css';
 
-const recapRow = (row: RecapRow) => <RecapCard row={row} />;
+const recapRow = (row: Partial<RecapRow>) => <RecapCard row={row} />;
 
 /** Attendance and reports per user, with the recap PDF of everyone. */
 export function RecapPage(filters: RecapFilters) {

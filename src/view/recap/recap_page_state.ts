@@ -1,11 +1,11 @@
 import { API } from '../../conn/api';
-import type { RecapRow, RecapSegment } from '../../conn/api_types';
+import type { RecapRow } from '../../conn/api_types';
 import { Db } from '../../helper/db';
 import { orDash } from '../../ui/or_dash';
 import { PagedListState } from '../../ui/paged_list_state';
 import type { Alerts, ScreenServices } from '../../ui/screen_services';
 import { downloadRecap, type RecapDownloadHost } from './recap_download';
-import { recordList } from '../../conn/checked_reply';
+import { recapRow } from '../../conn/checked_rows';
 
 /** The recap's filters; an absent or empty one sends no clause. */
 export interface RecapFilters {
@@ -33,18 +33,18 @@ export interface RecapSegmentBlock {
 
 /** The blocks of the opened panel, one per segment of the user; none when the row holds no list. */
 export function recapSegmentBlocks(row: Partial<RecapRow>): RecapSegmentBlock[] {
-  const segments = recordList<RecapSegment>(row.user_segments) ?? [];
-  return segments.map((entry) => ({
+  return (row.user_segments ?? []).map((entry) => ({
     segment: orDash(entry.segment),
     activities: `Lap. Aktivitas : ${orDash(entry.total_activity_reported)}x`,
     problems: `Lap. Permasalahan : ${orDash(entry.total_problem_reported)}x`,
   }));
 }
 
-export class _RecapPageState extends PagedListState<RecapRow> implements RecapDownloadHost {
+export class _RecapPageState extends PagedListState<Partial<RecapRow>> implements RecapDownloadHost {
   /** A download is under way: the print action waits for it. */
   downloading = false;
   protected readonly searchScreen = 'recapSearch';
+  protected readonly readRow = recapRow;
 
   constructor(
     services: ScreenServices,
@@ -62,7 +62,7 @@ export class _RecapPageState extends PagedListState<RecapRow> implements RecapDo
     return this.services.alerts;
   }
 
-  get recapRows(): RecapRow[] {
+  get recapRows(): Partial<RecapRow>[] {
     return this.list.rows;
   }
 

@@ -9,9 +9,9 @@ import { ScreenState } from '../../ui/screen_state';
 /** The in-app map a report detail opens its point in. */
 export type ReportMapScreen = 'mapActivity' | 'mapTracking';
 
-/** "-" for a value that is missing or empty. */
-export function orDashWhenEmpty(value: unknown): string {
-  return value == null || value === '' ? '-' : String(value);
+/** "-" for a text that is missing or empty. */
+export function orDashWhenEmpty(value: string | null | undefined): string {
+  return value == null || value === '' ? '-' : value;
 }
 
 /** One labelled line of a detail. */
@@ -20,23 +20,18 @@ export interface DetailLine {
   text: string;
 }
 
-/** A reporter's value: "-" when missing, an empty text stays empty. */
-function reporterText(value: unknown): string {
-  return orDash(value == null ? value : String(value));
-}
-
-/** The reporter's lines of a report detail. */
+/** The reporter's lines of a report detail: "-" for a missing value, an empty text stays empty. */
 export function reporterLines(reporter: {
-  name?: unknown;
-  position?: unknown;
-  phone?: unknown;
-  email?: unknown;
+  name?: string;
+  position?: string;
+  phone?: string;
+  email?: string;
 }): DetailLine[] {
   return [
-    { label: 'Nama :', text: reporterText(reporter.name) },
-    { label: 'Jabatan :', text: reporterText(reporter.position) },
-    { label: 'HP :', text: reporterText(reporter.phone) },
-    { label: 'Email :', text: reporterText(reporter.email) },
+    { label: 'Nama :', text: orDash(reporter.name) },
+    { label: 'Jabatan :', text: orDash(reporter.position) },
+    { label: 'HP :', text: orDash(reporter.phone) },
+    { label: 'Email :', text: orDash(reporter.email) },
   ];
 }
 

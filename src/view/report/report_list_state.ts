@@ -33,7 +33,7 @@ export function displaySelectedFile(
 }
 
 /** A report text as a card shows it: up to 50 characters, then "...". */
-export function shortReport(text: unknown): string {
+export function shortReport(text: string | null | undefined): string {
   const whole = cardText(text);
   return whole.length > 50 ? `${whole.slice(0, 50)}...` : whole;
 }
@@ -73,9 +73,9 @@ export abstract class ReportListState<Row extends ReportRowBase> extends RecordL
   }
 }
 
-/** A server value as a card shows it: a missing one as the empty text, anything else as its text. */
-export function cardText(value: unknown): string {
-  return value == null ? '' : String(value);
+/** A row's text as a card shows it: a missing one as the empty text. */
+export function cardText(value: string | null | undefined): string {
+  return value ?? '';
 }
 
 /** A row's date as a card or detail shows it; "-" when it is missing or cannot be read. */

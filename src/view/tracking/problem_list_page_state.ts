@@ -1,6 +1,7 @@
 import type { ProblemRow } from '../../conn/api_types';
 import type { ScreenArgs } from '../../app/screen_names';
 import { API } from '../../conn/api';
+import { problemRow } from '../../conn/checked_rows';
 import { displaySelectedFile, ReportListState, type Thumbnail } from '../report/report_list_state';
 import { trackingDetailValues } from './tracking_detail_page_state';
 
@@ -29,6 +30,7 @@ export class _ProblemListPageState extends ReportListState<ProblemRow> {
   protected readonly searchScreen = 'trackingSearch';
   protected readonly addScreen = 'addTracking';
   protected readonly mapScreen = 'mapTracking';
+  protected readonly readRow = problemRow;
 
   protected detailOf(row: Partial<ProblemRow>): ScreenArgs {
     return ['trackingDetail', trackingDetailValues(row, this.viewerCategory)];

@@ -43,7 +43,7 @@ export function TrackingDetailPage(values: TrackingDetailValues) {
         <>
           {s.showsStrip ? <AttachmentCarousel attachments={s.attachments} /> : <NoImagePicture />}
           <span className="qv-detail-heading">{s.dateText()}</span>
-          <span className="qv-detail-heading">{values.segment == null ? '' : String(values.segment)}</span>
+          <span className="qv-detail-heading">{values.segment ?? ''}</span>
           <LabelledText label="Lokasi :" text={s.locationText} />
           <LabelledText label="Masalah yang dilaporkan :" text={s.reportText} />
           <CoordinateRow s={s} />

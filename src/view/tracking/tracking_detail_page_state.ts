@@ -1,7 +1,7 @@
 import type { ProblemRow, UploadFields } from '../../conn/api_types';
 import { API } from '../../conn/api';
-import { checkReply, messageText, statusReply } from '../../conn/checked_reply';
-import { failureText, unreadableReplyText } from '../../ui/overlay_request';
+import { checkReply, statusReply } from '../../conn/checked_reply';
+import { failureText, replyMessageText, unreadableReplyText } from '../../ui/overlay_request';
 import type { ScreenServices } from '../../ui/screen_services';
 import {
   orDashWhenEmpty,
@@ -89,7 +89,7 @@ export class _TrackingDetailPageState extends ReportDetailState {
     });
     const rule = noteRuleOf(values.companyField);
     const own = rule ? values[rule.field] : undefined;
-    this.noteController = own == null ? '' : String(own);
+    this.noteController = own ?? '';
   }
 
   override async init(): Promise<void> {
@@ -193,9 +193,7 @@ export class _TrackingDetailPageState extends ReportDetailState {
       this.services.alerts.show({ title: 'Error', text: unreadableReplyText, style: 'error' });
       return;
     }
-    // A message that is no sentence (the server's field errors as an object) would read "[object Object]".
-    const message = checked.data.message;
-    const text = message == null ? undefined : (messageText(message) ?? unreadableReplyText);
+    const text = replyMessageText(checked.data.message);
     if (checked.data.status === 'success') {
       this.services.alerts.show({
         title: 'Sukses',

@@ -7,7 +7,7 @@ import { useScreenState } from '../../ui/screen_state';
 import { _UserPageState, userCardLines, type UserFilters } from './user_page_state';
 import './user_pages.css';
 
-function UserCard({ row, onTap }: { row: UserRow; onTap: () => void }) {
+function UserCard({ row, onTap }: { row: Partial<UserRow>; onTap: () => void }) {
   return (
     <button type="button" className="qv-card qv-user-card" onClick={onTap}>
       <PersonPicture className="qv-user-avatar" row={row} />
@@ -25,7 +25,7 @@ export function UserPage(filters: UserFilters) {
   const services = useScreenServices();
   const s = useScreenState(() => new _UserPageState(services, filters));
   const renderRow = useCallback(
-    (row: UserRow) => <UserCard row={row} onTap={() => s.openDetail(row)} />,
+    (row: Partial<UserRow>) => <UserCard row={row} onTap={() => s.openDetail(row)} />,
     [s],
   );
   return <RecordListPage title="Daftar Pengguna" s={s} renderRow={renderRow} />;

@@ -1,5 +1,6 @@
 import { API } from '../../conn/api';
 import type { UserRow } from '../../conn/api_types';
+import { userRow } from '../../conn/checked_rows';
 import { orDash } from '../../ui/or_dash';
 import { PagedListState } from '../../ui/paged_list_state';
 import type { ScreenServices } from '../../ui/screen_services';
@@ -36,9 +37,10 @@ export function detailValuesOf(row: Partial<UserRow>): UserDetailValues | null {
 }
 
 /** "Daftar Pengguna": the registered users matching the filters, a page at a time. */
-export class _UserPageState extends PagedListState<UserRow> {
+export class _UserPageState extends PagedListState<Partial<UserRow>> {
   isLoading = true;
   protected readonly searchScreen = 'userSearch';
+  protected readonly readRow = userRow;
 
   constructor(
     services: ScreenServices,
@@ -71,7 +73,7 @@ export class _UserPageState extends PagedListState<UserRow> {
     return this.list.loadPage(reset);
   }
 
-  get users(): readonly UserRow[] {
+  get users(): readonly Partial<UserRow>[] {
     return this.list.rows;
   }
 

@@ -4,6 +4,7 @@ import { expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { IonApp, IonContent } from '@ionic/react';
 import { useSyncExternalStore, type ReactNode } from 'react';
+import { recordOf, type Decoder } from '../../../src/conn/checked_reply';
 import { PagedList } from '../../../src/ui/paged_list';
 import { PagedListView } from '../../../src/ui/paged_list_view';
 import { mount } from '../support/mount';
@@ -26,6 +27,7 @@ function mountList(emptyView?: null, draw: { row: (row: Row) => ReactNode } = { 
   const pending: Array<{ resolve: (reply: unknown) => void; reject: (error: unknown) => void }> = [];
   const list = new PagedList<Row>(owner, {
     fetchPage: () => new Promise((resolve, reject) => pending.push({ resolve, reject })),
+    readRow: recordOf as Decoder<Row>,
   });
   function Screen() {
     useSyncExternalStore(

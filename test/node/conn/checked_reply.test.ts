@@ -5,10 +5,10 @@ import {
   chartRows,
   checkReply,
   mapServiceGroups,
-  signedInUser,
   summaryTotals,
   textList,
 } from '../../../src/conn/checked_reply';
+import { signedInUser } from '../../../src/conn/checked_rows';
 
 describe('checking a reply', () => {
   const outdated = { status: 'error', message: 'Versi usang', data: { url: 'http://update' } };
@@ -47,6 +47,18 @@ describe('map layer groups and the signed-in user', () => {
     ['no user', undefined, {}],
     ['a user that is a text', 'Ani', {}],
     ['a user that is a list', [{ id: 7 }], {}],
+    [
+      'odd fields, which are left out',
+      {
+        id: 7,
+        name: { first: 'Ani' },
+        position: ['Ahli'],
+        segments: ['Ruas A', 3],
+        is_approve: 'ya',
+        phone: 812,
+      },
+      { id: 7, segments: ['Ruas A'], phone: '812' },
+    ],
   ])('a sign-in reply with %s gives %j', (_, user, expected) => {
     expect(signedInUser({ status: 'success', user } as never)).toEqual(expected);
   });

@@ -166,7 +166,7 @@ describe('getRecaps', () => {
     expect(rows.filter((row) => row.total_user_days !== 10)).toEqual([]);
     const reported = rows
       .flatMap((row) => row.user_segments)
-      .reduce((n, s) => n + s.total_activity_reported, 0);
+      .reduce((n, s) => n + Number(s.total_activity_reported), 0);
     expect(reported).toBeGreaterThan(0);
   });
 

@@ -26,7 +26,7 @@ async function localFile(name: string): Promise<{ path: string; text: string }> 
   return { path: local(name), text };
 }
 
-async function fetchedText(ref: { filepath: string | null; filename: string | null }): Promise<string> {
+async function fetchedText(ref: { filepath?: string | null; filename?: string | null }): Promise<string> {
   expect(ref.filepath).toMatch(/^\//);
   expect(ref.filename).toBeTruthy();
   const response = await fetch(`${fileRoot()}${ref.filepath}/${ref.filename}`);
@@ -95,7 +95,7 @@ describe('uploads answer "success" and keep their files under the file root', ()
     const saved = rows.find((row) => row.activity === activity);
     expect(saved).toMatchObject({ priority: null, segment: pmi.segments[1], ...place });
     expect(saved!.date).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
-    const details: AttachmentRef[] = saved!.activity_details;
+    const details: Partial<AttachmentRef>[] = saved!.activity_details;
     expect(await Promise.all(details.map(fetchedText))).toEqual(attachments.map((a) => a.text));
     expect(details[1].filename).toMatch(/laporan\.pdf$/);
   });

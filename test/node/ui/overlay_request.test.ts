@@ -7,6 +7,7 @@ import {
   overlayFailureText,
   overlayLateText,
   overlayTimeoutText,
+  replyMessageText,
   runBehindOverlay,
   unreadableFileText,
   unreadableReplyText,
@@ -166,5 +167,21 @@ describe('a request behind the overlay', () => {
     failing.fail(new TypeError('Failed to fetch'));
     await expect(running).resolves.toBeUndefined();
     expect(h.shown).toEqual([]);
+  });
+});
+
+describe("the text an alert shows for a reply's message", () => {
+  it.each([
+    ['a text', 'Data tersimpan', 'Data tersimpan'],
+    ['the empty text', '', ''],
+    ['a number', 42, '42'],
+    ['a boolean', false, 'false'],
+    ['none', undefined, undefined],
+    ['null', null, undefined],
+    ['an object of field errors', { email: ['sudah dipakai'] }, unreadableReplyText],
+    ['an empty object', {}, unreadableReplyText],
+    ['a list', ['satu', 'dua'], unreadableReplyText],
+  ])('%s', (_, message, text) => {
+    expect(replyMessageText(message)).toBe(text);
   });
 });

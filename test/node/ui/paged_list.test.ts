@@ -5,8 +5,10 @@ import {
   readListEnvelopeAdvancingOnEmpty,
   type PagedListOptions,
 } from '../../../src/ui/paged_list';
+import { recordOf, type Decoder } from '../../../src/conn/checked_reply';
 
 type Row = { id: number };
+const readRow = recordOf as Decoder<Row>;
 
 const rows = (...ids: number[]): Row[] => ids.map((id) => ({ id }));
 const envelope = (ids: number[], total: unknown) => ({ data: rows(...ids), nav: { totalData: total } });
@@ -22,6 +24,7 @@ function harness(options: Partial<PagedListOptions<Row>> = {}) {
         asked.push(page);
         answers.push({ resolve, reject });
       }),
+    readRow,
     ...options,
   });
   const settle = () =>
@@ -57,13 +60,13 @@ describe('reading a page reply', () => {
       { kind: 'page', rows: rows(1), total: 3 },
     ],
   ])('%s', (_, reply, outcome) => {
-    expect(readListEnvelope(reply)).toEqual(outcome);
+    expect(readListEnvelope(reply, readRow)).toEqual(outcome);
   });
 
   it('the advancing reader applies an empty page with its total', () => {
-    expect(readListEnvelopeAdvancingOnEmpty(envelope([], 4))).toEqual({ kind: 'page', rows: [], total: 4 });
-    expect(readListEnvelopeAdvancingOnEmpty({ status: 'error' })).toEqual({ kind: 'nothing' });
-    expect(readListEnvelopeAdvancingOnEmpty({})).toEqual({ kind: 'failed' });
+    expect(readListEnvelopeAdvancingOnEmpty(envelope([], 4), readRow)).toEqual({ kind: 'page', rows: [], total: 4 });
+    expect(readListEnvelopeAdvancingOnEmpty({ status: 'error' }, readRow)).toEqual({ kind: 'nothing' });
+    expect(readListEnvelopeAdvancingOnEmpty({}, readRow)).toEqual({ kind: 'failed' });
   });
 });
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { photoPickerSlot } from '../../../../src/platform/camera';
 import { imageCompressionSlot } from '../../../../src/platform/image_compression';
-import { OVERLAY_TIME_LIMIT_MS, overlayLateText } from '../../../../src/ui/overlay_request';
+import { OVERLAY_TIME_LIMIT_MS, overlayLateText, unreadableReplyText } from '../../../../src/ui/overlay_request';
 import {
   _ChangeAvatarPageState,
   avatarPlaceholder,
@@ -94,12 +94,12 @@ it('answers the upload in the plain result dialog, which only its "Ok" closes', 
   expect(stackNames(services.navigator)).toEqual(['new dashboard']);
 });
 
-it('a message that is not a text shows as text', async () => {
+it('a message that is an object says the reply cannot be read', async () => {
   const { s } = await openScreen();
   await s.pickFrom('camera');
   local.server.answer(json({ status: 'error', message: { files: ['too large'] } }));
   await s._changeAvatars();
-  expect(s.dialog).toEqual({ title: 'Error!', message: '[object Object]', success: false });
+  expect(s.dialog).toEqual({ title: 'Error!', message: unreadableReplyText, success: false });
 });
 
 it('an upload answered after the time limit is still shown, and its "Ok" still moves on', async () => {

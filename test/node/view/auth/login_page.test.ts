@@ -3,6 +3,7 @@ import { configureSettings } from '../../../../src/settings';
 import { PreferenceStore } from '../../../../src/platform/preferences';
 import { pushSlot, type PushService } from '../../../../src/platform/push';
 import { urlLauncherSlot } from '../../../../src/platform/url_launcher';
+import { unreadableReplyText } from '../../../../src/ui/overlay_request';
 import { _LoginPageState, PUSH_TOKEN_WAIT_MS } from '../../../../src/view/auth/login_page_state';
 import { pmiUser, screen, screenServices, stackNames, memoryStore } from '../../support/screen_fixture';
 import { serveLocally } from '../../support/serve_locally';
@@ -296,12 +297,42 @@ describe('the segment names of the sign-up pickers', () => {
 });
 
 describe('replies that are not what they should be', () => {
-  it('a message that is not a text is shown as text', async () => {
-    reply({ status: 'error', message: { email: ['The email has already been taken.'] } });
+  const fieldErrors = { email: ['The email has already been taken.'] };
+  const send: Record<string, (s: _LoginPageState) => Promise<void>> = {
+    'sign-in': (s) => {
+      s.edit((state) => ((state._loginEmail = 'a@b.id'), (state._loginPassword = 'pw')));
+      return s._login();
+    },
+    'password reset': (s) => {
+      s.edit((state) => (state._forgotEmail = 'a@b.id'));
+      return s._forgotPassword();
+    },
+    'sign-up': (s) => {
+      s.edit((state) => {
+        state._signupName = 'Ani';
+        state._signupEmail = 'ani@contoh.co.id';
+        state._signupPhone = '0813';
+        state._signupPassword = 'pw';
+        state._signupConfirmPassword = 'pw';
+      });
+      s.chooseCompanyField('PMO');
+      return s._signup();
+    },
+  };
+  it.each([
+    ['sign-in', 'error', fieldErrors, 'Error', unreadableReplyText],
+    ['sign-in', 'success', [1], 'Sukses', unreadableReplyText],
+    ['sign-in', 'error', 42, 'Error', '42'],
+    ['password reset', 'error', fieldErrors, 'Error', unreadableReplyText],
+    ['password reset', 'success', { text: 'Terkirim' }, 'Sukses', unreadableReplyText],
+    ['sign-up', 'error', fieldErrors, 'Error', unreadableReplyText],
+    ['sign-up', 'success', ['Terdaftar'], 'Sukses', unreadableReplyText],
+    ['sign-up', 'success', 'Terdaftar', 'Sukses', 'Terdaftar'],
+  ])('the %s alert of a %s whose message is %j says %s: %s', async (flow, status, message, title, text) => {
+    reply({ status, message, user: { ...user, role_id: 0 } });
     const { services, s } = openScreen();
-    s.edit((state) => (state._forgotEmail = 'a@b.id'));
-    await s._forgotPassword();
-    expect(services.alerts.open?.request).toMatchObject({ title: 'Error', text: '[object Object]' });
+    await send[flow](s);
+    expect(services.alerts.open?.request).toMatchObject({ title, text });
   });
 
   it('a second LOGIN while the first is under way sends nothing', async () => {

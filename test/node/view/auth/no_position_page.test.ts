@@ -1,5 +1,6 @@
 import { beforeEach, expect, it } from 'vitest';
 import { PreferenceStore } from '../../../../src/platform/preferences';
+import { unreadableReplyText } from '../../../../src/ui/overlay_request';
 import { _NoPositionPageState } from '../../../../src/view/auth/no_position_page_state';
 import { screenServices, type MemoryBackend, memoryStore } from '../../support/screen_fixture';
 import { serveLocally } from '../../support/serve_locally';
@@ -64,4 +65,18 @@ it('an error reply keeps the choice, stores nothing and leaves the screen ready 
   expect(backend.values.has('position')).toBe(false);
   await services.alerts.press('confirm');
   expect(services.restarts).toBe(0);
+});
+
+it.each([
+  ['success', 'Sukses'],
+  ['error', 'Error'],
+])('a %s whose message is an object says the reply cannot be read', async (status, title) => {
+  local.server.answer({
+    contentType: 'application/json',
+    body: JSON.stringify({ status, message: { position: ['wajib'] } }),
+  });
+  const { services, s } = await openScreen();
+  s.choose('Ahli Struktur');
+  await s._submit();
+  expect(services.alerts.open?.request).toMatchObject({ title, text: unreadableReplyText });
 });

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { API } from '../../../../src/conn/api';
 import { PreferenceStore } from '../../../../src/platform/preferences';
+import { unreadableReplyText } from '../../../../src/ui/overlay_request';
 import {
   _DashboardAdminPageState,
   adminCardLines,
@@ -197,7 +198,13 @@ describe('approving a user', () => {
       'an error whose message is not a text',
       '{"status":"error","message":{"id":["salah"]}}',
       'Error',
-      '[object Object]',
+      unreadableReplyText,
+    ],
+    [
+      'a success whose message is a list',
+      '{"status":"success","message":["ok"]}',
+      'Sukses',
+      unreadableReplyText,
     ],
     ['a reply that is not an object', 'null', 'Error', approvalFailedText],
     ['a reply that is not JSON', '<html>502</html>', 'Error', approvalFailedText],

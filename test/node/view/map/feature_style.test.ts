@@ -55,6 +55,12 @@ describe('pop-up texts', () => {
     ['point', 'Box Culvert', { jenis: 'Box', sta: 12 }, { title: 'Box', subtitle: 'STA : 12' }],
     ['point', 'RCP', full, { title: 'STA : 12+300', subtitle: 'Nama : Cikapundung' }],
     ['point', 'Jembatan', {}, { title: 'STA : -', subtitle: 'Nama : -' }],
+    [
+      'point',
+      'Box Underpass',
+      { jenis: { kode: 'B' }, nama: ['Cikapundung'] },
+      { title: '-', subtitle: '-' },
+    ],
     ['polyline', 'Seksi', full, null],
     ['multipoint', 'RCP', full, null],
   ])('%s of key %s', (type, key, attributes, texts) => {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { RecapRow } from '../../../../src/conn/api_types';
+import { recapRow as readRecapRow } from '../../../../src/conn/checked_rows';
 import { connectivitySlot } from '../../../../src/platform/connectivity';
 import { downloadsSlot } from '../../../../src/platform/downloads';
 import {
@@ -157,7 +158,7 @@ describe('recap card', () => {
       ],
     ],
   ])('segments: %s', (_, segments, blocks) => {
-    const row = { ...recapRow('Ani'), user_segments: segments as RecapRow['user_segments'] };
+    const row = readRecapRow({ ...recapRow('Ani'), user_segments: segments })!;
     expect(recapSegmentBlocks(row).map((b) => [b.segment, b.activities, b.problems])).toEqual(blocks);
   });
 });
