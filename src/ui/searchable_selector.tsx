@@ -15,9 +15,22 @@ import {
 } from '@ionic/react';
 import { chevronDown, closeCircle } from 'ionicons/icons';
 import { PlainText } from './plain_text';
+import type { SegmentLoadHost } from './segment_load';
 
 /** What a segment selector says when the names could not be loaded. */
 export const segmentsFailedText = 'Daftar ruas tidak dapat dimuat.';
+
+/** What a segment picker shows of its form's load (src/ui/segment_load.ts): the spinner, the failure and its retry. */
+export function segmentLoadProps(
+  host: SegmentLoadHost,
+): Pick<SearchableSelectorProps, 'loading' | 'loadFailure'> {
+  return {
+    loading: host.segmentsLoading,
+    loadFailure: host.segmentsFailed
+      ? { text: segmentsFailedText, onRetry: () => void host._listSegment() }
+      : undefined,
+  };
+}
 
 /** What the list says when the search matches none of the choices. */
 export const noMatchText = 'Tidak ada yang cocok';

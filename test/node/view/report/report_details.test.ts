@@ -166,7 +166,7 @@ describe('sharing', () => {
   ])(
     'with %s, shares the text and what arrived, and says how many were left out',
     async (_, answer, files, left) => {
-      timeLimitsSlot.use({ baseMs: 300, bytesPerSecond: 1e9 });
+      timeLimitsSlot.use({ readMs: 300, baseMs: 300, bytesPerSecond: 1e9 });
       let calls = 0;
       local.server.answer(() => answer(++calls));
       const services = screenServices('previous', routes);
