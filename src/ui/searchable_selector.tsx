@@ -14,6 +14,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { chevronDown, closeCircle } from 'ionicons/icons';
+import { LoadFailure } from './load_failure';
 import { PlainText } from './plain_text';
 import type { SegmentLoadHost } from './segment_load';
 
@@ -142,14 +143,7 @@ export function SearchableSelector({
               <IonSpinner name="crescent" aria-label="Memuat" />
             </div>
           )}
-          {loadFailure && (
-            <div className="qv-centre ion-padding" role="alert">
-              <p>
-                <PlainText>{loadFailure.text}</PlainText>
-              </p>
-              <IonButton onClick={loadFailure.onRetry}>Coba Lagi</IonButton>
-            </div>
-          )}
+          {loadFailure && <LoadFailure text={loadFailure.text} onRetry={loadFailure.onRetry} />}
           {shown.length === 0 && items.length > 0 && (
             <p className="qv-centre ion-padding" role="status">
               <PlainText>{noMatchText}</PlainText>

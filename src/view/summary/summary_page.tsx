@@ -3,12 +3,19 @@ import { homeOutline, layersOutline, searchOutline } from 'ionicons/icons';
 import { AppBar } from '../../ui/app_bar';
 import { CentredSpinner } from '../../ui/centred_spinner';
 import { DropDown } from '../../ui/drop_down';
+import { LoadFailure } from '../../ui/load_failure';
 import { useScreenServices } from '../../ui/screen_services';
 import { useScreenState } from '../../ui/screen_state';
 import { SearchableSelector } from '../../ui/searchable_selector';
 import { BarChart } from './bar_chart';
 import type { ChartKind } from './bar_chart_config';
-import { _SummaryPageState, tileTextColour, totalTiles, type SummaryPageProps } from './summary_page_state';
+import {
+  _SummaryPageState,
+  summaryFailedText,
+  tileTextColour,
+  totalTiles,
+  type SummaryPageProps,
+} from './summary_page_state';
 import './summary_page.css';
 
 const chartSections: ReadonlyArray<{ kind: ChartKind; heading: string; yText: string }> = [
@@ -146,6 +153,7 @@ export function SummaryPage(props: SummaryPageProps) {
           <div className="qv-summary">
             <FilterPanel s={s} />
             <div className="qv-summary-body">
+              {s.loadFailed && <LoadFailure text={summaryFailedText} onRetry={() => void s.retry()} />}
               <Totals s={s} />
               <Categories s={s} />
               <Charts s={s} />
