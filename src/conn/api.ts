@@ -268,7 +268,7 @@ export class API {
   static async getSegmentRegion(query: RegionQuery): Promise<Reply<RegionList>> {
     const address = restAddress('/services/map/region?', regionClauses(query));
     console.log(address);
-    return getJson(address, commonHeaders);
+    return getJson(address, commonHeaders, readLimitMs());
   }
 
   static async getSegmentStatus(): Promise<Reply<unknown[]>> {
@@ -279,7 +279,7 @@ export class API {
 
   static async getMapService(query: MapServiceQuery): Promise<Reply<MapServiceGroup[]>> {
     const address = restAddress('/services/map/segment?', mapServiceClauses(query));
-    const reply = await getJson<Reply<MapServiceGroup[]>>(address, commonHeaders);
+    const reply = await getJson<Reply<MapServiceGroup[]>>(address, commonHeaders, readLimitMs());
     console.log(address);
     return reply;
   }

@@ -1,5 +1,6 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { homeOutline, layersOutline, searchOutline } from 'ionicons/icons';
+import { regionsFailedText } from '../../domain/region_filter';
 import { AppBar } from '../../ui/app_bar';
 import { CentredSpinner } from '../../ui/centred_spinner';
 import { DropDown } from '../../ui/drop_down';
@@ -46,6 +47,9 @@ function FilterPanel({ s }: { s: _SummaryPageState }) {
           hint="Pilih Region"
           valueColor="#FFFFFF"
         />
+        {s.regionFilter.regionsFailed && (
+          <LoadFailure text={regionsFailedText} onRetry={() => void s._listSegmentRegion()} />
+        )}
         <span className="qv-summary-panel-label">Ruas</span>
         <SearchableSelector
           items={s.segmentChoices}
