@@ -1,7 +1,11 @@
 import { IonButton } from '@ionic/react';
 import { PlainText } from './plain_text';
+import './load_failure.css';
 
-/** Something a screen waited for did not come: it says so and offers to ask again ("Coba Lagi"). */
+/**
+ * Something a screen waited for did not come: it says so and offers to ask again ("Coba Lagi"). It
+ * takes the height of its text and button; `className` places it (the whole of a list: "qv-centre").
+ */
 export function LoadFailure({
   text,
   onRetry,
@@ -12,7 +16,7 @@ export function LoadFailure({
   className?: string;
 }) {
   return (
-    <div className={`qv-centre ion-padding${className ? ` ${className}` : ''}`} role="alert">
+    <div className={className ? `qv-load-failure ${className}` : 'qv-load-failure'} role="alert">
       <p>
         <PlainText>{text}</PlainText>
       </p>

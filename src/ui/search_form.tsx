@@ -11,7 +11,7 @@ import './search_form.css';
  *
  *   <SearchFormPage onSearch={() => s.search()}>
  *     <SearchNameField value={s.nameController} onChange={(text) => s.edit((f) => (f.nameController = text))} />
- *     <SearchSelector hint="Pilih Ruas" items={s.segmentChoices} value={s.chosenSegment} onChange={...} />
+ *     <SearchSelector hint="Pilih Ruas" items={s.segmentChoices} segmentLoad={s} value={s.chosenSegment} onChange={...} />
  *     <SearchDateField label="Dari Tanggal" value={s.fromDate} onChange={(value) => s.storeDateFrom(value)} />
  *   </SearchFormPage>
  */

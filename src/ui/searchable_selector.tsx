@@ -143,7 +143,9 @@ export function SearchableSelector({
               <IonSpinner name="crescent" aria-label="Memuat" />
             </div>
           )}
-          {loadFailure && <LoadFailure text={loadFailure.text} onRetry={loadFailure.onRetry} />}
+          {loadFailure && (
+            <LoadFailure className="qv-centre" text={loadFailure.text} onRetry={loadFailure.onRetry} />
+          )}
           {shown.length === 0 && items.length > 0 && (
             <p className="qv-centre ion-padding" role="status">
               <PlainText>{noMatchText}</PlainText>
