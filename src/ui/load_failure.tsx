@@ -10,17 +10,22 @@ export function LoadFailure({
   text,
   onRetry,
   className,
+  buttonColor,
 }: {
   text: string;
   onRetry: () => void;
   className?: string;
+  /** The button's Ionic colour where the primary one would not stand out (on a primary panel). */
+  buttonColor?: string;
 }) {
   return (
     <div className={className ? `qv-load-failure ${className}` : 'qv-load-failure'} role="alert">
       <p>
         <PlainText>{text}</PlainText>
       </p>
-      <IonButton onClick={onRetry}>Coba Lagi</IonButton>
+      <IonButton color={buttonColor} onClick={onRetry}>
+        Coba Lagi
+      </IonButton>
     </div>
   );
 }

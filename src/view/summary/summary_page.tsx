@@ -48,7 +48,11 @@ function FilterPanel({ s }: { s: _SummaryPageState }) {
           valueColor="#FFFFFF"
         />
         {s.regionFilter.regionsFailed && (
-          <LoadFailure text={regionsFailedText} onRetry={() => void s._listSegmentRegion()} />
+          <LoadFailure
+            text={regionsFailedText}
+            buttonColor="light"
+            onRetry={() => void s._listSegmentRegion()}
+          />
         )}
         <span className="qv-summary-panel-label">Ruas</span>
         <SearchableSelector
