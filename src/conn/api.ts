@@ -52,7 +52,7 @@ import {
 } from './api_queries';
 import { encodePathSegment, restAddress } from './query_string';
 import { decodeReply, parseReply, replyText, UploadTooLargeError } from './reply';
-import { formBytes, requestLimitMs, withinLimit } from './time_limit';
+import { formBytes, readLimitMs, requestLimitMs, withinLimit } from './time_limit';
 import type { CompressOptions } from '../platform/image_compression';
 import { imageCompression } from '../platform/image_compression';
 import { httpClient } from '../platform/http_client';
@@ -262,13 +262,13 @@ export class API {
     if (!(await Utils.checkServerStatus())) return null;
     console.log(address);
     // The synchronisation waits for this list to fill the cache, so it must not wait forever.
-    return getJson(address, commonHeaders, requestLimitMs(0));
+    return getJson(address, commonHeaders, readLimitMs());
   }
 
   static async getSegmentRegion(query: RegionQuery): Promise<Reply<RegionList>> {
     const address = restAddress('/services/map/region?', regionClauses(query));
     console.log(address);
-    return getJson(address, commonHeaders);
+    return getJson(address, commonHeaders, readLimitMs());
   }
 
   static async getSegmentStatus(): Promise<Reply<unknown[]>> {
@@ -279,7 +279,7 @@ export class API {
 
   static async getMapService(query: MapServiceQuery): Promise<Reply<MapServiceGroup[]>> {
     const address = restAddress('/services/map/segment?', mapServiceClauses(query));
-    const reply = await getJson<Reply<MapServiceGroup[]>>(address, commonHeaders);
+    const reply = await getJson<Reply<MapServiceGroup[]>>(address, commonHeaders, readLimitMs());
     console.log(address);
     return reply;
   }

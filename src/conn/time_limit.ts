@@ -12,17 +12,25 @@ export class RequestTimeoutError extends Error {
 }
 
 export interface TimeLimits {
+  /** What a read that carries no body (a name list) may take: as long as a screen waits for any other read. */
+  readMs: number;
   /** What any request may take on top of sending its body: the server's own work and a link that stalls. */
   baseMs: number;
   /** The slowest link a body is expected to cross. */
   bytesPerSecond: number;
 }
 
-// A minute, plus what a poor mobile link in the field (about 20 KB/s) needs for the body: a 5 MB PDF
-// gets about five minutes. Any answer later than that is taken as never coming.
-export const fieldLinkLimits: TimeLimits = { baseMs: 60_000, bytesPerSecond: 20 * 1024 };
+// A read half a minute. A write or a download a minute, plus what a poor mobile link in the field
+// (about 20 KB/s) needs for the body: a 5 MB PDF gets about five minutes. Any answer later than that is
+// taken as never coming.
+export const fieldLinkLimits: TimeLimits = { readMs: 30_000, baseMs: 60_000, bytesPerSecond: 20 * 1024 };
 
 export const timeLimitsSlot = platformSlot<TimeLimits>(() => fieldLinkLimits);
+
+/** How long a read may take before it is abandoned. */
+export function readLimitMs(): number {
+  return timeLimitsSlot.get().readMs;
+}
 
 /** How long a request with a body of `bodyBytes` may take before it is abandoned. */
 export function requestLimitMs(bodyBytes: number): number {

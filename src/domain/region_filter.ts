@@ -4,8 +4,8 @@
  * Owns the choices the filter offers (the regions, and the segments of the chosen region that the
  * viewer may pick, by the rule of the segment service), which reply fills them (only the newest region
  * choice: a late answer for an earlier one is dropped), and what a failed region list does (it is
- * logged, and asked for again by the next `loadRegions`, so the filter works once the network is
- * back). The chosen values and what a choice loads next (layers, totals) stay with the screen.
+ * logged, `regionsFailed` says so until a list comes, and it is asked for again by the next
+ * `loadRegions`, so the filter works once the network is back). The chosen values and what a choice loads next (layers, totals) stay with the screen.
  */
 import type { StatusReply } from '../conn/api_types';
 import type { Checked } from '../conn/checked_reply';
@@ -16,6 +16,9 @@ import {
   type SegmentFilter,
   type SegmentViewer,
 } from './segment_service';
+
+/** What a filter says when its region list could not be loaded. */
+export const regionsFailedText = 'Daftar region tidak dapat dimuat.';
 
 /** The screen state that shows the filter: its choices are redrawn through it. */
 export interface RegionFilterHost {
@@ -33,6 +36,8 @@ export interface RegionFilterReads {
 export class RegionFilter {
   regionChoices: string[] = [];
   segmentChoices: string[] = [];
+  /** The last region list failed, was refused or did not come in time: the filter says so. */
+  regionsFailed = false;
   private regionRequest?: Promise<void>;
   private segmentAsk = 0;
 
@@ -55,10 +60,19 @@ export class RegionFilter {
   }
 
   async listRegions(): Promise<void> {
-    const regions = await regionNames();
+    let regions: Checked<string[]>;
+    try {
+      regions = await regionNames();
+    } catch (error) {
+      this.host.setState(() => (this.regionsFailed = true));
+      throw error;
+    }
     if (!this.host.mounted) return;
     if (regions.kind === 'refused') this.reads.refused?.(regions.reply);
-    if (regions.kind === 'ok') this.host.setState(() => (this.regionChoices = regions.data));
+    this.host.setState(() => {
+      if (regions.kind === 'ok') this.regionChoices = regions.data;
+      this.regionsFailed = regions.kind !== 'ok';
+    });
   }
 
   /**

@@ -5,9 +5,8 @@
  * Owns where the names come from (the server, or the names cached on the device when the internet
  * cannot be reached, so that a report can still be recorded in the field), which names a viewer may
  * pick (a "PMI" user only their own segments), and what a picker shows when no names came and how it
- * asks again (`loadSegmentChoices`). A screen whose own rule differs (a search form stops its start-up
- * without a word) reads `segmentNames` and applies its rule itself. The cache itself is the store's
- * (`DbSegments`); the requests are `API`'s.
+ * asks again (`loadSegmentChoices`; a form's picker loads by it through src/ui/segment_load.ts). The
+ * cache itself is the store's (`DbSegments`); the requests are `API`'s.
  */
 import { API } from '../conn/api';
 import { checkReply, textList, type Checked } from '../conn/checked_reply';

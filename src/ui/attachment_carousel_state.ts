@@ -102,21 +102,21 @@ const pictureEndings: Record<string, string> = {
   'image/bmp': 'bmp',
 };
 
-/**
- * The bytes and file ending of a picture download; fails for anything but a successful picture reply,
- * and for a reply that has not arrived in whole within a request's time limit.
- */
-function downloadPicture(url: string): Promise<{ bytes: Uint8Array; ending: string }> {
-  return withinLimit(url, requestLimitMs(0), async (signal) => {
-    const response = await httpClient().send(url, { method: 'GET', headers: [], signal });
-    const type = (response.headers.get('content-type') ?? '').split(';')[0].trim().toLowerCase();
-    if (!response.ok || !type.startsWith('image/')) {
-      throw new Error(`not a picture: ${response.status} ${type} from ${url}`);
-    }
-    return { bytes: new Uint8Array(await response.arrayBuffer()), ending: pictureEndings[type] ?? 'img' };
-  });
+/** The bytes and file ending of a picture download; fails for anything but a successful picture reply. */
+async function downloadPicture(
+  url: string,
+  signal: AbortSignal,
+): Promise<{ bytes: Uint8Array; ending: string }> {
+  const response = await httpClient().send(url, { method: 'GET', headers: [], signal });
+  const type = (response.headers.get('content-type') ?? '').split(';')[0].trim().toLowerCase();
+  if (!response.ok || !type.startsWith('image/')) {
+    throw new Error(`not a picture: ${response.status} ${type} from ${url}`);
+  }
+  return { bytes: new Uint8Array(await response.arrayBuffer()), ending: pictureEndings[type] ?? 'img' };
 }
 
+/** What the share button says while the pictures are being downloaded for it. */
+export const sharePreparingText = 'Menyiapkan…';
 export const shareFailedText = 'Laporan gagal dibagikan. Silakan coba lagi.';
 export const shareUnavailableText = 'Perangkat ini tidak dapat membagikan laporan.';
 
@@ -180,25 +180,37 @@ export class ReportSharer {
 
   /**
    * Downloads the pictures not yet downloaded, under names of our own making in the documents
-   * folder's "Pictures"; answers how many are still missing.
+   * folder's "Pictures"; answers how many are still missing. They are fetched side by side under one
+   * request's time limit, so pictures that stall hold the share for that limit once, not once each;
+   * what has not arrived by then is left out.
    */
   private async downloadMissing(): Promise<number> {
-    const urls = this.attachments.lists.imageUrls.filter((url) => url !== '');
-    let folder: string | undefined;
-    let missing = 0;
-    for (const [index, url] of urls.entries()) {
-      if (this.downloaded[index] !== undefined) continue;
-      try {
-        folder ??= `${await files().documentsDir()}/Pictures`;
-        const { bytes, ending } = await downloadPicture(url);
-        const path = `${folder}/laporan_${index + 1}.${ending}`;
-        await files().write(path, bytes);
-        this.downloaded[index] = path;
-      } catch (error) {
-        console.error(`a picture of the report could not be downloaded: ${url}`, error);
-        missing++;
-      }
+    const wanted = this.attachments.lists.imageUrls
+      .filter((url) => url !== '')
+      .map((url, index) => ({ url, index }))
+      .filter(({ index }) => this.downloaded[index] === undefined);
+    if (wanted.length === 0) return 0;
+    try {
+      const folder = `${await files().documentsDir()}/Pictures`;
+      await withinLimit(`${wanted.length} pictures of the report`, requestLimitMs(0), (signal) =>
+        Promise.all(
+          wanted.map(({ url, index }) => this.download(url, `${folder}/laporan_${index + 1}`, index, signal)),
+        ),
+      );
+    } catch (error) {
+      console.error('the pictures of the report could not all be downloaded', error);
     }
-    return missing;
+    return wanted.filter(({ index }) => this.downloaded[index] === undefined).length;
+  }
+
+  /** Downloads picture `index` to `path` and an ending of its kind; a failure leaves it missing. */
+  private async download(url: string, path: string, index: number, signal: AbortSignal): Promise<void> {
+    try {
+      const { bytes, ending } = await downloadPicture(url, signal);
+      await files().write(`${path}.${ending}`, bytes);
+      this.downloaded[index] = `${path}.${ending}`;
+    } catch (error) {
+      console.error(`a picture of the report could not be downloaded: ${url}`, error);
+    }
   }
 }

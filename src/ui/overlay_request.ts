@@ -1,11 +1,11 @@
 import { messageText } from '../conn/checked_reply';
 import { FilePreparationError } from '../conn/multipart';
-import { RequestTimeoutError } from '../conn/time_limit';
+import { fieldLinkLimits, RequestTimeoutError } from '../conn/time_limit';
 import type { Alerts } from './screen_services';
 import { TimeLimitError, withinTimeLimit } from '../utils/time_limit';
 
-/** How long a screen waits behind its progress overlay before it gives up on a reply. */
-export const OVERLAY_TIME_LIMIT_MS = 30_000;
+/** How long a screen waits behind its progress overlay before it gives up on a reply: a read's limit. */
+export const OVERLAY_TIME_LIMIT_MS = fieldLinkLimits.readMs;
 
 /**
  * How long a write is waited for in all. Past the overlay's limit the server may still carry it out, so

@@ -2,12 +2,14 @@
  * The state family of every screen that is one paged list (the report and attendance lists, the
  * recap, the user directory): one `PagedList` fed by the screen's own request, the version text that
  * goes with it, the start-up of version, stored keys and first page, the pull handlers and the two
- * actions of the list's app bar. A screen states only its request and what differs; the administrator's
- * home, with a list per tab, uses `PagedList` itself.
+ * actions of the list's app bar, and the reconnect rule: a list left empty by a failed load (opened
+ * offline) reads its first page again when the network is back. A screen states only its request and
+ * what differs; the administrator's home, with a list per tab, uses `PagedList` itself.
  */
 
 import type { PlainScreenName } from '../app/screen_names';
 import type { Decoder } from '../conn/checked_reply';
+import { onReconnect } from '../platform/connectivity';
 import { PagedList } from './paged_list';
 import type { ScreenServices } from './screen_services';
 import { ScreenState } from './screen_state';
@@ -39,9 +41,20 @@ export abstract class PagedListState<Row> extends ScreenState {
 
   /** Version, stored keys, then the first page; a step that fails stops the ones after it. */
   override async init(): Promise<void> {
+    this.watchReconnect();
     await this._getInfo();
     await this._getPref();
     await this.list.reset();
+  }
+
+  /** From now until the screen closes, each return of the network calls `reloadOnReconnect`. */
+  protected watchReconnect(): void {
+    this.own(onReconnect(() => void this.reloadOnReconnect()));
+  }
+
+  /** The network is back: a list left empty by a failed load reads page 1 again. */
+  protected async reloadOnReconnect(): Promise<void> {
+    if (this.list.needsReload) await this.list.reset();
   }
 
   async _getInfo(): Promise<void> {

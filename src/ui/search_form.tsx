@@ -1,7 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { IonButton, IonContent, IonDatetime, IonInput, IonModal, IonPage } from '@ionic/react';
 import { AppBar } from './app_bar';
-import { SearchableSelector } from './searchable_selector';
+import { SearchableSelector, segmentLoadProps } from './searchable_selector';
+import type { SegmentLoadHost } from './segment_load';
 import type { SearchFormState } from './search_form_state';
 import './search_form.css';
 
@@ -10,7 +11,7 @@ import './search_form.css';
  *
  *   <SearchFormPage onSearch={() => s.search()}>
  *     <SearchNameField value={s.nameController} onChange={(text) => s.edit((f) => (f.nameController = text))} />
- *     <SearchSelector hint="Pilih Ruas" items={s.segmentChoices} value={s.chosenSegment} onChange={...} />
+ *     <SearchSelector hint="Pilih Ruas" items={s.segmentChoices} segmentLoad={s} value={s.chosenSegment} onChange={...} />
  *     <SearchDateField label="Dari Tanggal" value={s.fromDate} onChange={(value) => s.storeDateFrom(value)} />
  *   </SearchFormPage>
  */
@@ -56,9 +57,18 @@ export interface SearchSelectorProps {
   onChange: (value: string | undefined) => void;
   /** Whether a choice can be removed again; the oversight searches only replace one. */
   clearable?: boolean;
+  /** The form whose segment names these items are: the list shows their load and its failure. */
+  segmentLoad?: SegmentLoadHost;
 }
 
-export function SearchSelector({ hint, items, value, onChange, clearable = true }: SearchSelectorProps) {
+export function SearchSelector({
+  hint,
+  items,
+  value,
+  onChange,
+  clearable = true,
+  segmentLoad,
+}: SearchSelectorProps) {
   return (
     <div className="qv-search-field">
       <SearchableSelector
@@ -68,6 +78,7 @@ export function SearchSelector({ hint, items, value, onChange, clearable = true 
         hint={hint}
         searchHint={hint}
         clearable={clearable}
+        {...(segmentLoad && segmentLoadProps(segmentLoad))}
       />
     </div>
   );
@@ -139,6 +150,7 @@ export function SearchFilterFields({
         items={form.segmentChoices}
         value={form.chosenSegment}
         clearable={clearable}
+        segmentLoad={form}
         onChange={(value) => form.edit((f) => (f.chosenSegment = value))}
       />
       <SearchSelector

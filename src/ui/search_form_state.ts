@@ -10,9 +10,9 @@
  *   }
  */
 import type { ScreenArgs } from '../app/screen_names';
-import { segmentNames, segmentsOffered } from '../domain/segment_service';
 import type { ScreenServices } from './screen_services';
 import { ScreenState } from './screen_state';
+import { loadSegmentsInto, type SegmentLoadHost } from './segment_load';
 
 /** The job titles the search forms filter by, in the order offered. */
 export const searchPositionTitles: readonly string[] = [
@@ -44,12 +44,14 @@ export interface ChosenFilters {
   name: string;
 }
 
-export abstract class SearchFormState extends ScreenState {
+export abstract class SearchFormState extends ScreenState implements SegmentLoadHost {
   fromDate?: string;
   toDate?: string;
   chosenSegment?: string;
   chosenPosition?: string;
   segmentChoices: string[] = [];
+  segmentsLoading = false;
+  segmentsFailed = false;
   ownSegments: string[] = [];
   viewerCategory?: string | null;
   /** The text of the "Nama" field. */
@@ -64,7 +66,7 @@ export abstract class SearchFormState extends ScreenState {
   /** "Cari": pushes a new filtered list over the form, which keeps its choices for the way back. */
   abstract search(): void;
 
-  /** A step that fails ends the chain; the form shows no message and offers no segment then. */
+  /** Own segments that cannot be read end the chain; the form offers no segment then. */
   override async init(): Promise<void> {
     await this._getInfo();
     if (!(await this._getPref())) return;
@@ -83,13 +85,10 @@ export abstract class SearchFormState extends ScreenState {
     return own !== undefined;
   }
 
-  /** Whether the segment names arrived (from the server, or the device's cache when offline). */
-  async _listSegment(): Promise<boolean> {
-    const names = await segmentNames();
-    if (names === undefined) return false;
+  /** The segment names, from the server or the device's cache when offline, by the entry forms' rule. */
+  async _listSegment(): Promise<void> {
     const viewer = { category: this.viewerCategory, ownSegments: this.ownSegments };
-    this.setState(() => (this.segmentChoices = segmentsOffered(viewer, names) ?? []));
-    return true;
+    await loadSegmentsInto(this, (choices) => (this.segmentChoices = choices), viewer);
   }
 
   storeDateFrom(value: string | null | undefined): void {

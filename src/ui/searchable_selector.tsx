@@ -14,10 +14,24 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { chevronDown, closeCircle } from 'ionicons/icons';
+import { LoadFailure } from './load_failure';
 import { PlainText } from './plain_text';
+import type { SegmentLoadHost } from './segment_load';
 
 /** What a segment selector says when the names could not be loaded. */
 export const segmentsFailedText = 'Daftar ruas tidak dapat dimuat.';
+
+/** What a segment picker shows of its form's load (src/ui/segment_load.ts): the spinner, the failure and its retry. */
+export function segmentLoadProps(
+  host: SegmentLoadHost,
+): Pick<SearchableSelectorProps, 'loading' | 'loadFailure'> {
+  return {
+    loading: host.segmentsLoading,
+    loadFailure: host.segmentsFailed
+      ? { text: segmentsFailedText, onRetry: () => void host._listSegment() }
+      : undefined,
+  };
+}
 
 /** What the list says when the search matches none of the choices. */
 export const noMatchText = 'Tidak ada yang cocok';
@@ -130,12 +144,7 @@ export function SearchableSelector({
             </div>
           )}
           {loadFailure && (
-            <div className="qv-centre ion-padding" role="alert">
-              <p>
-                <PlainText>{loadFailure.text}</PlainText>
-              </p>
-              <IonButton onClick={loadFailure.onRetry}>Coba Lagi</IonButton>
-            </div>
+            <LoadFailure className="qv-centre" text={loadFailure.text} onRetry={loadFailure.onRetry} />
           )}
           {shown.length === 0 && items.length > 0 && (
             <p className="qv-centre ion-padding" role="status">

@@ -29,6 +29,7 @@ export function AdminSearchPage() {
             items={s.segmentChoices}
             value={s.selectedSegment}
             clearable={false}
+            segmentLoad={s}
             onChange={(segment) => segment !== undefined && s.chooseSegment(segment)}
           />
         </>

@@ -1,14 +1,16 @@
-import { segmentNames } from '../../domain/segment_service';
 import type { ScreenServices } from '../../ui/screen_services';
 import { ScreenState } from '../../ui/screen_state';
+import { loadSegmentsInto, type SegmentLoadHost } from '../../ui/segment_load';
 
 /** The user categories the administrator filters by, label and value alike. */
 export const adminCategories = ['VELM', 'PMI', 'Tim Konsultan TAVR', 'PMO'] as const;
 
-export class _AdminSearchPageState extends ScreenState {
+export class _AdminSearchPageState extends ScreenState implements SegmentLoadHost {
   selectedSegment?: string;
   selectedCategory?: string;
   segmentChoices: string[] = [];
+  segmentsLoading = true;
+  segmentsFailed = false;
   /** Typed under "Keyword"; it goes into no request. */
   keyword = '';
   versionText?: string;
@@ -27,8 +29,7 @@ export class _AdminSearchPageState extends ScreenState {
   }
 
   async _listSegment(): Promise<void> {
-    const names = await segmentNames();
-    if (names) this.setState(() => (this.segmentChoices = names));
+    await loadSegmentsInto(this, (choices) => (this.segmentChoices = choices));
   }
 
   /** Only "PMI" users are filtered by segment, so a new category always drops the segment. */

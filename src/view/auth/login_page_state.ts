@@ -1,11 +1,11 @@
 import { API } from '../../conn/api';
 import type { StatusReply } from '../../conn/api_types';
 import { signedInUser } from '../../conn/checked_rows';
-import { loadSegmentChoices } from '../../domain/segment_service';
 import type { SessionUser } from '../../helper/session_prefs';
 import { pushService } from '../../platform/push';
 import { replyMessageText, runBehindOverlay } from '../../ui/overlay_request';
 import { OverlayScreenState } from '../../ui/overlay_screen_state';
+import { loadSegmentsInto } from '../../ui/segment_load';
 import type { ScreenServices } from '../../ui/screen_services';
 import { withinTimeLimit } from '../../utils/time_limit';
 import { openUpdateLink, updateLink, type UpdateLink } from '../../utils/update_prompt';
@@ -83,16 +83,7 @@ export class _LoginPageState extends OverlayScreenState {
 
   /** Fills the pickers' names; a failed request or a reply that is not a list keeps them and says so. */
   async _listSegment(): Promise<void> {
-    this.setState(() => {
-      this.segmentsFailed = false;
-      this.segmentsLoading = true;
-    });
-    const { choices, failed } = await loadSegmentChoices();
-    this.setState(() => {
-      if (choices) this._segmentChoices = choices;
-      this.segmentsFailed = failed;
-      this.segmentsLoading = false;
-    });
+    await loadSegmentsInto(this, (choices) => (this._segmentChoices = choices));
   }
 
   // Page switching.

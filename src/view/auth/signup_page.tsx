@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
 import { DropDown } from '../../ui/drop_down';
-import { SearchableSelector, segmentsFailedText } from '../../ui/searchable_selector';
+import { SearchableSelector, segmentLoadProps } from '../../ui/searchable_selector';
 import { AuthField, AuthLink, AuthMainButton, AuthPage, sampleEmail } from './auth_page_parts';
 import type { _LoginPageState } from './login_page_state';
 import { companyFields } from './signup_form';
@@ -16,10 +16,7 @@ function SegmentPicker({ s, index }: { s: _LoginPageState; index: number }) {
         hint="Pilih Ruas"
         searchHint="Pilih Ruas"
         closeLabel="Close"
-        loading={s.segmentsLoading}
-        loadFailure={
-          s.segmentsFailed ? { text: segmentsFailedText, onRetry: () => void s._listSegment() } : undefined
-        }
+        {...segmentLoadProps(s)}
       />
     </>
   );

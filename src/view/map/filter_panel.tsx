@@ -1,7 +1,9 @@
 import { IonButton, IonCheckbox } from '@ionic/react';
 import { DropDown } from '../../ui/drop_down';
 import { SearchableSelector } from '../../ui/searchable_selector';
-import type { MapScreenState } from './map_screen_state';
+import { regionsFailedText } from '../../domain/region_filter';
+import { LoadFailure } from '../../ui/load_failure';
+import { layersFailedText, type MapScreenState } from './map_screen_state';
 import './filter_panel.css';
 
 /**
@@ -33,6 +35,9 @@ export function FilterPanel({ s }: { s: MapScreenState }) {
             valueColor="#FFFFFF"
           />
         </div>
+        {s.regionFilter.regionsFailed && (
+          <LoadFailure text={regionsFailedText} onRetry={() => s.loadRegions()} />
+        )}
         <span className="qv-filter-panel-label">Ruas</span>
         <div className="qv-filter-panel-field">
           <SearchableSelector
@@ -45,6 +50,7 @@ export function FilterPanel({ s }: { s: MapScreenState }) {
             searchHint="Pilih Ruas"
           />
         </div>
+        {s.layersFailed && <LoadFailure text={layersFailedText} onRetry={() => s.retryLayers()} />}
         {s.buildCheckboxes().map((row, index) => (
           <IonCheckbox
             key={`${index} ${row.key}`}

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { LoadFailure } from '../../ui/load_failure';
 import { ProgressOverlay } from '../../ui/progress_overlay';
 import { useScreenServices } from '../../ui/screen_services';
 import { useScreenState } from '../../ui/screen_state';
@@ -10,6 +11,8 @@ import {
   _MapTrackingPageState,
   type MapReportPageState,
   type MapReportProps,
+  reportsFailedText,
+  reportsLoadingText,
 } from './map_report_page_state';
 import { MapView, screenMapProps } from './map_view';
 import { ReportClusterLayer } from './report_cluster_layer';
@@ -23,6 +26,24 @@ const kinds = {
   activity: { title: 'Map Kegiatan', State: _MapActivityPageState },
   problem: { title: 'Map Tracking', State: _MapTrackingPageState },
 } as const;
+
+/** Above the map: that the reports are on their way, or that they could not be loaded, with a retry. */
+function ReportLoadNotice({ s }: { s: MapReportPageState }) {
+  if (s.reportLoad === 'failed')
+    return (
+      <div className="qv-map-notice">
+        <LoadFailure text={reportsFailedText} onRetry={() => s.retryReports()} />
+      </div>
+    );
+  if (s.reportLoad === 'loading')
+    return (
+      <div className="qv-map-notice" role="status">
+        <IonSpinner name="crescent" aria-hidden="true" />
+        <span>{reportsLoadingText}</span>
+      </div>
+    );
+  return null;
+}
 
 function ReportMap({ s, clusters }: { s: MapReportPageState; clusters: ReportClusterLayer }) {
   const start = s.mapStart();
@@ -43,7 +64,10 @@ export function MapReportPage({ kind, ...props }: MapReportProps & { kind: Repor
       <IonContent scrollY={false}>
         <div className="qv-map-body">
           <FilterPanel s={s} />
-          <div className="qv-map-area">{s.showsMap && <ReportMap s={s} clusters={clusters} />}</div>
+          <div className="qv-map-area">
+            {s.showsMap && <ReportMap s={s} clusters={clusters} />}
+            <ReportLoadNotice s={s} />
+          </div>
           <ProgressOverlay show={s.isLoading} />
         </div>
       </IonContent>

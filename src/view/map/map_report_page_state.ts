@@ -1,5 +1,6 @@
 import { API } from '../../conn/api';
-import { runBehindOverlay, type OverlayHost } from '../../ui/overlay_request';
+import { OVERLAY_TIME_LIMIT_MS, runBehindOverlay, type OverlayHost } from '../../ui/overlay_request';
+import { withinTimeLimit } from '../../utils/time_limit';
 import type { ScreenServices } from '../../ui/screen_services';
 import type { SelectedLayer } from './filter_panel_rules';
 import type { MapStart } from './map_view';
@@ -13,6 +14,11 @@ export interface MapReportProps {
   long?: string;
   lat?: string;
 }
+
+/** What a report map says when its reports could not be loaded. */
+export const reportsFailedText = 'Laporan tidak dapat dimuat.';
+/** What a report map says while its reports are on their way. */
+export const reportsLoadingText = 'Memuat laporan…';
 
 /** A report map opened on a report's place starts this close to it. */
 export const REPORT_PLACE_ZOOM = 18;
@@ -29,6 +35,8 @@ export abstract class MapReportPageState<R extends ReportRecord = ReportRecord>
   implements OverlayHost
 {
   isLoading = false;
+  /** The report load under way, or the failure of the last one: the map says so above its markers. */
+  reportLoad: 'loading' | 'failed' | undefined = undefined;
   reportRows: unknown[] = [];
   reportRecords: R[] = [];
   readonly cardController = new CardController();
@@ -107,27 +115,37 @@ export abstract class MapReportPageState<R extends ReportRecord = ReportRecord>
 
   /**
    * Loads the reports of `selectedSegment` and shows them in place of the previous ones; a reply to an
-   * older load changes nothing. False when the reply could not be used.
+   * older load changes nothing. False when the reply could not be used or did not come within a read's
+   * time limit: the map then says the reports could not be loaded, rather than look as if there were
+   * none, and keeps those it showed.
    */
   async loadReports(): Promise<boolean> {
     const run = ++this.loadRun;
+    this.setState(() => (this.reportLoad = 'loading'));
     let reply: unknown;
     try {
-      reply = await this.requestReports(this.selectedSegment);
+      reply = await withinTimeLimit(this.requestReports(this.selectedSegment), OVERLAY_TIME_LIMIT_MS);
     } catch (error) {
       console.error('report load failed', error);
+      if (run === this.loadRun) this.setState(() => (this.reportLoad = 'failed'));
       return false;
     }
     if (!this.mounted) return false;
     if (run !== this.loadRun) return true;
     const rows = everyRow(reply, recordOf);
-    if (!rows) return false;
     this.setState(() => {
+      this.reportLoad = rows ? undefined : 'failed';
+      if (!rows) return;
       this.reportRows = rows;
       this.reportRecords = reportRecordsOf(rows, (row) => this.recordOf(row));
       this.isLoading = false;
     });
-    return true;
+    return rows !== undefined;
+  }
+
+  /** "Coba Lagi" after a failed report load. */
+  retryReports(): void {
+    void this.loadReports();
   }
 }
 

@@ -10,7 +10,9 @@ import { RegionFilter } from '../../domain/region_filter';
 import { FeatureLayerOptions, type LatLngValue } from './layerkit/layers/feature_layer_options';
 import { currentPosition, isPositionRefused, watchPosition, type PositionFix } from '../../platform/position';
 import type { Alerts, ScreenServices } from '../../ui/screen_services';
+import { failureText, OVERLAY_TIME_LIMIT_MS } from '../../ui/overlay_request';
 import { ScreenState } from '../../ui/screen_state';
+import { withinTimeLimit } from '../../utils/time_limit';
 import { baseMap, baseMapSubdomain } from './base_map';
 import { featureCallbacks, type FeaturePolyline, type FeatureStyleScreen } from './feature_style';
 import {
@@ -22,6 +24,9 @@ import {
   type SelectedLayer,
 } from './filter_panel_rules';
 import { MapController } from './map_controller';
+
+/** What the filter panel says when the layer list of the chosen segment could not be loaded. */
+export const layersFailedText = 'Daftar layer tidak dapat dimuat.';
 
 /** The zoom a SUBMIT starts from, so that the whole region is in view while its layers arrive. */
 export const SUBMIT_ZOOM = 4;
@@ -60,6 +65,8 @@ export abstract class MapScreenState extends ScreenState implements FeatureStyle
   selectedRegion?: string;
   selectedSegment?: string;
   mapServiceGroups: MapServiceGroup[] = [];
+  /** The layer list of the chosen segment failed or did not come in time: the panel says so. */
+  layersFailed = false;
   selectedLayers: SelectedLayer[] = [];
   readonly layerVisibility = presetVisibility();
 
@@ -82,13 +89,17 @@ export abstract class MapScreenState extends ScreenState implements FeatureStyle
   /** SUBMIT has been pressed with a map on screen; the camera has moved to the position. */
   protected submitPressed(): void {}
 
-  /** Fetches one selected layer; false when it failed and the SUBMIT stops there. */
+  /**
+   * Fetches one selected layer; false when it failed or did not come within a read's time limit, and
+   * the SUBMIT stops there, with an "Error" alert saying what happened.
+   */
   protected async fetchLayer(entry: SelectedLayer): Promise<boolean> {
     try {
-      await this._callFeatureServerEndpoint(entry);
+      await withinTimeLimit(this._callFeatureServerEndpoint(entry), OVERLAY_TIME_LIMIT_MS);
       return true;
     } catch (error) {
       console.error('feature layer fetch failed', entry.url, error);
+      if (this.mounted) this.alerts.show({ title: 'Error', text: failureText(error), style: 'error' });
       return false;
     }
   }
@@ -204,6 +215,7 @@ export abstract class MapScreenState extends ScreenState implements FeatureStyle
     this.setState(() => {
       this.selectedSegment = undefined;
       this.selectedRegion = region;
+      this.layersFailed = false;
     });
   }
 
@@ -217,18 +229,35 @@ export abstract class MapScreenState extends ScreenState implements FeatureStyle
   }
 
   chooseSegment(segment: string): void {
-    this._listMapService(this.selectedRegion, segment).catch((error: unknown) =>
-      console.error('map service list failed', error),
-    );
     this.setState(() => (this.selectedSegment = segment));
+    this.retryLayers();
   }
 
+  /** Asks for the layer list of the chosen segment (again, after "Coba Lagi"). */
+  retryLayers(): void {
+    if (this.selectedSegment === undefined) return;
+    this._listMapService(this.selectedRegion, this.selectedSegment).catch((error: unknown) =>
+      console.error('map service list failed', error),
+    );
+  }
+
+  /** The layer groups of `segment`; a list that fails or is no list of groups says so in the panel. */
   async _listMapService(region: string | undefined, segment: string): Promise<void> {
     const ask = ++this.serviceAsk;
-    const reply: unknown = await API.getMapService({ region, segment });
+    this.setState(() => (this.layersFailed = false));
+    let reply: unknown;
+    try {
+      reply = await API.getMapService({ region, segment });
+    } catch (error) {
+      if (ask === this.serviceAsk) this.setState(() => (this.layersFailed = true));
+      throw error;
+    }
     if (ask !== this.serviceAsk) return;
     const groups = checkReply(reply, mapServiceGroups);
-    if (groups.kind === 'ok') this.setState(() => (this.mapServiceGroups = groups.data));
+    this.setState(() => {
+      if (groups.kind === 'ok') this.mapServiceGroups = groups.data;
+      this.layersFailed = groups.kind !== 'ok';
+    });
   }
 
   buildCheckboxes(): CheckboxRow[] {

@@ -1,6 +1,5 @@
 import type { ScreenArgs } from '../../app/screen_names';
 import { Db } from '../../helper/db';
-import { onReconnect } from '../../platform/connectivity';
 import { PagedListState } from '../../ui/paged_list_state';
 
 /**
@@ -19,7 +18,7 @@ export abstract class RecordListState<Row extends object> extends PagedListState
   protected abstract detailOf(row: Partial<Row>): ScreenArgs;
 
   override async init(): Promise<void> {
-    this.own(onReconnect(() => void this.reloadOnReconnect()));
+    this.watchReconnect();
     let uploadEnded = false;
     const upload = this.uploadStored().finally(() => (uploadEnded = true));
     try {
@@ -45,7 +44,7 @@ export abstract class RecordListState<Row extends object> extends PagedListState
    * The network is back: a list left empty by a failed load reads page 1 again, and once more when the
    * upload that the same event started has delivered records (a report saved offline, say).
    */
-  private async reloadOnReconnect(): Promise<void> {
+  protected override async reloadOnReconnect(): Promise<void> {
     if (!this.list.needsReload) return;
     const upload = this.uploadStored();
     await this.list.reset();

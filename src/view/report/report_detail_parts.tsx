@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { IonButton, IonContent, IonFooter, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonFooter, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import { copyOutline, locate, location } from 'ionicons/icons';
 import { AppBar } from '../../ui/app_bar';
+import { sharePreparingText } from '../../ui/attachment_carousel_state';
 import type { DetailLine } from './report_detail_state';
 import { orDashWhenEmpty, type ReportDetailState } from './report_detail_state';
 import './report_detail.css';
@@ -63,10 +64,19 @@ export function ReportDetailPage({
   );
 }
 
+/** "Bagikan"; while the share's pictures download it says that the share is being prepared. */
 export function ShareButton({ s }: { s: ReportDetailState }) {
+  const busy = s.sharing.isSharing;
   return (
-    <IonButton className="qv-detail-button" disabled={s.sharing.isSharing} onClick={() => void s.share()}>
-      Bagikan
+    <IonButton className="qv-detail-button" disabled={busy} onClick={() => void s.share()}>
+      {busy ? (
+        <>
+          <IonSpinner name="crescent" className="qv-detail-button-spinner" aria-hidden="true" />
+          <span role="status">{sharePreparingText}</span>
+        </>
+      ) : (
+        'Bagikan'
+      )}
     </IonButton>
   );
 }

@@ -3,7 +3,7 @@ import { baseName } from '../../platform/files';
 import { assetUrl } from '../../ui/asset_url';
 import { attachmentKind } from '../../ui/attachment_kind';
 import { PlainText } from '../../ui/plain_text';
-import { SearchableSelector, segmentsFailedText } from '../../ui/searchable_selector';
+import { SearchableSelector, segmentLoadProps } from '../../ui/searchable_selector';
 import { useLocalImage } from '../../ui/use_local_image';
 import type { ReportEntryState } from '../report/report_entry_state';
 import './report_entry.css';
@@ -38,10 +38,7 @@ export function ReportFields({ s, locationHint }: { s: ReportEntryState; locatio
           hint="Pilih Ruas"
           searchHint="Pilih Ruas"
           closeLabel="Tutup"
-          loading={s.segmentsLoading}
-          loadFailure={
-            s.segmentsFailed ? { text: segmentsFailedText, onRetry: () => void s._listSegment() } : undefined
-          }
+          {...segmentLoadProps(s)}
         />
       </div>
       <IonTextarea

@@ -5,7 +5,6 @@
 // This module owns the entry form's base: the segment choices, the typed texts, the picked files and the
 // save that waits for a position, shared by the activity and the problem forms.
 import { format } from 'date-fns';
-import { loadSegmentChoices } from '../../domain/segment_service';
 import { pickPhoto } from '../../platform/camera';
 import { discardFile } from '../../platform/files';
 import { placeA, placeB, type AddressParts } from '../../platform/geocoder';
@@ -15,6 +14,7 @@ import { decimalText, reportStampLines, stampTimeText } from '../../platform/pho
 import type { PositionFix } from '../../platform/position';
 import type { AlertHandle } from '../../ui/alert_controller';
 import { OverlayScreenState } from '../../ui/overlay_screen_state';
+import { loadSegmentsInto } from '../../ui/segment_load';
 import type { ScreenServices } from '../../ui/screen_services';
 import { FieldCapture } from '../report/field_capture';
 import { fileSizeRefusal } from './attachment_limits';
@@ -101,18 +101,9 @@ export abstract class ReportEntryState extends OverlayScreenState {
   }
 
   async _listSegment(): Promise<void> {
-    this.setState(() => {
-      this.segmentsLoading = true;
-      this.segmentsFailed = false;
-    });
     // A "PMI" user reports only on the user's own segments, known on the device whatever the server said.
     const viewer = { category: this._companyField, ownSegments: this._ownSegments };
-    const { choices, failed } = await loadSegmentChoices(viewer);
-    this.setState(() => {
-      if (choices) this._segmentChoices = choices;
-      this.segmentsLoading = false;
-      this.segmentsFailed = failed;
-    });
+    await loadSegmentsInto(this, (choices) => (this._segmentChoices = choices), viewer);
   }
 
   chooseSegment(segment: string | null): void {

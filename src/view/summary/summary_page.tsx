@@ -1,14 +1,22 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { homeOutline, layersOutline, searchOutline } from 'ionicons/icons';
+import { regionsFailedText } from '../../domain/region_filter';
 import { AppBar } from '../../ui/app_bar';
 import { CentredSpinner } from '../../ui/centred_spinner';
 import { DropDown } from '../../ui/drop_down';
+import { LoadFailure } from '../../ui/load_failure';
 import { useScreenServices } from '../../ui/screen_services';
 import { useScreenState } from '../../ui/screen_state';
 import { SearchableSelector } from '../../ui/searchable_selector';
 import { BarChart } from './bar_chart';
 import type { ChartKind } from './bar_chart_config';
-import { _SummaryPageState, tileTextColour, totalTiles, type SummaryPageProps } from './summary_page_state';
+import {
+  _SummaryPageState,
+  summaryFailedText,
+  tileTextColour,
+  totalTiles,
+  type SummaryPageProps,
+} from './summary_page_state';
 import './summary_page.css';
 
 const chartSections: ReadonlyArray<{ kind: ChartKind; heading: string; yText: string }> = [
@@ -39,6 +47,13 @@ function FilterPanel({ s }: { s: _SummaryPageState }) {
           hint="Pilih Region"
           valueColor="#FFFFFF"
         />
+        {s.regionFilter.regionsFailed && (
+          <LoadFailure
+            text={regionsFailedText}
+            buttonColor="light"
+            onRetry={() => void s._listSegmentRegion()}
+          />
+        )}
         <span className="qv-summary-panel-label">Ruas</span>
         <SearchableSelector
           items={s.segmentChoices}
@@ -146,6 +161,7 @@ export function SummaryPage(props: SummaryPageProps) {
           <div className="qv-summary">
             <FilterPanel s={s} />
             <div className="qv-summary-body">
+              {s.loadFailed && <LoadFailure text={summaryFailedText} onRetry={() => void s.retry()} />}
               <Totals s={s} />
               <Categories s={s} />
               <Charts s={s} />

@@ -11,6 +11,7 @@ import {
   type SummaryTotals,
 } from '../../conn/checked_reply';
 import { Db } from '../../helper/db';
+import { onReconnect } from '../../platform/connectivity';
 import { ionColorVariables } from '../../theme/theme';
 import { OVERLAY_TIME_LIMIT_MS, overlayFailureText } from '../../ui/overlay_request';
 import type { ScreenServices } from '../../ui/screen_services';
@@ -62,6 +63,9 @@ const totalLists = {
   attendance: 'attendanceList',
 } as const;
 
+/** What the summary says above what it shows when a load ended before all had come. */
+export const summaryFailedText = 'Ringkasan data tidak dapat dimuat.';
+
 export const categoryColours = ['#FD297B', '#000000', '#F26600', '#25d366'] as const;
 
 /** White on the dark tiles, black on the light ones (the yellow), as Ionic picks a colour's contrast. */
@@ -84,6 +88,8 @@ class Unreadable extends Error {}
 
 export class _SummaryPageState extends ScreenState {
   isLoading = true;
+  /** The last full load ended before all had come: the screen says so and offers "Coba Lagi". */
+  loadFailed = false;
   filterVisible = false;
   selectedRegion: string | null = null;
   selectedSegment: string | null = null;
@@ -126,17 +132,35 @@ export class _SummaryPageState extends ScreenState {
     return this.regionFilter.segmentChoices;
   }
 
-  /** A step that fails ends the chain; the screen then shows what arrived before it. */
+  /**
+   * A step that fails ends the chain; the screen then shows what arrived before it, says the rest
+   * could not be loaded and offers to load it again, as the return of the network does.
+   */
   override async init(): Promise<void> {
+    this.own(onReconnect(() => void (this.loadFailed && this.retry())));
     Db.syncToServer().catch((error: unknown) => console.error('sync to server failed', error));
+    await this._getInfo();
+    void this._listSegmentRegion();
+    await this._getPref();
+    await this.loadAll();
+  }
+
+  /** "Coba Lagi" after a failed load: the totals, the counts and the charts again, and a missing region list. */
+  async retry(): Promise<void> {
+    if (this.isLoading) return;
+    this.setState(() => (this.isLoading = true));
+    this.regionFilter.shown();
+    await this.loadAll();
+  }
+
+  private async loadAll(): Promise<void> {
     try {
-      await this._getInfo();
-      void this._listSegmentRegion();
-      await this._getPref();
       await this._getData();
+      this.setState(() => (this.loadFailed = false));
     } catch (error) {
       if (error instanceof Superseded) return;
       console.error('loading the summary failed', error instanceof Error ? error.name : typeof error);
+      this.setState(() => (this.loadFailed = true));
     } finally {
       this.setState(() => (this.isLoading = false));
     }

@@ -224,7 +224,7 @@ describe('time limits of uploads', () => {
   });
 
   it('abandons an upload whose answer does not come in time', async () => {
-    timeLimitsSlot.use({ baseMs: 200, bytesPerSecond: 1e9 });
+    timeLimitsSlot.use({ readMs: 200, baseMs: 200, bytesPerSecond: 1e9 });
     local.server.answer(() => null);
     try {
       await expect(API.storeTrackingProblem({ id: 1 }, '')).rejects.toBeInstanceOf(RequestTimeoutError);

@@ -287,7 +287,7 @@ describe('Db.syncToServer', () => {
   );
 
   describe('with short time limits', () => {
-    beforeEach(() => timeLimitsSlot.use({ baseMs: 300, bytesPerSecond: 1e9 }));
+    beforeEach(() => timeLimitsSlot.use({ readMs: 300, baseMs: 300, bytesPerSecond: 1e9 }));
     afterEach(() => timeLimitsSlot.use(fieldLinkLimits));
 
     it('abandons an upload whose answer never comes, and the next run sends the row', async () => {

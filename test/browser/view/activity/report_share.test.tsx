@@ -5,6 +5,7 @@ import { afterEach, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { screens } from '../../../../src/app/screens';
 import { httpClientSlot, webHttp } from '../../../../src/platform/http_client';
+import { sharePreparingText } from '../../../../src/ui/attachment_carousel_state';
 import { mountApp } from '../../support/mount_app';
 
 const original = { share: navigator.share, canShare: navigator.canShare };
@@ -51,5 +52,35 @@ it('a report whose first picture is gone shares the text with the other picture,
   ]);
   await notice.getByRole('button', { name: 'OK' }).click();
   await expect.element(notice).not.toBeInTheDocument();
+  await expect.element(page.getByRole('button', { name: 'Bagikan' })).toBeEnabled();
+});
+
+it('says that the share is being prepared while its picture downloads', async () => {
+  const shared: ShareData[] = [];
+  Object.defineProperty(navigator, 'share', {
+    value: async (data: ShareData) => void shared.push(data),
+    configurable: true,
+  });
+  Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
+  let arrive = () => {};
+  httpClientSlot.use({
+    send: () =>
+      new Promise<Response>((resolve) => {
+        arrive = () =>
+          resolve(new Response(new Uint8Array([1]), { headers: { 'content-type': 'image/png' } }));
+      }),
+  });
+  const detail = screens.activityDetail({
+    segment: 'Ruas A',
+    activity: 'Tambal jalan',
+    activityDetails: [{ filepath: '/kept', filename: 'b.png' }],
+  });
+  await mountApp(detail);
+
+  await page.getByRole('button', { name: 'Bagikan' }).click();
+  await expect.element(page.getByRole('status')).toHaveTextContent(sharePreparingText);
+  expect(shared).toHaveLength(0);
+  arrive();
+  await expect.poll(() => shared).toHaveLength(1);
   await expect.element(page.getByRole('button', { name: 'Bagikan' })).toBeEnabled();
 });

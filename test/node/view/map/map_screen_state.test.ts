@@ -1,9 +1,16 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { API } from '../../../../src/conn/api';
+import { fieldLinkLimits, timeLimitsSlot } from '../../../../src/conn/time_limit';
 import { connectivitySlot } from '../../../../src/platform/connectivity';
+import {
+  OVERLAY_TIME_LIMIT_MS,
+  overlayTimeoutText,
+  unreadableReplyText,
+} from '../../../../src/ui/overlay_request';
 import { _DashboardPageState } from '../../../../src/view/dashboard/dashboard_page_state';
 import { _MapActivityPageState, _MapTrackingPageState } from '../../../../src/view/map/map_report_page_state';
 import { fakeCamera, fakePosition, layerGroup, mapBackend, type MapBackend } from '../../support/map_fixture';
+import type { Answer, RecordedRequest } from '../../support/recording_server';
 import { memoryStore, screen, screenServices } from '../../support/screen_fixture';
 import { serveLocally } from '../../support/serve_locally';
 
@@ -76,9 +83,9 @@ async function openActivityMap({
   return { state, services, position, camera };
 }
 
-async function openHome() {
+async function openHome(answer: (request: RecordedRequest) => Answer | null = mapBackend(backend())) {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  local.server.answer(mapBackend(backend()));
+  local.server.answer(answer);
   fakePosition(here);
   memoryStore({ company_field: 'VELM', position: 'Ahli' });
   const services = screenServices('home', { noPosition: () => screen('no position') });
@@ -244,7 +251,7 @@ describe('SUBMIT', () => {
     expect(state.followPosition).toBe(false);
   });
 
-  it('home map: a failed layer stops the SUBMIT there, keeps the layers before it and the panel open', async () => {
+  it('home map: a failed layer stops the SUBMIT there with an alert, keeps the layers before it and the panel open', async () => {
     const { state, services } = await openHome();
     await pick(state, 'Regional Barat', 'Ruas A', ['Jembatan']);
     local.server.answer((request) =>
@@ -261,7 +268,31 @@ describe('SUBMIT', () => {
     expect(state.selectedLayers[1].features).toEqual([]);
     expect(state.filterVisible).toBe(true);
     expect(state.followPosition).toBe(true);
+    expect(services.alerts.open?.request).toEqual({
+      title: 'Error',
+      text: unreadableReplyText,
+      style: 'error',
+    });
+  });
+
+  it('home map: a layer whose answer never comes ends the SUBMIT at the time limit with an alert', async () => {
+    const { state, services } = await openHome();
+    await pick(state, 'Regional Barat', 'Ruas A', ['Gerbang Tol']);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => void vi.useRealTimers());
+    vi.spyOn(API, 'getFeatureServer').mockReturnValue(new Promise(() => {}));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    state.toggleFilter();
+    state.pressSubmit();
+    await vi.advanceTimersByTimeAsync(OVERLAY_TIME_LIMIT_MS - 1);
     expect(services.alerts.open).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(services.alerts.open?.request).toEqual({
+      title: 'Error',
+      text: overlayTimeoutText,
+      style: 'error',
+    });
+    expect([state.filterVisible, state.featureLayers]).toEqual([true, []]);
   });
 
   it('report map: a failed layer takes the overlay away with an alert, and loads no markers', async () => {
@@ -307,7 +338,81 @@ describe('SUBMIT', () => {
   });
 });
 
+describe('lists that do not come', () => {
+  const stalling =
+    (stalls: (path: string) => boolean) =>
+    (request: RecordedRequest): Answer | null =>
+      stalls(request.url) ? null : mapBackend(backend())(request);
+  beforeEach(() => {
+    timeLimitsSlot.use({ ...fieldLinkLimits, readMs: 100 });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    return () => timeLimitsSlot.use(fieldLinkLimits);
+  });
+
+  it('home map: a region list that never comes says so at the limit, and "Coba Lagi" asks again', async () => {
+    const { state } = await openHome(stalling((url) => url.includes('/services/map/region')));
+    await vi.waitFor(() => expect(state.regionFilter.regionsFailed).toBe(true));
+    expect(state.regionChoices).toEqual([]);
+    local.server.answer(mapBackend(backend()));
+    state.loadRegions();
+    await vi.waitFor(() => expect(state.regionChoices).toEqual(['Regional Barat', 'Regional Timur']));
+    expect(state.regionFilter.regionsFailed).toBe(false);
+  });
+
+  it('home map: a layer list that never comes says so at the limit, and "Coba Lagi" asks again', async () => {
+    const { state } = await openHome();
+    state.chooseRegion('Regional Barat');
+    await settle();
+    local.server.answer(stalling((url) => url.includes('segment=Ruas')));
+    state.chooseSegment('Ruas A');
+    await vi.waitFor(() => expect(state.layersFailed).toBe(true));
+    expect(state.buildCheckboxes()).toEqual([]);
+    local.server.answer(mapBackend(backend()));
+    state.retryLayers();
+    await vi.waitFor(() => expect(state.buildCheckboxes()).not.toEqual([]));
+    expect(state.layersFailed).toBe(false);
+  });
+});
+
 describe('report maps', () => {
+  it.each([
+    ['a refused load (500)', () => ({ status: 500, contentType: 'text/html', body: '<h1>500</h1>' })],
+    ['a reply with no list', () => ({ contentType: 'application/json', body: '{"status":"error"}' })],
+  ])(
+    'say that the reports could not be loaded after %s, and load them on "Coba Lagi"',
+    async (_, failure) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { state } = await openActivityMap();
+      local.server.answer((request) =>
+        request.url.includes('/activities') ? failure() : mapBackend(backend())(request),
+      );
+      await state.loadReports();
+      expect(state.reportLoad).toBe('failed');
+      local.server.answer(mapBackend(backend()));
+      state.retryReports();
+      expect(state.reportLoad).toBe('loading');
+      await vi.waitFor(() => expect(state.reportLoad).toBeUndefined());
+      expect(state.reportRecords).toHaveLength(2);
+    },
+  );
+
+  it('say so when the reports never come, at the time limit', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => void vi.useRealTimers());
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(API, 'getAllTrackingProblems').mockReturnValue(new Promise(() => {}));
+    local.server.answer(mapBackend(backend()));
+    fakePosition(here);
+    memoryStore({ company_field: 'PMO' });
+    const state = new _MapTrackingPageState(screenServices('list'), {});
+    const opened = state.init();
+    await vi.advanceTimersByTimeAsync(OVERLAY_TIME_LIMIT_MS - 1);
+    expect(state.reportLoad).toBe('loading');
+    await vi.advanceTimersByTimeAsync(1);
+    await opened;
+    expect(state.reportLoad).toBe('failed');
+  });
+
   it('start with every report the server holds, the overlay down', async () => {
     const { state } = await openActivityMap();
     expect(paths()).toContain('/quorvane/public/index.php/api/activities?all=true&is_hidden=false&');

@@ -10,7 +10,7 @@ import { shareSlot, type ShareRequest } from '../../../../src/platform/share';
 import { urlLauncherSlot } from '../../../../src/platform/url_launcher';
 import { unreadableReplyText } from '../../../../src/ui/overlay_request';
 import { configureSettings } from '../../../../src/settings';
-import { attachmentAddress, onlyImage } from '../../../../src/ui/attachment_carousel_state';
+import { attachmentAddress, leftOutText, onlyImage } from '../../../../src/ui/attachment_carousel_state';
 import { _ActivityDetailPageState } from '../../../../src/view/activity/activity_detail_page_state';
 import { webMapSearchAddress } from '../../../../src/view/report/report_detail_state';
 import {
@@ -143,32 +143,28 @@ describe('sharing', () => {
     files: files.map((name) => `${join(root, 'documents')}/Pictures/${name}`),
   });
 
-  it.each<[string, (call: number) => Answer | null, string[], number]>([
+  const isFirst = (url: string) => url.includes('/one/x.jpg');
+
+  it.each<[string, (first: boolean) => Answer | null, string[], number]>([
     [
       'the first picture gone from the server',
-      (call) => (call === 1 ? missing : picture('ok')),
+      (first) => (first ? missing : picture('ok')),
       ['laporan_2.jpg'],
       1,
     ],
     [
       'an error page in place of the second picture',
-      (call) => (call === 2 ? { contentType: 'text/html', body: '<html>' } : picture('ok')),
+      (first) => (first ? picture('ok') : { contentType: 'text/html', body: '<html>' }),
       ['laporan_1.jpg'],
       1,
     ],
-    [
-      'a picture whose answer never comes',
-      (call) => (call === 1 ? null : picture('ok')),
-      ['laporan_2.jpg'],
-      1,
-    ],
+    ['a picture whose answer never comes', (first) => (first ? null : picture('ok')), ['laporan_2.jpg'], 1],
     ['every picture gone', () => missing, [], 2],
   ])(
     'with %s, shares the text and what arrived, and says how many were left out',
     async (_, answer, files, left) => {
-      timeLimitsSlot.use({ baseMs: 300, bytesPerSecond: 1e9 });
-      let calls = 0;
-      local.server.answer(() => answer(++calls));
+      timeLimitsSlot.use({ readMs: 300, baseMs: 300, bytesPerSecond: 1e9 });
+      local.server.answer((request) => answer(isFirst(request.url)));
       const services = screenServices('previous', routes);
       const s = new _ActivityDetailPageState(services, twoPictures);
       await s.share();
@@ -181,17 +177,17 @@ describe('sharing', () => {
   );
 
   it('the next share downloads only the pictures still missing, and shares them all once they arrive', async () => {
-    let calls = 0;
-    local.server.answer(() => (++calls === 1 ? missing : picture('ok')));
+    let firstCalls = 0;
+    local.server.answer((request) => (isFirst(request.url) && ++firstCalls === 1 ? missing : picture('ok')));
     const services = screenServices('previous', routes);
     const s = new _ActivityDetailPageState(services, twoPictures);
     await s.share();
     await s.share();
     await s.share();
-    expect(local.server.requests.map((request) => request.url)).toEqual([
-      '/quorvane/public/one/x.jpg',
-      '/quorvane/public/two/x.jpg',
-      '/quorvane/public/one/x.jpg',
+    const urls = local.server.requests.map((request) => request.url);
+    expect([urls.slice(0, 2).sort(), urls.slice(2)]).toEqual([
+      ['/quorvane/public/one/x.jpg', '/quorvane/public/two/x.jpg'],
+      ['/quorvane/public/one/x.jpg'],
     ]);
     expect(shared).toEqual([
       pictureShare(['laporan_2.jpg']),
@@ -199,6 +195,38 @@ describe('sharing', () => {
       pictureShare(['laporan_1.jpg', 'laporan_2.jpg']),
     ]);
     expect(services.alertsShown).toHaveLength(1);
+  });
+
+  it('downloads the pictures side by side under one time limit, then shares those that arrived', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const asked: string[] = [];
+    httpClientSlot.use({
+      send: (url, { signal }) => {
+        asked.push(url);
+        if (isFirst(url))
+          return Promise.resolve(new Response('ok', { headers: { 'content-type': 'image/jpeg' } }));
+        return new Promise((_, reject) => signal?.addEventListener('abort', () => reject(signal.reason)));
+      },
+    });
+    const services = screenServices('previous', routes);
+    const s = new _ActivityDetailPageState(services, {
+      ...twoPictures,
+      activityDetails: [...twoPictures.activityDetails, { filepath: '/three', filename: 'x.png' }],
+    });
+    const sharing = s.share();
+    try {
+      // The picture that answers is written to the device's files, which no fake clock hurries.
+      while (s.sharing.sharedFiles.length === 0) await new Promise((settled) => setImmediate(settled));
+      await vi.advanceTimersByTimeAsync(fieldLinkLimits.baseMs - 1);
+      expect([asked.length, shared.length, s.sharing.isSharing]).toEqual([3, 0, true]);
+      await vi.advanceTimersByTimeAsync(1);
+      await sharing;
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(shared).toEqual([pictureShare(['laporan_1.jpg'])]);
+    expect(services.alertsShown.at(-1)).toMatchObject({ text: leftOutText(2) });
+    expect(s.sharing.isSharing).toBe(false);
   });
 
   it('with no network, shares the text alone and says so', async () => {

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { fieldLinkLimits } from '../../../../src/conn/time_limit';
 import { reachabilitySlot } from '../../../../src/platform/reachability';
 import { _ActivitySearchPageState } from '../../../../src/view/report/report_search_state';
 import type { ReportFilters } from '../../../../src/view/report/report_list_state';
@@ -18,18 +19,24 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-async function openForm(stored: Record<string, string>) {
+/** The form with its load chain under way. */
+function openFormUnsettled(stored: Record<string, string>) {
   memoryStore(stored);
-  const opened: ReportFilters[] = [];
+  const filtered: ReportFilters[] = [];
   const services = screenServices('list', {
     activityList: (filters) => {
-      opened.push(filters!);
+      filtered.push(filters!);
       return screen('filtered list');
     },
   });
   const s = new _ActivitySearchPageState(services);
-  await s.init();
-  return { s, services, opened };
+  return { s, services, opened: s.init(), filtered };
+}
+
+async function openForm(stored: Record<string, string>) {
+  const form = openFormUnsettled(stored);
+  await form.opened;
+  return { s: form.s, services: form.services, opened: form.filtered };
 }
 
 describe('the segment choices', () => {
@@ -52,10 +59,31 @@ describe('the segment choices', () => {
     expect(s.segmentChoices).toEqual(choices);
   });
 
-  it('a "PMI" user whose segment request is refused is offered nothing', async () => {
-    local.server.answer({ contentType: 'application/json', body: '{"status":"error","message":"old"}' });
-    const { s } = await openForm({ company_field: 'PMI', segments: '["Ruas A"]' });
-    expect(s.segmentChoices).toEqual([]);
+  it.each([
+    ['PMI', false, ['Ruas A']],
+    ['PMO', true, []],
+  ])(
+    'a %s user whose segment request is refused: failed %s, offered %o',
+    async (category, failed, choices) => {
+      local.server.answer({ contentType: 'application/json', body: '{"status":"error","message":"old"}' });
+      const { s } = await openForm({ company_field: category, segments: '["Ruas A"]' });
+      expect([s.segmentsLoading, s.segmentsFailed, s.segmentChoices]).toEqual([false, failed, choices]);
+    },
+  );
+
+  it('loads while the names are on their way, fails at the read limit and loads again on "Coba Lagi"', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => void vi.useRealTimers());
+    local.server.answer(() => null);
+    const { s, opened } = openFormUnsettled({ company_field: 'PMO', segments: '[]' });
+    await vi.advanceTimersByTimeAsync(fieldLinkLimits.readMs - 1);
+    expect([s.segmentsLoading, s.segmentsFailed]).toEqual([true, false]);
+    await vi.advanceTimersByTimeAsync(1);
+    await opened;
+    expect([s.segmentsLoading, s.segmentsFailed, s.segmentChoices]).toEqual([false, true, []]);
+    local.server.answer({ contentType: 'application/json', body: '["Ruas A"]' });
+    await s._listSegment();
+    expect([s.segmentsLoading, s.segmentsFailed, s.segmentChoices]).toEqual([false, false, ['Ruas A']]);
   });
 });
 

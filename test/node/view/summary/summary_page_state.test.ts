@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { API } from '../../../../src/conn/api';
 import { Db } from '../../../../src/helper/db';
-import { connectivitySlot } from '../../../../src/platform/connectivity';
-import { overlayFailureText } from '../../../../src/ui/overlay_request';
+import { connectivitySlot, reconnectSlot } from '../../../../src/platform/connectivity';
+import { httpClient, httpClientSlot } from '../../../../src/platform/http_client';
+import { OVERLAY_TIME_LIMIT_MS, overlayFailureText } from '../../../../src/ui/overlay_request';
 import {
   _SummaryPageState,
   categoryColours,
@@ -497,5 +498,57 @@ describe('tile text', () => {
   ])('reads on %s', (_, colour) => {
     const expected = colour === '#FFD200' ? '#000000' : '#ffffff';
     expect(tileTextColour(colour)).toBe(expected);
+  });
+});
+
+describe('a load that did not come whole', () => {
+  let reconnected: () => void;
+  beforeEach(() => {
+    reconnected = () => {};
+    reconnectSlot.use((listener) => {
+      reconnected = listener;
+      return () => (reconnected = () => {});
+    });
+    vi.spyOn(Db, 'syncToServer').mockResolvedValue(false);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  it('opened without a network, says so and loads all once the network is back, and not after it closed', async () => {
+    answerWith((path) => (path === '/dashboards/data_summary' ? '<html>' : undefined));
+    const { s } = await openSummary();
+    expect([s.loadFailed, s.summaryTotals, s.activityChart]).toEqual([true, null, null]);
+    answerWith();
+    reconnected();
+    await vi.waitFor(() => expect(s.totalText('activity_reported')).toBe('40'));
+    expect([s.loadFailed, s.isLoading, s.activityChart?.length]).toEqual([false, false, 2]);
+    const asked = local.server.requests.length;
+    reconnected();
+    s.dispose();
+    reconnected();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(local.server.requests).toHaveLength(asked);
+  });
+
+  it('a reply that never comes ends the spinner at the time limit with the failure, and "Coba Lagi" loads again', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => void vi.useRealTimers());
+    answerWith();
+    const client = httpClient();
+    httpClientSlot.use({ send: () => new Promise(() => {}) });
+    const { s } = summaryScreen();
+    const opened = s.init();
+    await vi.advanceTimersByTimeAsync(OVERLAY_TIME_LIMIT_MS - 1);
+    expect([s.isLoading, s.loadFailed]).toEqual([true, false]);
+    await vi.advanceTimersByTimeAsync(1);
+    await opened;
+    expect([s.isLoading, s.loadFailed]).toEqual([false, true]);
+    httpClientSlot.use(client);
+    vi.useRealTimers();
+    await s.retry();
+    expect([s.loadFailed, s.totalText('user_registered'), s.userSegmentChart?.length]).toEqual([
+      false,
+      '12',
+      2,
+    ]);
   });
 });
