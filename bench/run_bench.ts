@@ -69,7 +69,7 @@ function reportSync(result: BenchSamples, uploads: number): void {
   );
 }
 
-const pinRatios = [1, 2, 3] as const;
+const pinRatios = [1, 1.75, 2, 2.625, 2.75, 3] as const;
 const pinFrameGoal = 1.2;
 const pinScriptGoal = 16;
 
