@@ -1,5 +1,6 @@
 import type { MarkerTemplate } from './layerkit/layers/feature_layer_options';
 import { HexColor } from '../../utils/colors';
+import { pictureRatio } from './picture_ratio';
 
 const SIZE = 65;
 const FONT_SIZE = 17;
@@ -101,8 +102,15 @@ class Sheet {
   }
 }
 
-/** Where a picture of the width starts across the marker's box, on a whole device pixel. */
-const left = (width: number, ratio: number) => Math.round(((SIZE - width) / 2) * ratio) / ratio;
+/**
+ * The logical offset on the whole device pixel nearest to it: a picture placed there is copied as it
+ * is, where a fraction of a pixel would have it resampled, which at fractional ratios costs the
+ * frame more than all the layer's script.
+ */
+const whole = (offset: number, ratio: number) => Math.round(offset * ratio) / ratio;
+
+/** Where a picture of the width starts across the marker's box. */
+const left = (width: number, ratio: number) => whole((SIZE - width) / 2, ratio);
 
 class MarkerPictures {
   private readonly placed = new Map<string, Placed>();
@@ -130,12 +138,12 @@ class MarkerPictures {
   draw(context: CanvasRenderingContext2D, text: string, width: number, withLabel: boolean): void {
     if (this.pending.size > 0) this.placePending(context.canvas);
     this.drawn = true;
+    const r = this.ratio;
     if (withLabel && text) {
       const placed = this.placed.get(text) ?? this.place(text, width, context.canvas);
       if (placed) {
-        const w = Math.ceil(placed.width * this.ratio);
-        const h = Math.ceil(LINE_HEIGHT * this.ratio);
-        const r = this.ratio;
+        const w = Math.ceil(placed.width * r);
+        const h = Math.ceil(LINE_HEIGHT * r);
         context.drawImage(
           placed.sheet.canvas,
           placed.x,
@@ -149,7 +157,8 @@ class MarkerPictures {
         );
       }
     }
-    context.drawImage(this.pin, left(ICON_SIZE, this.ratio), LINE_HEIGHT, ICON_SIZE, ICON_SIZE);
+    const pin = this.pin.width / r;
+    context.drawImage(this.pin, left(ICON_SIZE, r), whole(LINE_HEIGHT, r), pin, pin);
   }
 
   private placePending(target: HTMLCanvasElement): void {
@@ -192,8 +201,10 @@ class MarkerPictures {
 
 let pictures: MarkerPictures | undefined;
 
+/** The pictures for a drawing at `ratio`, whether the layer's own figure or its canvas's scale. */
 const picturesAt = (ratio: number) => {
-  if (pictures?.ratio !== ratio) pictures = new MarkerPictures(ratio);
+  const rounded = pictureRatio(ratio);
+  if (pictures?.ratio !== rounded) pictures = new MarkerPictures(rounded);
   return pictures;
 };
 
