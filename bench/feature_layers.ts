@@ -154,8 +154,10 @@ async function measure(
 }
 
 /**
- * Pans each map of `maps` down the strip of pins, one pan of each in turn per round, so that every
- * layer meets new ground on every pan and the rounds of the layers interleave.
+ * Pans each map of `maps` down the strip of pins, one pan of each in turn per round, every other round
+ * in the reverse order, so that every layer meets new ground on every pan and the rounds of the layers
+ * interleave. Each pan waits for a frame without work: what the browser still does for the pan before
+ * it (the SVG markers' painting runs on past their own frame) would otherwise count in its frame.
  */
 async function pinPans(maps: ReadonlyArray<[name: string, map: L.Map]>, samples: Record<string, number[]>) {
   for (const [name] of maps) {
@@ -163,7 +165,8 @@ async function pinPans(maps: ReadonlyArray<[name: string, map: L.Map]>, samples:
     samples[`${name}Frame`] = [];
   }
   for (let n = 0; n < pinWarmup + pinRounds; n++) {
-    for (const [name, map] of maps) {
+    for (const [name, map] of n % 2 === 0 ? maps : maps.toReversed()) {
+      await nextFrame();
       const { script, frame } = await frameOf(() => map.panBy(pinStep, { animate: false }));
       if (n < pinWarmup) continue;
       samples[`${name}Script`].push(script);
