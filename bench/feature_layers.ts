@@ -2,14 +2,16 @@
 // pan, and a tap hit-tested over those polygons, each against bare Leaflet (plain circle markers, plain
 // polygons) with its default SVG renderer and with its canvas renderer, in the same run, on a map the
 // size of the page (the runner gives it a phone's size and pixel ratio). The pins are panned into new
-// ground, the layers taking turns pan by pan; `?parts=points` measures only them.
+// ground, the layers taking turns pan by pan, beside a Leaflet canvas that draws the same pins and the
+// labels the layer shows; `?parts=points` measures only them.
 import 'leaflet/dist/leaflet.css';
 import * as L from 'leaflet';
 import { EsriPlugin } from '../src/view/map/layerkit/esri_plugin';
 import { FeatureLayerOptions } from '../src/view/map/layerkit/layers/feature_layer_options';
 import type { FeatureLayer } from '../src/view/map/layerkit/layers/feature_layer';
 import { polygonStyle } from '../src/view/map/feature_style';
-import { markerTemplate } from '../src/view/map/feature_style_marker';
+import { markerTemplate, paintMarker } from '../src/view/map/feature_style_marker';
+import { readableLabels } from '../src/view/map/layerkit/layers/label_placement';
 import { benchMap, dropMap, random } from './lib/bench_map';
 import { publish } from './lib/page_result';
 
@@ -152,8 +154,10 @@ async function measure(
 }
 
 /**
- * Pans each map of `maps` down the strip of pins, one pan of each in turn per round, so that every
- * layer meets new ground on every pan and the rounds of the layers interleave.
+ * Pans each map of `maps` down the strip of pins, one pan of each in turn per round, every other round
+ * in the reverse order, so that every layer meets new ground on every pan and the rounds of the layers
+ * interleave. Each pan waits for a frame without work: what the browser still does for the pan before
+ * it (the SVG markers' painting runs on past their own frame) would otherwise count in its frame.
  */
 async function pinPans(maps: ReadonlyArray<[name: string, map: L.Map]>, samples: Record<string, number[]>) {
   for (const [name] of maps) {
@@ -161,7 +165,8 @@ async function pinPans(maps: ReadonlyArray<[name: string, map: L.Map]>, samples:
     samples[`${name}Frame`] = [];
   }
   for (let n = 0; n < pinWarmup + pinRounds; n++) {
-    for (const [name, map] of maps) {
+    for (const [name, map] of n % 2 === 0 ? maps : maps.toReversed()) {
+      await nextFrame();
       const { script, frame } = await frameOf(() => map.panBy(pinStep, { animate: false }));
       if (n < pinWarmup) continue;
       samples[`${name}Script`].push(script);
@@ -179,6 +184,72 @@ function circleMarkers(points: ReturnType<typeof pointFeatures>, renderer: L.Ren
   };
 }
 
+type Drawing = { _ctx: CanvasRenderingContext2D; _drawing: boolean; _bounds: L.Bounds };
+type Projected = { _point: L.Point; _pxBounds: L.Bounds; _renderer: Drawing };
+
+/**
+ * A pin as bare Leaflet would draw it on its canvas: painted straight, its path filled and, where the
+ * layer shows the label, the label's outline and fill written, in every drawing.
+ */
+class LabelledPin extends L.CircleMarker {
+  constructor(
+    position: L.LatLngExpression,
+    renderer: L.Canvas,
+    private readonly text: string,
+    private readonly labelled: boolean,
+    private readonly half: number,
+  ) {
+    super(position, { renderer, radius: half });
+  }
+
+  protected _updateBounds(): void {
+    const self = this as unknown as Projected;
+    self._pxBounds = L.bounds(
+      self._point.subtract([this.half, this.half]),
+      self._point.add([this.half, this.half]),
+    );
+  }
+
+  protected _updatePath(): void {
+    const { _point: point, _pxBounds: box, _renderer: canvas } = this as unknown as Projected;
+    if (!canvas._drawing || !canvas._bounds.intersects(box)) return;
+    const context = canvas._ctx;
+    context.save();
+    context.translate(point.x - this.half, point.y - this.half);
+    paintMarker(context, this.text, this.labelled);
+    context.restore();
+  }
+}
+
+/** The flags of the labels the layer shows at the bench's zoom, for the features in their order. */
+function shownLabels(points: ReturnType<typeof pointFeatures>): Uint8Array {
+  const markers = points.map((p) => {
+    const template = markerTemplate(String(p.attributes.sta));
+    const world = L.CRS.EPSG3857.latLngToPoint(L.latLng(p.geometry.y, p.geometry.x), 0);
+    const [anchorLeft, anchorTop] = [template.width / 2, template.height / 2];
+    return { ...template, worldX: world.x, worldY: world.y, anchorLeft, anchorTop };
+  });
+  return readableLabels(markers, 2 ** ZOOM);
+}
+
+function labelledPins(points: ReturnType<typeof pointFeatures>, labels: Uint8Array): Scenario {
+  return (map) => {
+    const renderer = L.canvas();
+    const half = markerTemplate('').width / 2;
+    const pins = points.map(
+      (p, i) =>
+        new LabelledPin(
+          [p.geometry.y, p.geometry.x],
+          renderer,
+          String(p.attributes.sta),
+          labels[i] === 1,
+          half,
+        ),
+    );
+    L.featureGroup(pins).addTo(map);
+  };
+}
+
 publish(async () => {
   const samples: Record<string, number[]> = {};
   const points = pointFeatures();
@@ -186,10 +257,12 @@ publish(async () => {
   const add = (map: L.Map, kind: string, features: unknown[]) =>
     map.addLayer(plugin.createLayer(featureLayer(kind, features), map)) && undefined;
   const pointLayer: Scenario = (map) => add(map, 'point', points);
+  const labels = shownLabels(points);
 
-  // The three maps lie on top of each other; each pan repaints only its own.
+  // The maps lie on top of each other; each pan repaints only its own.
   const pinMaps: Array<[string, Scenario]> = [
     ['featurePoints', pointLayer],
+    ['leafletPinsCanvas', labelledPins(points, labels)],
     ['leafletCirclesCanvas', circleMarkers(points, L.canvas())],
     ['leafletCirclesSvg', circleMarkers(points, L.svg())],
   ];
@@ -200,7 +273,9 @@ publish(async () => {
   });
   await nextFrame();
   const bounds = maps[0][1].getBounds();
-  samples.visiblePoints = [points.filter((p) => bounds.contains([p.geometry.y, p.geometry.x])).length];
+  const inView = (p: (typeof points)[number]) => bounds.contains([p.geometry.y, p.geometry.x]);
+  samples.visiblePoints = [points.filter(inView).length];
+  samples.visibleLabels = [points.filter((p, i) => labels[i] === 1 && inView(p)).length];
   await pinPans(maps, samples);
   for (const [, map] of maps) dropMap(map);
   if (new URLSearchParams(location.search).get('parts') === 'points') return samples;

@@ -69,7 +69,7 @@ function reportSync(result: BenchSamples, uploads: number): void {
   );
 }
 
-const pinRatios = [1, 2, 3] as const;
+const pinRatios = [1, 1.75, 2, 2.625, 2.75, 3] as const;
 const pinFrameGoal = 1.2;
 const pinScriptGoal = 16;
 
@@ -96,19 +96,21 @@ function reportFeatureLayers(result: BenchSamples, deviceRatio: number): void {
   };
   const size = `${phoneViewport.width} × ${phoneViewport.height} view at pixel ratio ${deviceRatio}`;
   const visible = samplesOf(result, 'visiblePoints')[0];
+  const labelled = samplesOf(result, 'visibleLabels')[0];
   const pans = samplesOf(result, 'featurePointsFrame');
   // Pan n of each layer met the same ground, so the ratio is taken pan by pan.
-  const perPans = pans.map((f, i) => f / samplesOf(result, 'leafletCirclesCanvasFrame')[i]!);
+  const perPans = pans.map((f, i) => f / samplesOf(result, 'leafletPinsCanvasFrame')[i]!);
   printTable(`Pans into new ground over 10,000 pins, ${size} (${pans.length} alternating pans, medians)`, [
     frame(
       'feature layer: labelled pins',
       'featurePoints',
-      `script target < ${pinScriptGoal} ms; ${visible} in view`,
+      `script target < ${pinScriptGoal} ms; ${visible} in view, ${labelled} labelled`,
     ),
+    frame('  Leaflet canvas: the same pins and labels', 'leafletPinsCanvas'),
     frame('  Leaflet circle markers, canvas', 'leafletCirclesCanvas'),
     frame('  Leaflet circle markers, SVG (default)', 'leafletCirclesSvg'),
     [
-      '  feature layer / Leaflet canvas, frame',
+      '  feature layer / Leaflet canvas with the labels, frame',
       `${ratio(median(perPans))} (${spread(perPans)})`,
       `target ≤ ${ratio(pinFrameGoal)}`,
     ],

@@ -1,5 +1,6 @@
 import type { MarkerTemplate } from './layerkit/layers/feature_layer_options';
 import { HexColor } from '../../utils/colors';
+import { pictureRatio } from './picture_ratio';
 
 const SIZE = 65;
 const FONT_SIZE = 17;
@@ -7,10 +8,19 @@ const LINE_HEIGHT = Math.ceil(FONT_SIZE * 1.2);
 const ICON_SIZE = 24;
 const FONT = `${FONT_SIZE}px Lato, sans-serif`;
 export const pinColor = new HexColor('FF2196F3');
-// The location pin drawn on a 512-unit square.
+// The location pin drawn on a 512-unit square, and the part of the square it covers.
 const PIN_PATH =
   'M256 32C167.67 32 96 96.51 96 176c0 128 160 304 160 304s160-176 160-304c0-79.49-71.67-144-160-144z' +
   'm0 224a64 64 0 1164-64 64.07 64.07 0 01-64 64z';
+const PIN_EXTENT = { left: 96, top: 32, right: 416, bottom: 480 };
+const PIN_UNIT = ICON_SIZE / 512;
+/** Where the pin's paint lies in the marker's box; it covers the labels of the markers beneath. */
+const PIN_FIGURE = {
+  left: (SIZE - ICON_SIZE) / 2 + PIN_EXTENT.left * PIN_UNIT,
+  top: LINE_HEIGHT + PIN_EXTENT.top * PIN_UNIT,
+  width: (PIN_EXTENT.right - PIN_EXTENT.left) * PIN_UNIT,
+  height: (PIN_EXTENT.bottom - PIN_EXTENT.top) * PIN_UNIT,
+};
 
 // Outlined text is slow to draw, and every copy between pictures costs about the same whatever its
 // size: each label is drawn once onto a shared sheet and copied from there in one step, and every pin
@@ -27,13 +37,38 @@ interface Placed {
   width: number;
 }
 
+let pinShape: Path2D | undefined;
+
 function drawPin(context: CanvasRenderingContext2D, left: number, top: number): void {
   context.save();
   context.translate(left, top);
-  context.scale(ICON_SIZE / 512, ICON_SIZE / 512);
+  context.scale(PIN_UNIT, PIN_UNIT);
   context.fillStyle = pinColor.toCss();
-  context.fill(new Path2D(PIN_PATH));
+  context.fill((pinShape ??= new Path2D(PIN_PATH)));
   context.restore();
+}
+
+/** The label centred on `x`, `y`: size 17, white outlined in black, 1 wide, round caps and joins. */
+function drawLabel(context: CanvasRenderingContext2D, text: string, x: number, y: number): void {
+  context.font = FONT;
+  context.textAlign = 'center';
+  context.textBaseline = 'middle';
+  context.lineWidth = 1;
+  context.lineJoin = 'round';
+  context.lineCap = 'round';
+  context.strokeStyle = '#000';
+  context.strokeText(text, x, y);
+  context.fillStyle = '#FFF';
+  context.fillText(text, x, y);
+}
+
+/**
+ * The marker painted straight onto the context, as its kept pictures show it, with the box's
+ * top-left corner at the context's origin.
+ */
+export function paintMarker(context: CanvasRenderingContext2D, text: string, withLabel: boolean): void {
+  if (withLabel && text) drawLabel(context, text, SIZE / 2, LINE_HEIGHT / 2);
+  drawPin(context, (SIZE - ICON_SIZE) / 2, LINE_HEIGHT);
 }
 
 function pinPicture(ratio: number): HTMLCanvasElement {
@@ -65,7 +100,6 @@ class Sheet {
   constructor(private readonly ratio: number) {
     this.canvas.width = this.canvas.height = SHEET_SIZE;
     this.context = this.canvas.getContext('2d')!;
-    this.context.font = FONT;
   }
 
   empty(): void {
@@ -74,7 +108,7 @@ class Sheet {
     this.x = this.y = 0;
   }
 
-  /** Draws the label onto the sheet: size 17, white outlined in black, 1 wide, round caps and joins. */
+  /** Draws the label onto the sheet. */
   draw(text: string, width: number): Placed | null {
     const w = Math.ceil(width * this.ratio);
     const h = Math.ceil(LINE_HEIGHT * this.ratio);
@@ -83,26 +117,23 @@ class Sheet {
       this.y += h + 1;
     }
     if (this.y + h > SHEET_SIZE || w > SHEET_SIZE) return null;
-    const context = this.context;
-    context.setTransform(this.ratio, 0, 0, this.ratio, this.x, this.y);
-    context.font = FONT;
-    context.textAlign = 'center';
-    context.textBaseline = 'middle';
-    context.lineWidth = 1;
-    context.lineJoin = 'round';
-    context.lineCap = 'round';
-    context.strokeStyle = '#000';
-    context.strokeText(text, width / 2, LINE_HEIGHT / 2);
-    context.fillStyle = '#FFF';
-    context.fillText(text, width / 2, LINE_HEIGHT / 2);
+    this.context.setTransform(this.ratio, 0, 0, this.ratio, this.x, this.y);
+    drawLabel(this.context, text, width / 2, LINE_HEIGHT / 2);
     const placed = { sheet: this, x: this.x, y: this.y, width };
     this.x += w + 1;
     return placed;
   }
 }
 
-/** Where a picture of the width starts across the marker's box, on a whole device pixel. */
-const left = (width: number, ratio: number) => Math.round(((SIZE - width) / 2) * ratio) / ratio;
+/**
+ * The logical offset on the whole device pixel nearest to it: a picture placed there is copied as it
+ * is, where a fraction of a pixel would have it resampled, which at fractional ratios costs the
+ * frame more than all the layer's script.
+ */
+const whole = (offset: number, ratio: number) => Math.round(offset * ratio) / ratio;
+
+/** Where a picture of the width starts across the marker's box. */
+const left = (width: number, ratio: number) => whole((SIZE - width) / 2, ratio);
 
 class MarkerPictures {
   private readonly placed = new Map<string, Placed>();
@@ -130,12 +161,12 @@ class MarkerPictures {
   draw(context: CanvasRenderingContext2D, text: string, width: number, withLabel: boolean): void {
     if (this.pending.size > 0) this.placePending(context.canvas);
     this.drawn = true;
+    const r = this.ratio;
     if (withLabel && text) {
       const placed = this.placed.get(text) ?? this.place(text, width, context.canvas);
       if (placed) {
-        const w = Math.ceil(placed.width * this.ratio);
-        const h = Math.ceil(LINE_HEIGHT * this.ratio);
-        const r = this.ratio;
+        const w = Math.ceil(placed.width * r);
+        const h = Math.ceil(LINE_HEIGHT * r);
         context.drawImage(
           placed.sheet.canvas,
           placed.x,
@@ -149,7 +180,8 @@ class MarkerPictures {
         );
       }
     }
-    context.drawImage(this.pin, left(ICON_SIZE, this.ratio), LINE_HEIGHT, ICON_SIZE, ICON_SIZE);
+    const pin = this.pin.width / r;
+    context.drawImage(this.pin, left(ICON_SIZE, r), whole(LINE_HEIGHT, r), pin, pin);
   }
 
   private placePending(target: HTMLCanvasElement): void {
@@ -192,14 +224,17 @@ class MarkerPictures {
 
 let pictures: MarkerPictures | undefined;
 
+/** The pictures for a drawing at `ratio`, as the layer gives it or as its canvas's scale reads back. */
 const picturesAt = (ratio: number) => {
-  if (pictures?.ratio !== ratio) pictures = new MarkerPictures(ratio);
+  const rounded = pictureRatio(ratio);
+  if (pictures?.ratio !== rounded) pictures = new MarkerPictures(rounded);
   return pictures;
 };
 
 /**
  * A feature's marker, 65 by 65: its `sta` text (size 17, white outlined in black, 1 wide, round caps
- * and joins) above a blue location pin, both centred across the top of the box.
+ * and joins) above a blue location pin, both centred across the top of the box. The pin covers the
+ * labels of the markers beneath.
  */
 export function markerTemplate(text: string): MarkerTemplate {
   let width: number | undefined;
@@ -215,5 +250,6 @@ export function markerTemplate(text: string): MarkerTemplate {
           prepare: (ratio) => picturesAt(ratio).prepare(text, widthOf()),
         }
       : undefined,
+    figure: PIN_FIGURE,
   };
 }

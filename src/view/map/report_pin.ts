@@ -1,5 +1,6 @@
 import * as L from 'leaflet';
 import { reportPinPicture } from './map_icons';
+import { pictureRatio } from './picture_ratio';
 import type { ReportRecord } from './report_records';
 
 /** The box a pin stands in, on its place at the middle of its bottom edge, and the pin inside it. */
@@ -20,7 +21,7 @@ export class ReportPinCanvas extends L.Canvas {
 
   /** The pin, made once per pixel ratio; until its picture is decoded nothing is drawn and a redraw follows. */
   private pin(): HTMLCanvasElement | undefined {
-    const ratio = L.Browser.retina ? devicePixelRatio : 1;
+    const ratio = L.Browser.retina ? pictureRatio(devicePixelRatio) : 1;
     if (this.ratio === ratio) return this.bitmap;
     this.ratio = ratio;
     this.bitmap = undefined;

@@ -6,8 +6,8 @@ afterEach(() => vi.restoreAllMocks());
 /** A drawing canvas for a phone's view (412 by 915 and a tenth around it) at the pixel ratio. */
 function drawnArea(ratio: number): CanvasRenderingContext2D {
   const canvas = document.createElement('canvas');
-  canvas.width = Math.round(412 * 1.2 * ratio);
-  canvas.height = Math.round(915 * 1.2 * ratio);
+  canvas.width = Math.round(494 * ratio);
+  canvas.height = Math.round(1098 * ratio);
   return canvas.getContext('2d')!;
 }
 
@@ -25,19 +25,25 @@ function drawAll(context: CanvasRenderingContext2D, ratio: number, texts: readon
 }
 
 describe('the feature markers', () => {
-  it.each([1, 2, 3])(
-    'at pixel ratio %i keep every label that the drawn area can show, drawn once',
-    (ratio) => {
-      const context = drawnArea(ratio);
+  it.each([1, 1.75, 2, 2.625, 2.75, 3])(
+    'at pixel ratio %s keep the pin and every label that the drawn area can show, each drawn once',
+    (deviceRatio) => {
+      const context = drawnArea(deviceRatio);
+      // The ratio as a drawing reads it off its canvas (1297 / 494 at 2.625), which the context then
+      // keeps as a 32-bit float.
+      const ratio = context.canvas.width / 494;
       // Labels of the width of a station text, as many as fit the drawn area without covering each other.
-      const texts = Array.from({ length: 8 * 52 }, (_, i) => `${1000 + i}+${ratio}00`);
+      const texts = Array.from({ length: 8 * 52 }, (_, i) => `${1000 + i}+${Math.round(deviceRatio * 8)}00`);
       const written = vi.spyOn(CanvasRenderingContext2D.prototype, 'strokeText');
+      const pins = vi.spyOn(CanvasRenderingContext2D.prototype, 'fill');
       drawAll(context, ratio, texts);
-      expect(written).toHaveBeenCalledTimes(texts.length);
+      expect([pins.mock.calls.length, written.mock.calls.length]).toEqual([1, texts.length]);
       written.mockClear();
+      pins.mockClear();
       drawAll(context, ratio, texts);
       drawAll(context, ratio, texts.toReversed());
       expect(written).not.toHaveBeenCalled();
+      expect(pins).not.toHaveBeenCalled();
     },
   );
 

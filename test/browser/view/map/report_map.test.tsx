@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import * as L from 'leaflet';
@@ -141,6 +141,29 @@ describe('report markers and cards', () => {
     ]) {
       expect(drawnAt(map, dx, dy)[3], `${dx}, ${dy}`).toBe(0);
     }
+  });
+
+  it('make the pin once at a fractional pixel ratio, however often they are drawn', async () => {
+    const browser = L.Browser as { retina: boolean };
+    browser.retina = true;
+    onTestFinished(() => {
+      browser.retina = false;
+      vi.restoreAllMocks();
+    });
+    vi.spyOn(window, 'devicePixelRatio', 'get').mockReturnValue(2.625);
+    const decoded = vi.spyOn(HTMLImageElement.prototype, 'decode');
+    const map = leafletMap(centre, 15);
+    map.setMaxZoom(20);
+    const layer = new ReportClusterLayer(new CardController()).addTo(map);
+    layer.showReports([at('a'), at('b')]);
+    await layer.whenShown();
+    await expect.poll(() => drawnAt(map, 0, -23)).toEqual(red);
+    for (const dx of [40, -40, 40]) {
+      map.panBy([dx, 0], { animate: false });
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+    await expect.poll(() => drawnAt(map, 0, -23)).toEqual(red);
+    expect(decoded).toHaveBeenCalledOnce();
   });
 
   it('toggles one card at a time and hides it on a tap beside the markers', async () => {

@@ -10,6 +10,7 @@ import {
 } from './feature_layer_state';
 import { readableLabels } from './label_placement';
 import { featureTaps, type TapTarget } from './feature_taps';
+import { pictureRatio } from '../../picture_ratio';
 
 // As Leaflet's own renderers: a tenth of the view is drawn around it; a pan redraws the layer when it ends.
 const PADDING = 0.1;
@@ -40,6 +41,11 @@ export class FeatureLayer extends L.Layer implements TapTarget {
   private origin = L.point(0, 0);
   private drawnCenter: L.LatLng | undefined;
   private drawnZoom = 0;
+  /**
+   * The scale of the drawing: the device's pixel ratio as its pictures are made, so that a picture is
+   * copied pixel for pixel (the canvas's size in device pixels only approximates it).
+   */
+  private ratio = 1;
   private frame = 0;
   private layouts = new WeakMap<PolygonEsri, { key: string; path: Path2D }>();
   private labels: { items: readonly FeatureItem[]; scale: number; shown: Uint8Array } | undefined;
@@ -119,7 +125,7 @@ export class FeatureLayer extends L.Layer implements TapTarget {
     this.origin = map.containerPointToLayerPoint(size.multiplyBy(-PADDING)).round();
     const width = Math.round(size.x * (1 + 2 * PADDING));
     const height = Math.round(size.y * (1 + 2 * PADDING));
-    const ratio = window.devicePixelRatio || 1;
+    const ratio = (this.ratio = pictureRatio(window.devicePixelRatio || 1));
     L.DomUtil.setPosition(canvas, this.origin);
     if (canvas.width !== Math.round(width * ratio) || canvas.height !== Math.round(height * ratio)) {
       canvas.width = Math.round(width * ratio);
@@ -167,7 +173,7 @@ export class FeatureLayer extends L.Layer implements TapTarget {
     const context = this.context;
     const canvas = this.canvas;
     if (!map || !context || !canvas) return;
-    const ratio = canvas.width / (parseFloat(canvas.style.width) || canvas.width);
+    const ratio = this.ratio;
     context.setTransform(1, 0, 0, 1, 0, 0);
     context.clearRect(0, 0, canvas.width, canvas.height);
     if (!this.state) return;

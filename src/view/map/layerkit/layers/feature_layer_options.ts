@@ -1,6 +1,6 @@
 import type { LayerOptions } from 'leaflet';
 import type { HexColor } from '../../../../utils/colors';
-import type { LabelBox } from './label_placement';
+import type { MarkerPart } from './label_placement';
 
 /** A feature's attribute map, as the service sends it; the layer adds `_lat` and `_long`. */
 export type FeatureAttributes = Record<string, unknown>;
@@ -34,7 +34,7 @@ export class PolygonOptions {
 /** A marker's label: a part of its picture that reads only where no other label covers it. */
 export interface MarkerLabel {
   /** Where the label lies in the marker's box. */
-  box(): LabelBox;
+  box(): MarkerPart;
   /**
    * Readies the label's picture for a drawing at the device pixel ratio: the layer calls it for every
    * label that a drawing shows before it draws any marker, so that the pictures are made in one batch.
@@ -45,13 +45,15 @@ export interface MarkerLabel {
 /**
  * What a point layer's `render` answers for a feature: the marker's box in logical pixels and the
  * painter of its content, which draws with the box's top-left corner at the context's origin. With a
- * `label`, the layer draws the label only where no label above it covers it (`withLabel` false).
+ * `label`, the layer draws the label only where nothing of a marker above it covers it (`withLabel`
+ * false): neither a label it shows nor its `figure`, the part of its picture drawn in any case.
  */
 export interface MarkerTemplate {
   width: number;
   height: number;
   builder: (context: CanvasRenderingContext2D, withLabel?: boolean) => void;
   label?: MarkerLabel;
+  figure?: MarkerPart;
 }
 
 export type RenderResult = MarkerTemplate | PolygonOptions | null | undefined | void;

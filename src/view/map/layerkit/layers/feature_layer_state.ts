@@ -35,6 +35,7 @@ export interface FeatureMarker {
   anchorTop: number;
   builder: MarkerTemplate['builder'];
   label: MarkerTemplate['label'];
+  figure: MarkerTemplate['figure'];
   /** Its feature, whose attributes a tap hands on as they are at the time of the tap. */
   feature: { attributes: FeatureAttributes };
 }
@@ -275,6 +276,7 @@ export class _FeatureLayerState {
       anchorTop: height / 2,
       builder: style.builder,
       label: style.label,
+      figure: style.figure,
       feature,
     };
   }

@@ -1,17 +1,21 @@
-// Which markers of a point layer show their label at a zoom. Labels that cover each other cannot be
-// read, and drawing them is most of a point layer's cost where markers crowd: a label shows only
-// where no label of a marker above it in the stack (later in the list) covers it. The choice is made
-// for the whole layer in world pixels, so a pan neither adds nor drops a label.
+// Which markers of a point layer show their label at a zoom. A label that something drawn above it
+// covers cannot be read, and drawing labels is most of a point layer's cost where markers crowd: a
+// label shows only where neither a shown label nor the rest of the picture (the pin) of a marker above
+// it in the stack (later in the list) covers it. The choice is made for the whole layer in world
+// pixels, so a pan neither adds nor drops a label.
 
-/** A box inside a marker's box, in logical pixels from the box's top-left corner. */
-export interface LabelBox {
+/** A part of a marker's picture: a box inside the marker's box, in logical pixels from its top-left corner. */
+export interface MarkerPart {
   left: number;
   top: number;
   width: number;
   height: number;
 }
 
-/** What the placement reads of a marker: its place at zoom 0, its box and centre anchor, its label. */
+/**
+ * What the placement reads of a marker: its place at zoom 0, its box and centre anchor, its label and
+ * the part of its picture drawn with or without the label.
+ */
 export interface LabelledMarker {
   worldX: number;
   worldY: number;
@@ -19,10 +23,54 @@ export interface LabelledMarker {
   height: number;
   anchorLeft: number;
   anchorTop: number;
-  label?: { box(): LabelBox };
+  label?: { box(): MarkerPart };
+  figure?: MarkerPart;
 }
 
 const CELL = 64;
+
+/** Boxes in world pixels, found by the cells of a grid they meet. */
+class Covers {
+  private readonly boxes: number[] = [];
+  private readonly cells = new Map<string, number[]>();
+
+  /** Whether a box overlaps the box; boxes that only touch at an edge leave each other readable. */
+  meets(minX: number, minY: number, maxX: number, maxY: number): boolean {
+    const boxes = this.boxes;
+    for (let cx = Math.floor(minX / CELL); cx <= Math.floor(maxX / CELL); cx++) {
+      for (let cy = Math.floor(minY / CELL); cy <= Math.floor(maxY / CELL); cy++) {
+        for (const b of this.cells.get(`${cx}:${cy}`) ?? []) {
+          if (minX < boxes[b + 2] && maxX > boxes[b] && minY < boxes[b + 3] && maxY > boxes[b + 1])
+            return true;
+        }
+      }
+    }
+    return false;
+  }
+
+  add(minX: number, minY: number, maxX: number, maxY: number): void {
+    const b = this.boxes.length;
+    this.boxes.push(minX, minY, maxX, maxY);
+    for (let cx = Math.floor(minX / CELL); cx <= Math.floor(maxX / CELL); cx++) {
+      for (let cy = Math.floor(minY / CELL); cy <= Math.floor(maxY / CELL); cy++) {
+        const key = `${cx}:${cy}`;
+        const cell = this.cells.get(key);
+        if (cell) cell.push(b);
+        else this.cells.set(key, [b]);
+      }
+    }
+  }
+}
+
+/** The part's box in world pixels at `scale`: min x, min y, max x, max y. */
+function placed(item: LabelledMarker, part: MarkerPart, scale: number): [number, number, number, number] {
+  const minX = item.worldX * scale - (item.width - item.anchorLeft) + part.left;
+  const minY = item.worldY * scale - (item.height - item.anchorTop) + part.top;
+  return [minX, minY, minX + part.width, minY + part.height];
+}
+
+const isEmpty = (part: MarkerPart | undefined): part is undefined =>
+  !part || part.width <= 0 || part.height <= 0;
 
 /**
  * One flag per item at `scale` (2 to the zoom): 1 where the marker's label shows. Items that are no
@@ -30,44 +78,19 @@ const CELL = 64;
  */
 export function readableLabels(items: ReadonlyArray<LabelledMarker | null>, scale: number): Uint8Array {
   const shown = new Uint8Array(items.length);
-  const boxes = new Float64Array(items.length * 4);
-  const cells = new Map<string, number[]>();
+  const covers = new Covers();
   for (let i = items.length - 1; i >= 0; i--) {
     const item = items[i];
-    const label = item?.label?.box();
-    if (!item || !label || label.width <= 0 || label.height <= 0) continue;
-    const minX = item.worldX * scale - (item.width - item.anchorLeft) + label.left;
-    const minY = item.worldY * scale - (item.height - item.anchorTop) + label.top;
-    const maxX = minX + label.width;
-    const maxY = minY + label.height;
-    const firstX = Math.floor(minX / CELL);
-    const lastX = Math.floor(maxX / CELL);
-    const firstY = Math.floor(minY / CELL);
-    const lastY = Math.floor(maxY / CELL);
-    let covered = false;
-    for (let cx = firstX; cx <= lastX && !covered; cx++) {
-      for (let cy = firstY; cy <= lastY && !covered; cy++) {
-        for (const j of cells.get(`${cx}:${cy}`) ?? []) {
-          const b = j * 4;
-          // Labels that only touch at an edge are both read.
-          if (minX < boxes[b + 2] && maxX > boxes[b] && minY < boxes[b + 3] && maxY > boxes[b + 1]) {
-            covered = true;
-            break;
-          }
-        }
+    if (!item) continue;
+    const label = item.label?.box();
+    if (!isEmpty(label)) {
+      const box = placed(item, label, scale);
+      if (!covers.meets(...box)) {
+        shown[i] = 1;
+        covers.add(...box);
       }
     }
-    if (covered) continue;
-    shown[i] = 1;
-    boxes.set([minX, minY, maxX, maxY], i * 4);
-    for (let cx = firstX; cx <= lastX; cx++) {
-      for (let cy = firstY; cy <= lastY; cy++) {
-        const key = `${cx}:${cy}`;
-        const cell = cells.get(key);
-        if (cell) cell.push(i);
-        else cells.set(key, [i]);
-      }
-    }
+    if (!isEmpty(item.figure)) covers.add(...placed(item, item.figure, scale));
   }
   return shown;
 }

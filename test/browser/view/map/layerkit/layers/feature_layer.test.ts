@@ -1,5 +1,5 @@
 import * as L from 'leaflet';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { EsriPlugin } from '../../../../../../src/view/map/layerkit/esri_plugin';
 import {
@@ -13,6 +13,8 @@ import { alphaAt, leafletMap } from '../../../../support/leaflet_map';
 
 const centre = { lat: -6.9, lng: 107.6 };
 const plugin = new EsriPlugin();
+
+afterEach(() => vi.restoreAllMocks());
 
 function square(lng: number, lat: number, half: number): number[][] {
   const ring = [
@@ -104,9 +106,12 @@ describe('a point layer', () => {
     expect(draws).toContain('far');
   });
 
-  it('shows a label only where no label above it covers it, and the same after a pan', async () => {
+  it('shows a label only where nothing above it covers it, and the same after a pan', async () => {
     const map = leafletMap(centre, 14);
     const apart = map.containerPointToLatLng([200 + 100, 150]);
+    const lower = map.containerPointToLatLng([200 - 100, 150]);
+    // 25 pixels higher, the pin lies on the label of the marker at 'lower'; its label clears it.
+    const higher = map.containerPointToLatLng([200 - 100, 150 - 25]);
     const labels: Array<[string, boolean]> = [];
     addLayer(
       map,
@@ -116,6 +121,8 @@ describe('a point layer', () => {
         { attributes: { sta: 'above' }, geometry: { x: centre.lng, y: centre.lat } },
         { attributes: { sta: 'apart' }, geometry: { x: apart.lng, y: apart.lat } },
         { attributes: { sta: '' }, geometry: { x: apart.lng, y: apart.lat } },
+        { attributes: { sta: 'under a pin' }, geometry: { x: lower.lng, y: lower.lat } },
+        { attributes: { sta: 'pin' }, geometry: { x: higher.lng, y: higher.lat } },
       ],
       undefined,
       undefined,
@@ -126,8 +133,10 @@ describe('a point layer', () => {
       ['below', false],
       ['above', true],
       ['apart', true],
-      // A marker without a label, above 'apart', hides no label.
+      // A marker without a label on the spot of 'apart', above it, hides not its label.
       ['', false],
+      ['under a pin', false],
+      ['pin', true],
     ];
     expect(labels).toEqual(shown);
     labels.length = 0;
@@ -140,6 +149,29 @@ describe('a point layer', () => {
       ['above', true],
     ]);
   });
+
+  it.each([1.75, 2.625, 2.75])(
+    'at pixel ratio %s makes the pin and each label once, however often it draws',
+    async (ratio) => {
+      vi.spyOn(window, 'devicePixelRatio', 'get').mockReturnValue(ratio);
+      // A phone's width: its drawn area, 494 wide, is no whole number of device pixels at these ratios.
+      const map = leafletMap(centre, 14, 412);
+      const near = (dx: number) => map.containerPointToLatLng([206 + dx, 150]);
+      const features = [-150, -75, 0, 75, 150].map((dx, i) => ({
+        attributes: { sta: `${i}+${ratio}` },
+        geometry: { x: near(dx).lng, y: near(dx).lat },
+      }));
+      const pins = vi.spyOn(CanvasRenderingContext2D.prototype, 'fill');
+      const labels = vi.spyOn(CanvasRenderingContext2D.prototype, 'strokeText');
+      const layer = addLayer(map, 'point', features);
+      await frame();
+      expect(canvasOf(layer).width).not.toBe(494 * ratio);
+      expect([pins.mock.calls.length, labels.mock.calls.length]).toEqual([1, features.length]);
+      for (const dx of [10, -10, 10]) map.panBy([dx, 0], { animate: false });
+      layer.build();
+      expect([pins.mock.calls.length, labels.mock.calls.length]).toEqual([1, features.length]);
+    },
+  );
 
   it('hands a tap to the topmost marker with its attributes and position 0, 0', async () => {
     const map = leafletMap(centre, 14);
