@@ -137,3 +137,34 @@ test('the activity map shows the reports as clusters and a marker opens its card
   await map.click({ position: { x: 20, y: 200 } });
   await expect(card).toBeHidden();
 });
+
+test('a swipe from the screen edge opens the drawer and leaves the map where it was', async ({ page }) => {
+  await signIn(page, 'pmi@quorvane.test');
+  const map = page.locator('.qv-map.leaflet-container');
+  await expect(map.locator('.qv-own-position-marker')).toBeVisible();
+  const pane = map.locator('.leaflet-map-pane');
+  const panned = () => pane.evaluate((element) => getComputedStyle(element).transform);
+  const touch = await page.context().newCDPSession(page);
+  const box = (await map.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const swipe = async (from: number) => {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+    for (let step = 1; step <= 10; step++) {
+      const at = { x: from + step * 20, y };
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+
+  // Away from the edge the same swipe pans the map.
+  const before = await panned();
+  await swipe(box.x + 100);
+  await expect.poll(panned).not.toBe(before);
+  const drawer = page.getByRole('navigation', { name: 'menu' });
+  await expect(drawer).toBeHidden();
+
+  const moved = await panned();
+  await swipe(8);
+  await expect(drawer.getByRole('button', { name: 'Logout' })).toBeVisible();
+  expect(await panned()).toBe(moved);
+});
