@@ -57,8 +57,10 @@ function holdModal(dialog: HTMLElement): () => void {
 /** Every element of the page beside `dialog` and its ancestors becomes inert. */
 function coverAllBut(dialog: HTMLElement): Element[] {
   const covered: Element[] = [];
-  for (let inside: Element = dialog; inside.parentElement; inside = inside.parentElement) {
-    for (const sibling of inside.parentElement.children) {
+  let inside: Element = dialog;
+  while (inside !== document.body && inside.parentElement) {
+    const parent: Element = inside.parentElement;
+    for (const sibling of parent.children) {
       if (sibling === inside || sibling instanceof HTMLScriptElement) continue;
       const holds = inertHolds.get(sibling);
       // One made inert by its own screen (a closed panel) stays the screen's to wake.
@@ -67,6 +69,7 @@ function coverAllBut(dialog: HTMLElement): Element[] {
       sibling.setAttribute('inert', '');
       covered.push(sibling);
     }
+    inside = parent;
   }
   return covered;
 }
