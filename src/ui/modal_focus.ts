@@ -7,6 +7,8 @@ const inertHolds = new Map<Element, number>();
 // The open modals, the latest on top: only the top one takes Tab and Escape.
 const held: HTMLElement[] = [];
 
+const modal = '[aria-modal="true"]';
+
 const tabStopSelector = [
   'button',
   'input',
@@ -18,7 +20,7 @@ const tabStopSelector = [
 ].join(',');
 
 /**
- * Makes an open dialog modal for the keyboard and the back action: it takes the focus (its first button),
+ * Makes an open dialog (marked `aria-modal`) modal for the keyboard and the back action: it takes the focus (its first button),
  * Tab stays inside it, nothing behind it can be reached, Escape is the back action, and the focus goes
  * back where it was once it closes. `onBack` answers the back action at `backPriority` while it is open.
  * A new `content` (a progress turned into a result) gives its first button the focus the dialog held.
@@ -42,36 +44,50 @@ export function useModal(
 
 function holdModal(dialog: HTMLElement): () => void {
   const before = document.activeElement;
-  const covered = coverAllBut(dialog);
+  const uncover = coverAllBut(dialog);
   held.push(dialog);
   if (held.length === 1) document.addEventListener('keydown', onKey);
   void takeFocus(dialog);
   return () => {
     held.splice(held.indexOf(dialog), 1);
     if (held.length === 0) document.removeEventListener('keydown', onKey);
-    for (const element of covered) release(element);
+    uncover();
     if (before instanceof HTMLElement && before.isConnected && !dialog.contains(before)) focusOn(before);
   };
 }
 
-/** Every element of the page beside `dialog` and its ancestors becomes inert. */
-function coverAllBut(dialog: HTMLElement): Element[] {
+/**
+ * Every element of the page beside `dialog` and its ancestors, and every one added beside them while it
+ * is open (a screen opened behind it), is inert until the answer is called.
+ */
+function coverAllBut(dialog: HTMLElement): () => void {
   const covered: Element[] = [];
+  const cover = (element: Element) => {
+    if (element instanceof HTMLScriptElement || element.contains(dialog)) return;
+    const holds = inertHolds.get(element);
+    // One made inert by its own screen (a closed panel) stays the screen's to wake.
+    if (holds === undefined && element.hasAttribute('inert')) return;
+    inertHolds.set(element, (holds ?? 0) + 1);
+    element.setAttribute('inert', '');
+    covered.push(element);
+  };
+  // A dialog opened meanwhile is above this one, not behind it.
+  const opensAbove = (element: Element) => element.matches(modal) || element.querySelector(modal) !== null;
+  const added = new MutationObserver((changes) => {
+    for (const change of changes)
+      for (const node of change.addedNodes) if (node instanceof Element && !opensAbove(node)) cover(node);
+  });
   let inside: Element = dialog;
   while (inside !== document.body && inside.parentElement) {
     const parent: Element = inside.parentElement;
-    for (const sibling of parent.children) {
-      if (sibling === inside || sibling instanceof HTMLScriptElement) continue;
-      const holds = inertHolds.get(sibling);
-      // One made inert by its own screen (a closed panel) stays the screen's to wake.
-      if (holds === undefined && sibling.hasAttribute('inert')) continue;
-      inertHolds.set(sibling, (holds ?? 0) + 1);
-      sibling.setAttribute('inert', '');
-      covered.push(sibling);
-    }
+    for (const sibling of parent.children) cover(sibling);
+    added.observe(parent, { childList: true });
     inside = parent;
   }
-  return covered;
+  return () => {
+    added.disconnect();
+    for (const element of covered) release(element);
+  };
 }
 
 function release(element: Element): void {

@@ -55,6 +55,10 @@ it('takes the focus to its first button, keeps Tab inside and gives the focus ba
   stops.push(active());
   expect(stops).toEqual(['Ya', 'Batal', 'Ya', 'Batal']);
   expect(document.querySelector('form')!.closest('[inert]')).not.toBeNull();
+  // A screen put behind the open alert is out of reach as well.
+  const later = document.createElement('button');
+  document.querySelector('form')!.after(later);
+  await expect.poll(() => later.closest('[inert]')).not.toBeNull();
 
   await userEvent.keyboard('{Tab}{Enter}');
   await expect.poll(() => document.querySelector('[role="alertdialog"]')).toBeNull();
@@ -110,7 +114,7 @@ it('gives a progress turned into a result its button, and the dialog under an al
     const dialog = useRef<HTMLDivElement>(null);
     useModal(dialog, 100, () => closed.push('dialog'));
     return (
-      <div ref={dialog} tabIndex={-1} role="dialog" aria-label="Summary Absen">
+      <div ref={dialog} tabIndex={-1} role="dialog" aria-modal="true" aria-label="Summary Absen">
         <IonButton>Tutup</IonButton>
       </div>
     );
