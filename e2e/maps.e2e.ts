@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { alertDialog, expect, signIn, test } from './support';
+import { alertDialog, expect, fingerOn, signIn, test } from './support';
 
 // Near the toll gate of "Ruas Padalarang - Cimahi", the demo "PMI" user's first segment.
 const nearTheRoad = { latitude: -6.87, longitude: 107.54 };
@@ -144,27 +144,19 @@ test('a swipe from the screen edge opens the drawer and leaves the map where it 
   await expect(map.locator('.qv-own-position-marker')).toBeVisible();
   const pane = map.locator('.leaflet-map-pane');
   const panned = () => pane.evaluate((element) => getComputedStyle(element).transform);
-  const touch = await page.context().newCDPSession(page);
+  const finger = await fingerOn(page);
   const box = (await map.boundingBox())!;
   const y = box.y + box.height / 2;
-  const swipe = async (from: number) => {
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-    for (let step = 1; step <= 10; step++) {
-      const at = { x: from + step * 20, y };
-      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
-    }
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  };
 
   // Away from the edge the same swipe pans the map.
   const before = await panned();
-  await swipe(box.x + 100);
+  await finger.swipe({ x: box.x + 100, y }, 200);
   await expect.poll(panned).not.toBe(before);
   const drawer = page.getByRole('navigation', { name: 'menu' });
   await expect(drawer).toBeHidden();
 
   const moved = await panned();
-  await swipe(8);
+  await finger.swipe({ x: 8, y }, 200);
   await expect(drawer.getByRole('button', { name: 'Logout' })).toBeVisible();
   expect(await panned()).toBe(moved);
 });
