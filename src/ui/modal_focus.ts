@@ -20,10 +20,11 @@ const tabStopSelector = [
 ].join(',');
 
 /**
- * Makes an open dialog (marked `aria-modal`) modal for the keyboard and the back action: it takes the focus (its first button),
- * Tab stays inside it, nothing behind it can be reached, Escape is the back action, and the focus goes
- * back where it was once it closes. `onBack` answers the back action at `backPriority` while it is open.
- * A new `content` (a progress turned into a result) gives its first button the focus the dialog held.
+ * Makes an open dialog (marked `aria-modal`) modal for the keyboard and the back action: it takes the
+ * focus (its first button), Tab stays inside it, nothing behind it can be reached, Escape is the back
+ * action, and the focus goes back where it was once it closes. `onBack` answers the back action at
+ * `backPriority` while it is open. A new `content` (a progress turned into a result) gives its first
+ * button the focus the dialog held.
  */
 export function useModal(
   dialog: RefObject<HTMLElement | null>,
