@@ -83,9 +83,19 @@ test('a leave request goes up with its reason, and the check-in screen then says
   expect(leave.fields).toMatchObject({ status: 'permit', note: 'Sakit demam' });
   expect(leave.files).toHaveLength(1);
   await expect(page.getByText('Anda sudah absen hari ini!', { exact: true })).toBeVisible();
-  await page.getByRole('button', { name: 'Summary Absen' }).click();
+  const opener = page.getByRole('button', { name: 'Summary Absen' });
+  await opener.click();
   const summary = page.getByRole('dialog', { name: 'Summary Absen' });
   await expect(summary.getByTestId('count-permit')).not.toHaveText('0');
-  await summary.getByRole('button', { name: 'Tutup' }).click();
+  // The dialog holds the keyboard: its button has the focus, Tab stays on it, Escape closes it.
+  const close = summary.getByRole('button', { name: 'Tutup' });
+  await expect(close).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(close).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(summary).toBeHidden();
+  await expect(opener).toBeFocused();
+  await opener.click();
+  await close.click();
   await expect(summary).toBeHidden();
 });

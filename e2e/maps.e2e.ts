@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { alertDialog, expect, signIn, test } from './support';
+import { alertDialog, expect, fingerOn, signIn, test } from './support';
 
 // Near the toll gate of "Ruas Padalarang - Cimahi", the demo "PMI" user's first segment.
 const nearTheRoad = { latitude: -6.87, longitude: 107.54 };
@@ -136,4 +136,27 @@ test('the activity map shows the reports as clusters and a marker opens its card
   // A tap on the map beside every marker closes it.
   await map.click({ position: { x: 20, y: 200 } });
   await expect(card).toBeHidden();
+});
+
+test('a swipe from the screen edge opens the drawer and leaves the map where it was', async ({ page }) => {
+  await signIn(page, 'pmi@quorvane.test');
+  const map = page.locator('.qv-map.leaflet-container');
+  await expect(map.locator('.qv-own-position-marker')).toBeVisible();
+  const pane = map.locator('.leaflet-map-pane');
+  const panned = () => pane.evaluate((element) => getComputedStyle(element).transform);
+  const finger = await fingerOn(page);
+  const box = (await map.boundingBox())!;
+  const y = box.y + box.height / 2;
+
+  // Away from the edge the same swipe pans the map.
+  const before = await panned();
+  await finger.swipe({ x: box.x + 100, y }, 200);
+  await expect.poll(panned).not.toBe(before);
+  const drawer = page.getByRole('navigation', { name: 'menu' });
+  await expect(drawer).toBeHidden();
+
+  const moved = await panned();
+  await finger.swipe({ x: 8, y }, 200);
+  await expect(drawer.getByRole('button', { name: 'Logout' })).toBeVisible();
+  expect(await panned()).toBe(moved);
 });

@@ -35,6 +35,16 @@ test('a "VELM" user reads the summary, sees a chart and opens a total\'s list wi
     )
     .toBeGreaterThan(100);
 
+  // The closed filter panel takes no Tab stop.
+  const stops = new Set<string>();
+  for (let press = 0; press < 40; press++) {
+    await page.keyboard.press('Tab');
+    stops.add(
+      await page.evaluate(() => (document.activeElement?.closest('.qv-summary-panel') ? 'panel' : 'page')),
+    );
+  }
+  expect([...stops]).toEqual(['page']);
+
   await page.getByRole('button', { name: 'Filter' }).click();
   await summary.locator('ion-select').click();
   await page.getByRole('radio', { name: 'Regional Tengah' }).click();

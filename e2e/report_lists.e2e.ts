@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { appVersion, confirmAlert, expect, signIn, test, userByEmail } from './support';
+import { appVersion, confirmAlert, expect, fingerOn, signIn, test, userByEmail } from './support';
 
 const REST = '/quorvane/public/index.php/api';
 
@@ -109,3 +109,33 @@ test('a "PMO" user notes a problem and a "PMI" user answers one', async ({ page,
     before.note,
   ]);
 });
+
+for (const gap of [60, 250]) {
+  test(`a double tap on a drawer entry, ${gap} ms apart, opens its list and not the card beneath the second tap`, async ({
+    page,
+  }) => {
+    await signIn(page, 'pmi@quorvane.test');
+    await expect(page.getByText('Beranda', { exact: true })).toBeVisible();
+    await page.locator('ion-menu-button').click();
+    const entry = page.locator('ion-menu ion-item', { hasText: 'Laporan Kegiatan' });
+    await expect(entry).toBeVisible();
+    // The drawer has come to rest, so the entry stays under the finger.
+    await expect.poll(async () => (await entry.boundingBox())?.x).toBe(0);
+    const box = (await entry.boundingBox())!;
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const finger = await fingerOn(page);
+    await finger.tap(at);
+    await page.waitForTimeout(gap);
+    await finger.tap(at);
+
+    const list = page.locator('.qv-route').last();
+    await expect(list.getByRole('banner').getByText('Laporan Kegiatan', { exact: true })).toBeVisible();
+    const card = page.locator('.qv-report-lines').first();
+    await expect(card).toBeVisible();
+    // Had the second tap opened the card, its detail would be on top by now.
+    await page.waitForTimeout(500);
+    await expect(page.locator('.qv-route')).toHaveCount(2);
+    await finger.tap(at);
+    await expect(page.locator('.qv-route:not([hidden]) ion-title')).toHaveText('Detail Kegiatan');
+  });
+}

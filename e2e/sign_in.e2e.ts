@@ -3,7 +3,9 @@ import {
   appVersion,
   expect,
   expectFieldHome,
+  inputLabelled,
   openApp,
+  SEED_PASSWORD,
   setMinVersion,
   signIn,
   submitSignIn,
@@ -50,4 +52,23 @@ test('an outdated app is refused at sign-in and offered the update link', async 
   await (await updatePage).waitForURL((url) => url.pathname === '/UpdateZEPL');
   await expect(alert).toBeHidden();
   await expect(page.getByRole('button', { name: 'LOGIN', exact: true })).toBeVisible();
+});
+
+test('Enter pressed again behind "Sukses" confirms it instead of signing in again', async ({ page }) => {
+  const form = await openApp(page);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'id');
+  const signIns: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('/authorizes')) signIns.push(request.method());
+  });
+  await inputLabelled(form, 'Email').fill('pmo@quorvane.test');
+  await inputLabelled(form, 'PASSWORD').fill(SEED_PASSWORD);
+  await page.keyboard.press('Enter');
+  const done = alertDialog(page, 'Sukses');
+  await expect(done.getByRole('button', { name: 'OK', exact: true })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Enter');
+  await expectFieldHome(page);
+  await expect(done).toBeHidden();
+  expect(signIns).toEqual(['POST']);
 });

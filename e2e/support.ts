@@ -120,6 +120,34 @@ export async function openFromDrawer(page: Page, entry: string): Promise<void> {
   await item.click();
 }
 
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/** A finger on the page's touch screen, through the developer tools, as a phone's screen sends touches. */
+export async function fingerOn(page: Page): Promise<{
+  tap(at: Point): Promise<void>;
+  swipe(from: Point, dx: number): Promise<void>;
+}> {
+  const tools = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: Point[]) =>
+    tools.send('Input.dispatchTouchEvent', { type, touchPoints });
+  return {
+    async tap(at) {
+      await touch('touchStart', [at]);
+      await touch('touchEnd', []);
+    },
+    /** Ten even steps of `dx` pixels' travel in all. */
+    async swipe(from, dx) {
+      await touch('touchStart', [from]);
+      for (let step = 1; step <= 10; step++)
+        await touch('touchMove', [{ ...from, x: from.x + (dx * step) / 10 }]);
+      await touch('touchEnd', []);
+    },
+  };
+}
+
 export interface ReceivedUpload {
   route: string;
   fields: Record<string, string>;

@@ -2,6 +2,8 @@ import {
   createContext,
   useContext,
   useEffect,
+  useLayoutEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactElement,
@@ -14,10 +16,11 @@ import {
   onBackAction,
   PUSHED_SCREEN_BACK_PRIORITY,
 } from '../ui/back_action';
+import { guardScreen, PressClock } from './ghost_taps';
 import { HistorySync } from './history_sync';
 import { NamedNavigator } from './named_navigator';
 import { RouteKeyContext } from './route_key';
-import { NavigatorStack } from './navigator_stack';
+import { NavigatorStack, type Route } from './navigator_stack';
 import type { ScreenNavigator, ScreenTable } from './screen_names';
 
 const NavigatorContext = createContext<ScreenNavigator | null>(null);
@@ -34,6 +37,21 @@ function followBackButton(): () => void {
   return () => void listener.then((handle) => handle.remove());
 }
 
+/** One screen of the stack, shown while it is on top; it takes only the presses begun since it showed. */
+function RouteFrame({ route, top, clock }: { route: Route; top: boolean; clock: PressClock }) {
+  const frame = useRef<HTMLDivElement>(null);
+  const shownAt = useRef(0);
+  useLayoutEffect(() => {
+    if (top) shownAt.current = performance.now();
+  }, [top]);
+  useEffect(() => guardScreen(frame.current!, clock, () => shownAt.current), [clock]);
+  return (
+    <div ref={frame} className="qv-route" hidden={!top}>
+      <RouteKeyContext.Provider value={route.key}>{route.screen}</RouteKeyContext.Provider>
+    </div>
+  );
+}
+
 /**
  * Shows the top screen of the stack. Screens beneath stay mounted but hidden, so that going back
  * finds them as they were left. The back action reaches the stack last, after whatever is open on
@@ -45,6 +63,8 @@ export function NavigatorView({ first, screens }: { first: ReactElement; screens
   const [navigator] = useState(() => new NamedNavigator(stack, screens));
   const [history] = useState(() => (isNative() ? null : new HistorySync(stack, window.history)));
   const routes = useSyncExternalStore(stack.subscribe, () => stack.routes);
+  const [clock] = useState(() => new PressClock());
+  useEffect(() => clock.attach(document), [clock]);
 
   useEffect(() => {
     const priority = () => (stack.canPop() ? PUSHED_SCREEN_BACK_PRIORITY : NAVIGATOR_BACK_PRIORITY);
@@ -63,9 +83,7 @@ export function NavigatorView({ first, screens }: { first: ReactElement; screens
   return (
     <NavigatorContext.Provider value={navigator}>
       {routes.map((route, index) => (
-        <div key={route.key} className="qv-route" hidden={index !== routes.length - 1}>
-          <RouteKeyContext.Provider value={route.key}>{route.screen}</RouteKeyContext.Provider>
-        </div>
+        <RouteFrame key={route.key} route={route} top={index === routes.length - 1} clock={clock} />
       ))}
     </NavigatorContext.Provider>
   );

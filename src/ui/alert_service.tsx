@@ -2,8 +2,9 @@ import './alert_host.css';
 import {
   createContext,
   useContext,
-  useEffect,
+  useCallback,
   useId,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -13,7 +14,7 @@ import successIcon from 'ionicons/dist/svg/checkmark-circle-outline.svg';
 import errorIcon from 'ionicons/dist/svg/close-circle-outline.svg';
 import confirmIcon from 'ionicons/dist/svg/help-circle-outline.svg';
 import { AlertController, type AlertStyle, type Alerts, type OpenAlert } from './alert_controller';
-import { onBackAction } from './back_action';
+import { useModal } from './modal_focus';
 import { PlainText } from './plain_text';
 import { textOf } from './text_of';
 
@@ -70,12 +71,16 @@ function AlertDialog({ open, alerts }: { open: OpenAlert; alerts: AlertControlle
   const { title, style } = open.request;
   const text = textOf(open.request.text);
 
-  // The alert is modal: the back action is its own, never the screen's beneath it.
-  useEffect(() => onBackAction(BACK_BUTTON_PRIORITY, () => void alerts.back()), [alerts]);
+  const dialog = useRef<HTMLDivElement>(null);
+  // The alert is modal: the back action and the keys are its own, never the screen's beneath it.
+  const back = useCallback(() => void alerts.back(), [alerts]);
+  useModal(dialog, BACK_BUTTON_PRIORITY, back, open.revision);
 
   return (
     <div className="qv-alert-backdrop">
       <div
+        ref={dialog}
+        tabIndex={-1}
         role="alertdialog"
         aria-modal="true"
         aria-labelledby={title ? titleId : undefined}

@@ -1,10 +1,10 @@
 import { IonButton, IonContent, IonIcon, IonPage, IonTextarea } from '@ionic/react';
 import { libraryOutline, removeCircle } from 'ionicons/icons';
-import { useEffect, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { decimalText } from '../../platform/photo_stamp_lines';
 import { AppBar } from '../../ui/app_bar';
-import { onBackAction } from '../../ui/back_action';
 import { assetUrl } from '../../ui/asset_url';
+import { useModal } from '../../ui/modal_focus';
 import { PlainText } from '../../ui/plain_text';
 import { ProgressOverlay } from '../../ui/progress_overlay';
 import { useScreenServices } from '../../ui/screen_services';
@@ -30,10 +30,13 @@ const DIALOG_BACK_PRIORITY = 100;
 
 /** A dialog card that closes on a tap beside it, or on the back action. */
 function Dialog({ onClose, label, children }: { onClose: () => void; label: string; children: ReactNode }) {
-  useEffect(() => onBackAction(DIALOG_BACK_PRIORITY, onClose), [onClose]);
+  const dialog = useRef<HTMLDivElement>(null);
+  useModal(dialog, DIALOG_BACK_PRIORITY, onClose);
   return (
     <div className="qv-attendance-backdrop" onClick={onClose}>
       <div
+        ref={dialog}
+        tabIndex={-1}
         className="qv-attendance-dialog"
         role="dialog"
         aria-modal="true"

@@ -1,4 +1,4 @@
-import { useId, useRef } from 'react';
+import { useId, useRef, type CSSProperties } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -27,6 +27,7 @@ import '../map/map_screen.css';
 
 /** How far from the left edge, in px, a swipe may start to open the drawer. */
 const drawerSwipeEdge = 20;
+const drawerEdgeStyle = { '--qv-drawer-edge': `${drawerSwipeEdge}px` } as CSSProperties;
 
 function Welcome({ userName }: { userName: string | undefined }) {
   return (
@@ -89,6 +90,8 @@ export function DashboardPage() {
             {s.hasMap && <FilterPanel s={s} />}
             <div className="qv-map-area">
               <MapArea s={s} />
+              {/* A swipe from the edge is the drawer's alone: the map beneath it does not pan with it. */}
+              {s.mapArea() === 'map' && <div className="qv-drawer-edge" style={drawerEdgeStyle} />}
             </div>
           </div>
           <SpeedDial

@@ -36,7 +36,11 @@ function Unavailable() {
 
 function FilterPanel({ s }: { s: _SummaryPageState }) {
   return (
-    <div className={`qv-summary-panel${s.filterVisible ? ' qv-open' : ''}`} aria-hidden={!s.filterVisible}>
+    <div
+      className={`qv-summary-panel${s.filterVisible ? ' qv-open' : ''}`}
+      aria-hidden={!s.filterVisible}
+      inert={!s.filterVisible}
+    >
       <div className="qv-summary-panel-list">
         <h3>Filter hanya untuk Summary Data</h3>
         <span className="qv-summary-panel-label">Region</span>
