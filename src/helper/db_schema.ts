@@ -55,8 +55,11 @@ export const columnTriedOn = 'tried_on';
 /** The server's id of the row, where a reply or the look on the server gave one. */
 export const columnServerId = 'server_id';
 
-/** 0, or 1 once the server refused the row as too large, and 2 once the user has been told so. */
+/** 0, or `tooLargeUntold` once the server refused the row as too large, then `tooLargeTold`. */
 export const columnTooLarge = 'too_large';
+export const tooLargeUntold = 1;
+/** The user has been told that the row cannot be sent: it is not named again. */
+export const tooLargeTold = 2;
 
 /** The columns of the uploaded tables that the upload run keeps, with the version that added each. */
 const syncColumns = [

@@ -2,15 +2,18 @@ import type { Row, SqlEngine } from '../platform/sqlite/engine';
 import { appInfo, type AppInfo } from './app_info';
 import { DbHandle } from './db_handle';
 import { selectWhere, updateRow, type RowValues } from './db_rows';
-import { columnIsSync, columnServerId, columnTooLarge, columnTriedOn } from './db_schema';
+import {
+  columnIsSync,
+  columnServerId,
+  columnTooLarge,
+  columnTriedOn,
+  tooLargeTold,
+  tooLargeUntold,
+} from './db_schema';
 import type { StatusReply } from '../conn/api_types';
 import { sendRows, type RowMarks, type SendableRow } from './db_send';
 
 export type SyncedTable = 'activities' | 'presences' | 'problems';
-
-/** The values of `too_large`: never refused, refused and not yet told, told. */
-export const tooLargeUntold = 1;
-export const tooLargeTold = 2;
 
 /** The columns the upload run keeps on every row of the three stores. */
 export type SyncColumns = {

@@ -10,11 +10,11 @@ import {
   type Decoder,
   type SummaryTotals,
 } from '../../conn/checked_reply';
-import { Db } from '../../helper/db';
 import { ionColorVariables } from '../../theme/theme';
 import { OVERLAY_TIME_LIMIT_MS, overlayFailureText } from '../../ui/overlay_request';
 import type { ScreenServices } from '../../ui/screen_services';
 import { ScreenState } from '../../ui/screen_state';
+import { startUpload } from '../../ui/upload_start';
 import { HexColor } from '../../utils/colors';
 import { withinTimeLimit } from '../../utils/time_limit';
 import type { ChartKind } from './bar_chart_config';
@@ -128,7 +128,9 @@ export class _SummaryPageState extends ScreenState {
 
   /** A step that fails ends the chain; the screen then shows what arrived before it. */
   override async init(): Promise<void> {
-    Db.syncToServer().catch((error: unknown) => console.error('sync to server failed', error));
+    startUpload(this.services.alerts).catch((error: unknown) =>
+      console.error('sync to server failed', error),
+    );
     try {
       await this._getInfo();
       void this._listSegmentRegion();

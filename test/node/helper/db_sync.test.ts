@@ -280,8 +280,12 @@ describe('Db.syncToServer', () => {
       await Db.syncToServer();
       expect(uploadPaths()).toHaveLength(4);
       expect(uploadPaths()[3]).toBe('/tracking_problems');
-      // Nothing is lost: the row stays stored, unsent, for a new start of the app.
+      // Nothing is lost: the row stays stored, unsent, for a new start of the app, which then sends it as
+      // a row never tried; the user is to be told of it.
       expect(await unsent('presences')).toEqual([large]);
+      expect(await rowsOf('presences')).toEqual([
+        expect.objectContaining({ id: large, tried_on: null, too_large: 1 }),
+      ]);
       expect(await unsent('problems')).toEqual([]);
     },
   );
