@@ -5,10 +5,16 @@ import { TEST_PREFIX } from './paths';
 /** Requests that are handled in full but whose reply never leaves: the server keeps what they sent. */
 const repliesToLose = new WeakSet<FastifyRequest>();
 
-/** Ends the connection in place of a reply the fault `lost_reply` took; answers whether it did. */
-export function loseReply(request: FastifyRequest): boolean {
+/**
+ * Holds back a reply the fault `lost_reply` took until the client gives up on it (its time limit, a
+ * reload), as a link that dies after the upload arrived; answers whether it did. Closing the connection
+ * at once instead would not lose the reply in a browser, which sends the request again by itself when
+ * a kept-alive connection closes with no answer.
+ */
+export async function holdLostReply(request: FastifyRequest): Promise<boolean> {
   if (!repliesToLose.has(request)) return false;
-  request.raw.socket.destroy();
+  const socket = request.raw.socket;
+  if (!socket.destroyed) await new Promise((resolve) => socket.once('close', resolve));
   return true;
 }
 

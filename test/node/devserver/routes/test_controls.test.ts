@@ -48,10 +48,10 @@ describe('with the flag', () => {
     expect(Array.isArray(await server.json('/services/map/status'))).toBe(true);
   });
 
-  it('handles a request in full and then loses its reply', async () => {
+  it('handles a request in full and holds its reply until the client gives up', async () => {
     await control('/faults', { kind: 'lost_reply', match: '/users' });
     const signUp = { name: 'L', company: '', company_field: 'PMO', phone: '1', email: 'lost@q.test', segments: [null], password: 'p' };
-    await expect(server.json('/users', jsonBody('POST', signUp))).rejects.toThrow();
+    await expect(server.json('/users', { ...jsonBody('POST', signUp), signal: AbortSignal.timeout(300) })).rejects.toThrow();
     expect(await server.json('/users/lost@q.test')).toMatchObject({ email: 'lost@q.test' });
   });
 
