@@ -120,7 +120,7 @@ export async function sendRows<R extends SendableRow>(rows: readonly R[], plan: 
         continue;
       }
     } else {
-      // Unmarked, the row is sent as ever; only a later lost reply could not be told from a refusal.
+      // A mark that cannot be written leaves the row to be sent as it was before there were marks.
       await marks.tried(row.id, format(new Date(), 'yyyy-MM-dd')).catch(warnOf(row.id, 'not marked tried'));
     }
     const untried = () =>
