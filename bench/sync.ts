@@ -39,8 +39,9 @@ async function fill(store: DbActivities): Promise<void> {
   }
 }
 
+/** Back to rows never offered: a row marked as tried would first be looked for on the server. */
 async function markAllUnsent(db: SqlEngine): Promise<void> {
-  await db.run('UPDATE activities SET is_sync = 0');
+  await db.run('UPDATE activities SET is_sync = 0, tried_on = NULL, server_id = NULL');
   times.reset();
 }
 

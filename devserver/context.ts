@@ -16,12 +16,14 @@ export interface ReceivedUpload {
   at: string;
 }
 
-export type FaultKind = 'http500' | 'not_json' | 'drop' | 'slow';
+export type FaultKind = 'http500' | 'not_json' | 'drop' | 'lost_reply' | 'slow';
 
 export interface Fault {
   kind: FaultKind;
   /** Only requests whose address contains this text are hit. */
   match: string;
+  /** Only requests of this method, where one is given ("POST": the uploads, not the lists at the same address). */
+  method?: string;
   delayMs: number;
 }
 

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { answerClientError } from './client_errors';
 import type { AppContext } from './context';
 import { isEmpty, openDb } from './db';
-import { playFault } from './faults';
+import { holdLostReply, playFault } from './faults';
 import { contentTypeOf } from './file_kinds';
 import { publicDir } from './files';
 import { resolveOptions, type ServerOptions } from './options';
@@ -73,6 +73,7 @@ export async function buildServer(change: Partial<ServerOptions> = {}): Promise<
     if (await playFault(ctx, request, reply)) return;
     await refuseOutdated(ctx, request, reply);
   });
+  app.addHook('onSend', async (request, _reply, payload) => ((await holdLostReply(request)) ? null : payload));
 
   await app.register(
     async (rest) => {

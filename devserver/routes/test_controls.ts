@@ -5,7 +5,7 @@ import { REST_BASE } from '../paths';
 import { bodyOf, failure, success } from '../replies';
 import { findUserByEmail, findUserById } from '../user_rows';
 
-const FAULT_KINDS: FaultKind[] = ['http500', 'not_json', 'drop', 'slow'];
+const FAULT_KINDS: FaultKind[] = ['http500', 'not_json', 'drop', 'lost_reply', 'slow'];
 
 /** Routes for end-to-end tests; mounted only when the server is started with test controls. */
 export function testControlRoutes(app: FastifyInstance, ctx: AppContext, reset: () => Promise<void>): void {
@@ -32,7 +32,8 @@ export function testControlRoutes(app: FastifyInstance, ctx: AppContext, reset: 
     return success(`Versi minimum ${version}`);
   });
 
-  // Faults hit the next `count` requests whose address contains `match` (the REST base unless told).
+  // Faults hit the next `count` requests whose address contains `match` (the REST base unless told),
+  // of the `method` given, or of any.
   app.post('/faults', async (request, reply) => {
     const body = bodyOf(request);
     const kind = body.kind as FaultKind;
@@ -42,7 +43,8 @@ export function testControlRoutes(app: FastifyInstance, ctx: AppContext, reset: 
     }
     const match = typeof body.match === 'string' ? body.match : REST_BASE;
     const delayMs = typeof body.delay_ms === 'number' ? body.delay_ms : 3000;
-    for (let i = 0; i < times; i++) ctx.faults.push({ kind, match, delayMs });
+    const method = typeof body.method === 'string' ? body.method.toUpperCase() : undefined;
+    for (let i = 0; i < times; i++) ctx.faults.push({ kind, match, delayMs, method });
     return success(`${times} x ${kind}`, { pending: ctx.faults.length });
   });
 

@@ -123,6 +123,11 @@ async function uploadReport(...args: UploadArgs): Promise<StatusReply> {
   return parseReply<StatusReply>(text, status);
 }
 
+/** The files a problem's upload carries: none when its path is none, the empty text or "/". */
+export function problemFilePaths(filePath: Text): string[] {
+  return filePath == null || filePath === '' || filePath === '/' ? [] : [filePath];
+}
+
 function chart(literal: string, range: DateRange): Promise<Reply<ChartRow[]>> {
   return getJson(restAddress(literal, dateRangeClauses(range)), commonHeaders);
 }
@@ -234,8 +239,7 @@ export class API {
   }
 
   static storeTrackingProblem(body: UploadFields, filePath: Text): Promise<StatusReply> {
-    const parts =
-      filePath == null || filePath === '' || filePath === '/' ? [] : [{ name: 'files', path: filePath }];
+    const parts = problemFilePaths(filePath).map((path) => ({ name: 'files', path }));
     return uploadReport('/tracking_problems', body, parts, photoQuality, false);
   }
 

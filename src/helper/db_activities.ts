@@ -1,9 +1,11 @@
 import { API } from '../conn/api';
+import type { UploadFields } from '../conn/api_types';
 import type { Statement } from '../platform/sqlite/engine';
 import { DbActivityDetails } from './db_activity_details';
 import { DbHandle } from './db_handle';
 import { insertRow, insertStatement, type Stored } from './db_rows';
-import { DbSyncedStore } from './db_synced_store';
+import { DbSyncedStore, type SyncColumns } from './db_synced_store';
+import { activityOnServer } from './server_copy';
 
 export type ActivityEntry = {
   user_id: string;
@@ -32,7 +34,7 @@ export function activityWithDetails(entry: ActivityEntry, files: readonly string
   ];
 }
 
-export type StoredActivity = Stored<ActivityEntry> & { is_sync: number };
+export type StoredActivity = Stored<ActivityEntry> & SyncColumns;
 
 /** The activities saved on the device (table `activities`). One instance per process. */
 export class DbActivities extends DbSyncedStore<StoredActivity> {
@@ -62,21 +64,31 @@ export class DbActivities extends DbSyncedStore<StoredActivity> {
   }
 
   sendActivitiesUnsync(): Promise<boolean> {
-    // Read once, when the first row is sent: one query per run instead of one per row.
-    let filesOf: Map<string, string[]> | undefined;
-    return this.sendUnsync(async (row) => {
-      filesOf ??= await this.dbActivityDetails.filesOfUnsentActivities();
-      const files = filesOf.get(String(row.id)) ?? [];
-      const body = {
-        user_id: row.user_id,
-        activity: row.activity,
-        long: row.long,
-        lat: row.lat,
-        segment: row.segment,
-        priority: row.priority,
-        location: row.location,
-      };
-      return API.storeActivity(body, files);
+    // Read once, when the first row needs them: one query per run instead of one per row.
+    let filesOf: Promise<Map<string, string[]>> | undefined;
+    const filesOfRow = async (row: StoredActivity) => {
+      filesOf ??= this.dbActivityDetails.filesOfUnsentActivities();
+      return (await filesOf).get(String(row.id)) ?? [];
+    };
+    return this.sendUnsync({
+      upload: async (row) => API.storeActivity(fieldsOf(row), await filesOfRow(row)),
+      findOnServer: async (row, taken) =>
+        activityOnServer(
+          { fields: fieldsOf(row), fileCount: (await filesOfRow(row)).length, triedOn: row.tried_on! },
+          taken,
+        ),
     });
   }
+}
+
+function fieldsOf(row: StoredActivity): UploadFields {
+  return {
+    user_id: row.user_id,
+    activity: row.activity,
+    long: row.long,
+    lat: row.lat,
+    segment: row.segment,
+    priority: row.priority,
+    location: row.location,
+  };
 }

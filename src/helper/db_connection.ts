@@ -1,6 +1,6 @@
 import type { SqlEngine, SqlExecutor } from '../platform/sqlite/engine';
 import { sqlite } from '../platform/sqlite/sqlite';
-import { createTableSql, schemaVersion, tables } from './db_schema';
+import { createTableSql, schemaVersion, tables, upgradeSql } from './db_schema';
 
 // The connection to the local database, apart from the upload run (db.ts): the stores open the database
 // through it, and the run uses the stores, so neither module needs the other's.
@@ -31,11 +31,17 @@ export class DbConnection {
     return db;
   }
 
-  /** A new file gets its tables and its version together, or neither. */
+  /**
+   * A new file gets its tables and its version together, or neither; an older file gets the columns
+   * added since its version together with the new version, its rows kept. A file of a later version
+   * is left as it is: the columns this app knows are all there.
+   */
   async prepare(db: SqlEngine): Promise<void> {
-    if ((await db.userVersion()) !== 0) return;
+    const version = await db.userVersion();
+    if (version >= schemaVersion) return;
     await db.transaction(async (tx) => {
-      await this._createDbSchema(tx, schemaVersion);
+      if (version === 0) await this._createDbSchema(tx, schemaVersion);
+      else for (const sql of upgradeSql(version)) await tx.run(sql);
       await tx.setUserVersion(schemaVersion);
     });
   }

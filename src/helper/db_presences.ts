@@ -1,7 +1,9 @@
 import { API } from '../conn/api';
+import type { UploadFields } from '../conn/api_types';
 import { DbHandle } from './db_handle';
 import { insertRow, type Stored } from './db_rows';
-import { DbSyncedStore } from './db_synced_store';
+import { DbSyncedStore, type SyncColumns } from './db_synced_store';
+import { attendanceOnServer } from './server_copy';
 
 export type PresenceEntry = {
   user_id: string;
@@ -19,7 +21,7 @@ export type PresenceEntry = {
   time: string;
 };
 
-export type StoredPresence = Stored<PresenceEntry> & { identifier: string | null; is_sync: number };
+export type StoredPresence = Stored<PresenceEntry> & { identifier: string | null } & SyncColumns;
 
 /** The attendance records saved on the device (table `presences`). One instance per process. */
 export class DbPresences extends DbSyncedStore<StoredPresence> {
@@ -52,18 +54,22 @@ export class DbPresences extends DbSyncedStore<StoredPresence> {
   }
 
   sendPresencesUnsync(): Promise<boolean> {
-    return this.sendUnsync((row) => {
-      const body = {
-        user_id: row.user_id,
-        long: row.long,
-        lat: row.lat,
-        status: row.status,
-        note: row.note,
-        location: row.location,
-        time: `${row.date} ${row.time}`,
-      };
+    return this.sendUnsync({
       // The photo is the record's proof: a record without one is kept back like one whose photo is gone.
-      return API.storeAttendance(body, row.files ?? '');
+      upload: (row) => API.storeAttendance(fieldsOf(row), row.files ?? ''),
+      findOnServer: (row, taken) => attendanceOnServer(fieldsOf(row), taken),
     });
   }
+}
+
+function fieldsOf(row: StoredPresence): UploadFields {
+  return {
+    user_id: row.user_id,
+    long: row.long,
+    lat: row.lat,
+    status: row.status,
+    note: row.note,
+    location: row.location,
+    time: `${row.date} ${row.time}`,
+  };
 }

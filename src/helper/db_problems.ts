@@ -1,8 +1,10 @@
-import { API } from '../conn/api';
+import { API, problemFilePaths } from '../conn/api';
+import type { UploadFields } from '../conn/api_types';
 import { DbHandle } from './db_handle';
 import { DbProblemDetails } from './db_problem_details';
 import { insertRow, type Stored } from './db_rows';
-import { DbSyncedStore } from './db_synced_store';
+import { DbSyncedStore, type SyncColumns } from './db_synced_store';
+import { problemOnServer } from './server_copy';
 
 export type ProblemEntry = {
   user_id: string;
@@ -19,7 +21,7 @@ export type ProblemEntry = {
   date: string;
 };
 
-export type StoredProblem = Stored<ProblemEntry> & { is_sync: number };
+export type StoredProblem = Stored<ProblemEntry> & SyncColumns;
 
 /** The road problems saved on the device (table `problems`). One instance per process. */
 export class DbProblems extends DbSyncedStore<StoredProblem> {
@@ -39,17 +41,25 @@ export class DbProblems extends DbSyncedStore<StoredProblem> {
   }
 
   sendProblemsUnsync(): Promise<boolean> {
-    return this.sendUnsync((row) => {
-      const body = {
-        user_id: row.user_id,
-        problem: row.problem,
-        long: row.long,
-        lat: row.lat,
-        segment: row.segment,
-        priority: row.priority,
-        location: row.location,
-      };
-      return API.storeTrackingProblem(body, row.files);
+    return this.sendUnsync({
+      upload: (row) => API.storeTrackingProblem(fieldsOf(row), row.files),
+      findOnServer: (row, taken) =>
+        problemOnServer(
+          { fields: fieldsOf(row), fileCount: problemFilePaths(row.files).length, triedOn: row.tried_on! },
+          taken,
+        ),
     });
   }
+}
+
+function fieldsOf(row: StoredProblem): UploadFields {
+  return {
+    user_id: row.user_id,
+    problem: row.problem,
+    long: row.long,
+    lat: row.lat,
+    segment: row.segment,
+    priority: row.priority,
+    location: row.location,
+  };
 }

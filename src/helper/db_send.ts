@@ -1,12 +1,37 @@
+import { format } from 'date-fns';
 import type { StatusReply } from '../conn/api_types';
 import { FilePreparationError } from '../conn/multipart';
 import { UnreadableReplyError, UploadTooLargeError } from '../conn/reply';
 
-export interface SendPlan<R extends { id: number }> {
+/** A stored row as the run reads it: its id and the day an upload of it may have reached the server. */
+export interface SendableRow {
+  id: number;
+  tried_on: string | null;
+}
+
+/** What the run writes down of a row; each is on disk before the run goes on. */
+export interface RowMarks {
+  /** An upload of the row is about to leave on `day`. */
+  tried(id: number, day: string): Promise<unknown>;
+  /** The upload just tried cannot have been kept: the server said so, or it never left. */
+  untried(id: number): Promise<unknown>;
+  sent(id: number, serverId: number | undefined): Promise<unknown>;
+  /** The server refused the row as too large; the user is to be told once. */
+  tooLarge(id: number): Promise<unknown>;
+  /** The server's ids that rows of the table hold already. */
+  serverIds(): Promise<Set<number>>;
+}
+
+export interface SendPlan<R extends SendableRow> {
   /** The table the rows come from: a row's id names it only within its table. */
   table: string;
   upload(row: R): Promise<StatusReply>;
-  markSent(id: number): Promise<unknown>;
+  /**
+   * The server's id of its copy of a row tried on `row.tried_on`, or none when it holds none; never
+   * one of `taken`, which other rows stand for. Fails when the server cannot be asked or its answer read.
+   */
+  findOnServer(row: R, taken: ReadonlySet<number>): Promise<number | undefined>;
+  marks: RowMarks;
 }
 
 /**
@@ -33,26 +58,82 @@ function isRowsOwnFault(error: unknown): error is Error {
   );
 }
 
+/** A failure after which the server cannot hold the upload: it never left, or the server's refusal was read. */
+const leftNothing = (error: unknown) =>
+  error instanceof FilePreparationError || error instanceof UploadTooLargeError;
+
+/** The id a read reply gives the stored row, where it gives one. */
+function replyId(reply: StatusReply): number | undefined {
+  const id = reply.data?.id;
+  return typeof id === 'number' && Number.isInteger(id) ? id : undefined;
+}
+
+const warnOf = (id: number, what: string) => (error: unknown) => console.warn(`Row ${id} ${what}`, error);
+
+/**
+ * Where an earlier upload of the row may have been kept without its reply arriving, the server's copy;
+ * none when there is none, or when that cannot be learnt: the row is then sent again, as before.
+ */
+async function copyOnServer<R extends SendableRow>(
+  row: R,
+  plan: SendPlan<R>,
+  taken: () => Promise<Set<number>>,
+): Promise<number | undefined> {
+  try {
+    const held = await taken();
+    const serverId = await plan.findOnServer(row, held);
+    if (serverId !== undefined) held.add(serverId);
+    return serverId;
+  } catch (error) {
+    warnOf(row.id, `of ${plan.table} could not be looked for on the server; it is sent again`)(error);
+    return undefined;
+  }
+}
+
 /**
  * Offers each row once, strictly one after another. A row that fails on its own (its files, a reply
  * that cannot be read, a refusal as too large) stays unsent and the others go on; a failed or timed-out
  * connection ends the run. An accepted row is marked before the next is sent, so that a later run
  * cannot pick it up again. A row refused as too large is not offered again while the app runs.
+ *
+ * A reply can be lost after the server kept the upload (a dropped connection, a time limit, a reload),
+ * so a row is marked as tried before its upload leaves, and the mark stays until a reply was read or
+ * the upload is known never to have left. Before a row so marked is sent again, the server is asked
+ * whether it holds it already; when it does, the row is marked sent instead.
  */
-export async function sendRows<R extends { id: number }>(
-  rows: readonly R[],
-  plan: SendPlan<R>,
-): Promise<true> {
+export async function sendRows<R extends SendableRow>(rows: readonly R[], plan: SendPlan<R>): Promise<true> {
   const refused = refusedOf(plan.table);
+  const { marks } = plan;
+  let takenIds: Promise<Set<number>> | undefined;
+  const taken = () => (takenIds ??= marks.serverIds());
+  const markSent = (id: number, serverId: number | undefined) =>
+    // A mark that fails leaves the row for the next run, as any unsent row.
+    marks.sent(id, serverId).catch(warnOf(id, 'not marked sent'));
   for (const row of rows) {
     if (refused.has(row.id)) continue;
+    const triedBefore = row.tried_on !== null;
+    if (triedBefore) {
+      const serverId = await copyOnServer(row, plan, taken);
+      if (serverId !== undefined) {
+        console.log(`Row ${row.id} of ${plan.table} is on the server already`);
+        await markSent(row.id, serverId);
+        continue;
+      }
+    } else {
+      // A mark that cannot be written leaves the row to be sent as it was before there were marks.
+      await marks.tried(row.id, format(new Date(), 'yyyy-MM-dd')).catch(warnOf(row.id, 'not marked tried'));
+    }
+    const untried = () =>
+      triedBefore ? undefined : marks.untried(row.id).catch(warnOf(row.id, 'keeps its tried mark'));
     let reply: StatusReply;
     try {
       reply = await plan.upload(row);
     } catch (error) {
       if (!isRowsOwnFault(error)) throw error;
+      if (leftNothing(error)) await untried();
       if (error instanceof UploadTooLargeError) {
         refused.add(row.id);
+        await marks.tooLarge(row.id).catch(warnOf(row.id, 'not marked too large'));
         console.warn(
           `Row ${row.id} of ${plan.table} is larger than the server takes; it stays on this device and ` +
             `is not sent again until the app starts anew. ${error.serverText}`,
@@ -62,12 +143,8 @@ export async function sendRows<R extends { id: number }>(
     }
     console.log('Sync to server');
     console.log(reply);
-    if (reply?.status === 'success') {
-      // A mark that fails leaves the row for the next run, as any unsent row.
-      await plan
-        .markSent(row.id)
-        .catch((error: unknown) => console.warn(`Row ${row.id} not marked sent`, error));
-    }
+    if (reply?.status === 'success') await markSent(row.id, replyId(reply));
+    else await untried();
   }
   return true;
 }

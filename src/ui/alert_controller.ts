@@ -48,6 +48,8 @@ export interface Alerts {
   /** Opens an alert, or turns the open one into this one. */
   show(request: AlertRequest): AlertHandle;
   close(): void;
+  /** Whether an alert is shown: a notice that can wait does not take its place. */
+  readonly isShowing: boolean;
 }
 
 export type AlertButtonRole = 'cancel' | 'confirm' | `action-${number}`;
@@ -101,6 +103,10 @@ export class AlertController implements Alerts {
 
   get open(): OpenAlert | null {
     return this.current;
+  }
+
+  get isShowing(): boolean {
+    return this.current !== null;
   }
 
   show(request: AlertRequest): AlertHandle {

@@ -1,6 +1,5 @@
 import { format } from 'date-fns';
 import { API } from '../../conn/api';
-import { Db } from '../../helper/db';
 import { DbPresences, type PresenceEntry } from '../../helper/db_presences';
 import { discardFile } from '../../platform/files';
 import { placeA, placeB } from '../../platform/geocoder';
@@ -8,6 +7,7 @@ import { checkInStampLines, decimalText, stampTimeText } from '../../platform/ph
 import { positionPermission, type PositionFix } from '../../platform/position';
 import { OverlayScreenState } from '../../ui/overlay_screen_state';
 import type { ScreenServices } from '../../ui/screen_services';
+import { startUpload } from '../../ui/upload_start';
 import { showUpdateAppsModal } from '../../utils/update_prompt';
 import { FieldCapture, type CameraShot } from '../report/field_capture';
 import type { AttendanceRow } from '../../conn/api_types';
@@ -67,7 +67,7 @@ export class _AttendancePageState extends OverlayScreenState {
   override async init(): Promise<void> {
     const clockTimer = setInterval(() => this._getTime(), 1000);
     this.own(() => clearInterval(clockTimer));
-    Db.syncToServer().catch((error: unknown) => console.error('sync to server failed', error));
+    startUpload(this.alerts).catch((error: unknown) => console.error('sync to server failed', error));
     await this._getInfo();
     await this._getPref();
     this._addLocationStream();

@@ -1,7 +1,7 @@
 import type { StatusReply } from '../../conn/api_types';
-import { Db } from '../../helper/db';
 import type { BaseMapType } from '../../helper/session_prefs';
 import type { ScreenServices } from '../../ui/screen_services';
+import { startUpload } from '../../ui/upload_start';
 import { showUpdateAppsModal } from '../../utils/update_prompt';
 import { MapScreenState } from '../map/map_screen_state';
 import type { MapStart } from '../map/map_view';
@@ -24,7 +24,9 @@ export class _DashboardPageState extends MapScreenState {
 
   /** Uploads what is stored, without waiting; its outcome is not shown here. */
   private startUpload(): void {
-    Db.syncToServer().catch((error: unknown) => console.error('sync to server failed', error));
+    startUpload(this.services.alerts).catch((error: unknown) =>
+      console.error('sync to server failed', error),
+    );
   }
 
   /** The home action came back to this home: it starts the upload as a new home does on opening. */

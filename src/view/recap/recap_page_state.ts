@@ -1,9 +1,9 @@
 import { API } from '../../conn/api';
 import type { RecapRow } from '../../conn/api_types';
-import { Db } from '../../helper/db';
 import { orDash } from '../../ui/or_dash';
 import { PagedListState } from '../../ui/paged_list_state';
 import type { Alerts, ScreenServices } from '../../ui/screen_services';
+import { startUpload } from '../../ui/upload_start';
 import { downloadRecap, type RecapDownloadHost } from './recap_download';
 import { recapRow } from '../../conn/checked_rows';
 
@@ -76,7 +76,7 @@ export class _RecapPageState extends PagedListState<Partial<RecapRow>> implement
 
   /** Nothing stored changes the list; the upload of stored reports starts beside it. */
   override async init(): Promise<void> {
-    Db.syncToServer().catch((error: unknown) => console.error('sync to server failed', error));
+    startUpload(this.alerts).catch((error: unknown) => console.error('sync to server failed', error));
     await super.init();
   }
 

@@ -1,6 +1,6 @@
 import type { ScreenArgs } from '../../app/screen_names';
-import { Db } from '../../helper/db';
 import { PagedListState } from '../../ui/paged_list_state';
+import { startUpload } from '../../ui/upload_start';
 
 /**
  * A paged list of records read back from the server (activities, problems, attendance). It starts the
@@ -34,7 +34,7 @@ export abstract class RecordListState<Row extends object> extends PagedListState
 
   /** Uploads the stored records; answers whether the server accepted any. */
   private uploadStored(): Promise<boolean> {
-    return Db.syncToServer().catch((error: unknown) => {
+    return startUpload(this.services.alerts).catch((error: unknown) => {
       console.error('uploading stored records failed', error);
       return false;
     });

@@ -10,12 +10,12 @@ import {
   type Decoder,
   type SummaryTotals,
 } from '../../conn/checked_reply';
-import { Db } from '../../helper/db';
 import { onReconnect } from '../../platform/connectivity';
 import { ionColorVariables } from '../../theme/theme';
 import { OVERLAY_TIME_LIMIT_MS, overlayFailureText } from '../../ui/overlay_request';
 import type { ScreenServices } from '../../ui/screen_services';
 import { ScreenState } from '../../ui/screen_state';
+import { startUpload } from '../../ui/upload_start';
 import { HexColor } from '../../utils/colors';
 import { withinTimeLimit } from '../../utils/time_limit';
 import type { ChartKind } from './bar_chart_config';
@@ -138,7 +138,9 @@ export class _SummaryPageState extends ScreenState {
    */
   override async init(): Promise<void> {
     this.own(onReconnect(() => void (this.loadFailed && this.retry())));
-    Db.syncToServer().catch((error: unknown) => console.error('sync to server failed', error));
+    startUpload(this.services.alerts).catch((error: unknown) =>
+      console.error('sync to server failed', error),
+    );
     await this._getInfo();
     void this._listSegmentRegion();
     await this._getPref();

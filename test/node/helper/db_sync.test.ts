@@ -280,8 +280,12 @@ describe('Db.syncToServer', () => {
       await Db.syncToServer();
       expect(uploadPaths()).toHaveLength(4);
       expect(uploadPaths()[3]).toBe('/tracking_problems');
-      // Nothing is lost: the row stays stored, unsent, for a new start of the app.
+      // Nothing is lost: the row stays stored, unsent, for a new start of the app, which then sends it as
+      // a row never tried; the user is to be told of it.
       expect(await unsent('presences')).toEqual([large]);
+      expect(await rowsOf('presences')).toEqual([
+        expect.objectContaining({ id: large, tried_on: null, too_large: 1 }),
+      ]);
       expect(await unsent('problems')).toEqual([]);
     },
   );
@@ -370,5 +374,137 @@ describe('Db.syncToServer', () => {
     expect(uploads()).toEqual([]);
     expect(segmentRequests()).toHaveLength(1);
     expect((await rowsOf('segments')).map((row) => row.segment)).toEqual(['Ruas A', 'Ruas B']);
+  });
+
+  describe('a row whose reply may have been lost', () => {
+    const day = () => new Date().toLocaleDateString('sv');
+    const json = (value: unknown): Answer => ({
+      contentType: 'application/json',
+      body: JSON.stringify(value),
+    });
+    /** The server's problems, ten a page as the lists answer them; undefined: not a list. */
+    let listed: Record<string, unknown>[] | undefined;
+    const looks = () =>
+      server.requests.filter(
+        (request) => request.method === 'GET' && /\/tracking_problems\?/.test(request.url),
+      );
+    const copy = (id: number, over: Record<string, unknown> = {}) => ({
+      id,
+      user_id: 7,
+      problem: 'Jalan berlubang',
+      long: '106.82720',
+      lat: '-6.1754',
+      segment: 'Ruas B',
+      location: 'KM 3',
+      filename: null,
+      ...over,
+    });
+
+    beforeEach(() => {
+      listed = [];
+      server.answer((request) => {
+        if (request.method !== 'GET' || !request.url.includes('/tracking_problems?'))
+          return answerFor(request);
+        if (listed === undefined) return json({ status: 'error', message: 'sibuk' });
+        const page = Number(new URL(request.url, server.root).searchParams.get('page'));
+        return json({ data: listed.slice((page - 1) * 10, page * 10), nav: { totalData: listed.length } });
+      });
+    });
+
+    async function triedProblem(over = {}) {
+      const id = await new DbProblems().insert(problem(over));
+      await (await new Db().init()).run('UPDATE problems SET tried_on = ? WHERE id = ?', ['2024-03-05', id]);
+      return id;
+    }
+
+    it('is marked tried before its upload leaves, and sent once its reply is read, with no look', async () => {
+      const id = await new DbProblems().insert(problem());
+      const db = await new Db().init();
+      const run = vi.spyOn(db, 'run');
+      let writesBeforeUpload = -1;
+      uploadAnswer = () => {
+        writesBeforeUpload = run.mock.calls.length;
+        return success;
+      };
+      await Db.syncToServer();
+      const writes = run.mock.calls.map(([sql, params]) => [sql.replace(/ WHERE.*/, ''), params]);
+      expect(writes).toEqual([
+        ['UPDATE problems SET tried_on = ?', [day(), id]],
+        ['UPDATE problems SET is_sync = ?', [1, id]],
+      ]);
+      expect(writesBeforeUpload).toBe(1);
+      expect(looks()).toEqual([]);
+    });
+
+    it.each([
+      ['the server refuses it', () => refused, null],
+      [
+        'its reply cannot be read',
+        () => ({ status: 502, contentType: 'text/html', body: '<h1>502</h1>' }),
+        'today',
+      ],
+    ] as const)('keeps the mark only where the server may hold it: %s', async (_name, answer, mark) => {
+      await new DbProblems().insert(problem());
+      uploadAnswer = answer;
+      await Db.syncToServer();
+      expect((await rowsOf('problems'))[0]).toMatchObject({ is_sync: 0, tried_on: mark && day() });
+    });
+
+    it('is marked untried again when its file is gone: the upload never left', async () => {
+      await new DbProblems().insert(problem({ files: join(root, 'gone.jpg') }));
+      await Db.syncToServer();
+      expect((await rowsOf('problems'))[0]).toMatchObject({ is_sync: 0, tried_on: null });
+    });
+
+    it('is looked for since the day before its first try, by its user and segment, and taken as sent when found', async () => {
+      const id = await triedProblem();
+      listed = [
+        ...Array.from({ length: 12 }, (_, i) => copy(100 + i, { location: `KM ${20 + i}` })),
+        copy(42),
+      ];
+      expect(await Db.syncToServer()).toBe(true);
+      expect(uploads()).toEqual([]);
+      const asked = looks().map((request) => new URL(request.url, server.root).searchParams);
+      expect(asked.map((query) => query.get('page'))).toEqual(['1', '2']);
+      expect(Object.fromEntries(asked[0]!)).toMatchObject({
+        'date[$gte]': '2024-03-04',
+        segment: 'Ruas B',
+        user_id: '7',
+        is_hidden: 'false',
+      });
+      expect(await rowsOf('problems')).toEqual([expect.objectContaining({ id, is_sync: 1, server_id: 42 })]);
+    });
+
+    it.each([
+      [
+        'the server holds none like it',
+        () => [copy(1, { problem: 'Jalan retak' }), copy(2, { segment: 'Ruas A' })],
+      ],
+      ['the copy has a file the row lacks', () => [copy(1, { filename: 'a.jpg' })]],
+      ['its one copy stands for another row already', () => [copy(9)]],
+      ['the answer is no list', () => undefined],
+    ])('is sent again when %s', async (_name, rows) => {
+      await (await new Db().init()).run('INSERT INTO problems (is_sync, server_id) VALUES (1, 9)');
+      const id = await triedProblem();
+      listed = rows();
+      await Db.syncToServer();
+      expect(uploadPaths()).toEqual(['/tracking_problems']);
+      expect((await rowsOf('problems')).find((row) => row.id === id)).toMatchObject({
+        is_sync: 1,
+        tried_on: '2024-03-05',
+      });
+    });
+
+    it('of two alike, lets one server copy stand for one of them only', async () => {
+      const [first, second] = [await triedProblem(), await triedProblem()];
+      listed = [copy(5)];
+      uploadAnswer = () => json({ status: 'success', message: 'ok', data: { id: 6 } });
+      await Db.syncToServer();
+      expect(uploads()).toHaveLength(1);
+      expect((await rowsOf('problems')).map((row) => [row.id, row.server_id])).toEqual([
+        [first, 5],
+        [second, 6],
+      ]);
+    });
   });
 });

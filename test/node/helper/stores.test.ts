@@ -49,6 +49,9 @@ describe('the stores', () => {
   });
 });
 
+/** The upload run's own columns of a row it has not offered yet. */
+const untouchedByUploads = { tried_on: null, server_id: null, too_large: 0 };
+
 describe('DbActivities and DbActivityDetails', () => {
   it('store an activity unsent, with NULL in every column the entry lacks', async () => {
     const id = await new DbActivities().insert(activity());
@@ -66,6 +69,7 @@ describe('DbActivities and DbActivityDetails', () => {
         is_hidden: null,
         priority: null,
         is_sync: 0,
+        ...untouchedByUploads,
       },
     ]);
   });
@@ -161,7 +165,13 @@ describe('DbProblems and DbPresences', () => {
     const log = vi.mocked(console.log);
     log.mockClear();
     const id = await new DbPresences().insert(presence());
-    expect((await rowsOf('presences'))[0]).toEqual({ id, ...presence(), identifier: null, is_sync: 0 });
+    expect((await rowsOf('presences'))[0]).toEqual({
+      id,
+      ...presence(),
+      identifier: null,
+      is_sync: 0,
+      ...untouchedByUploads,
+    });
     expect(log).toHaveBeenCalledTimes(2);
     expect(log).toHaveBeenLastCalledWith(id);
   });

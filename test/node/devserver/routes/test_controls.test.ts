@@ -48,6 +48,13 @@ describe('with the flag', () => {
     expect(Array.isArray(await server.json('/services/map/status'))).toBe(true);
   });
 
+  it('handles a request in full and holds its reply until the client gives up', async () => {
+    await control('/faults', { kind: 'lost_reply', match: '/users' });
+    const signUp = { name: 'L', company: '', company_field: 'PMO', phone: '1', email: 'lost@q.test', segments: [null], password: 'p' };
+    await expect(server.json('/users', { ...jsonBody('POST', signUp), signal: AbortSignal.timeout(300) })).rejects.toThrow();
+    expect(await server.json('/users/lost@q.test')).toMatchObject({ email: 'lost@q.test' });
+  });
+
   it('delays a reply and then answers it normally', async () => {
     await control('/faults', { kind: 'slow', delay_ms: 50 });
     expect(Array.isArray(await server.json('/services/map/status'))).toBe(true);
@@ -59,6 +66,12 @@ describe('with the flag', () => {
     expect((await server.rest('/charts/activity?')).status).toBe(500);
     expect((await server.rest('/charts/problem?')).status).toBe(500);
     expect((await server.rest('/charts/problem?')).status).toBe(200);
+  });
+
+  it('hits only requests of the method given', async () => {
+    await control('/faults', { kind: 'http500', match: '/services/map/status', method: 'post' });
+    expect((await server.rest('/services/map/status')).status).toBe(200);
+    expect((await server.rest('/services/map/status', { method: 'POST' })).status).toBe(500);
   });
 
   it('flips should_logout for a user', async () => {
