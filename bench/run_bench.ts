@@ -238,12 +238,12 @@ async function reportRecordList(): Promise<void> {
       ],
       ['elements on the screen with 2,010 rows', String(median(get('longNodes')))],
       [
-        'JavaScript heap the open list holds, 2,010 rows',
-        withRange(get('longHeapHeld'), mb),
+        'JavaScript heap with 2,010 rows open, after a full collection',
+        withRange(get('longHeap'), mb),
         'target < 8.0 MB',
       ],
-      ['  the same, 20 rows', withRange(get('shortHeapHeld'), mb)],
-      ['  the whole heap with 2,010 rows open', withRange(get('longHeap'), mb)],
+      ['  of which the open list holds', withRange(get('longHeapHeld'), mb)],
+      ['  the list holds with 20 rows', withRange(get('shortHeapHeld'), mb)],
     ],
   );
 }
