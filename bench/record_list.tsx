@@ -1,8 +1,9 @@
-// The activity list as a phone shows it, holding 20 rows or 2,000: the time from a tap on the footer
-// to the frame that shows the further page, the longest task meanwhile, one step of the pull-up
-// gesture, and the longest frame while the long list is scrolled at a fling's speed and at a screen's
-// height every frame. Each screen is opened afresh for each measurement, the short and the long list
-// alternately.
+// The activity list as a phone shows it, holding 20 rows or 2,000: the time from a finger's tap on the
+// footer to the frame that shows the further page, the longest task meanwhile, one step of the pull-up
+// gesture, the frames of a fast fling, the longest frame while the long list is scrolled a screen's
+// height every frame, and the heap the open list holds. Taps, pulls and flings are touch input sent
+// through the developer tools, so the browser handles them as a finger's. Each screen is opened afresh
+// for each measurement, the short and the long list alternately.
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -21,13 +22,15 @@ import { keyValueSlot } from '../src/platform/preferences';
 import { applyTheme } from '../src/theme/theme';
 import { AlertHost } from '../src/ui/alert_service';
 import { SessionContext } from '../src/ui/session_context';
+import { heapUsed, touch } from './lib/devtools_calls';
 import { publish } from './lib/page_result';
+import { median } from './lib/report';
 
 /** Rows in a page after the first, as the stand-in pages its lists. */
 const pageSize = 10;
 const shortList = 20;
 const longList = 2_000;
-const rounds = 12;
+const rounds = 10;
 const cardSelector = '.qv-report-card';
 
 function activity(n: number) {
@@ -126,46 +129,98 @@ async function openList(rows: number) {
 
 type OpenList = Awaited<ReturnType<typeof openList>>;
 
-/** A tap on the footer at the end of the list, to the frame that shows the page it brought. */
+/** Where a finger presses on a phone's screen: across the middle of the list. */
+const fingerX = 200;
+
+/** The moment the next touch of `type` reached the page, as the browser stamped it. */
+const arrival = (type: 'touchstart' | 'touchmove') =>
+  new Promise<number>((resolve) =>
+    addEventListener(type, (event) => resolve(event.timeStamp), { once: true, capture: true, passive: true }),
+  );
+
+/** A finger's tap, through the browser's own handling of a press, on the middle of `element`. */
+async function tapOn(element: Element): Promise<void> {
+  const box = element.getBoundingClientRect();
+  const x = box.left + box.width / 2;
+  const y = box.top + box.height / 2;
+  await touch('touchStart', x, y);
+  await touch('touchEnd', x, y);
+}
+
+/** A tap on the footer at the end of the list, from the press to the frame that shows the page it brought. */
 async function furtherPage(list: OpenList): Promise<{ ms: number; longestTask: number }> {
   await list.toEnd();
   const before = cards();
-  const footer = list.host.querySelector<HTMLButtonElement>('button.qv-list-footer')!;
-  const start = performance.now();
-  footer.click();
-  const end = await frameWhen(() => cards() === before + pageSize);
+  const footer = list.host.querySelector('button.qv-list-footer')!;
+  const pressed = arrival('touchstart');
+  const shown = frameWhen(() => cards() === before + pageSize);
+  await tapOn(footer);
+  const start = await pressed;
+  const end = await shown;
   return { ms: end - start, longestTask: await longestTask(start, end) };
 }
 
-function touch(target: Element, type: string, clientY: number): void {
-  const point = new Touch({ identifier: 1, target, clientX: 200, clientY });
-  const touches = type === 'touchend' ? [] : [point];
-  target.dispatchEvent(
-    new TouchEvent(type, { touches, targetTouches: touches, changedTouches: [point], bubbles: true }),
-  );
-}
-
-/** Pulling up at the end of the list, 8 pixels a frame; answers the longest step to its frame. */
+/** Pulling up at the end of the list, 8 pixels a frame; answers the longest step, from the move to its frame. */
 async function pullSteps(list: OpenList): Promise<number> {
   await list.toEnd();
   let longest = 0;
-  touch(list.scroller, 'touchstart', 600);
+  // The browser holds back the moves of a finger that has not yet left its press's slop, as a phone does.
+  await touch('touchStart', fingerX, 630);
+  await touch('touchMove', fingerX, 600);
   for (let y = 592; y >= 520; y -= 8) {
-    const start = performance.now();
-    touch(list.scroller, 'touchmove', y);
+    const moved = arrival('touchmove');
+    await touch('touchMove', fingerX, y);
+    const start = await moved;
     longest = Math.max(longest, (await frameDrawn()) - start);
   }
   // Let go short of the trigger, so that no page is asked for.
-  touch(list.scroller, 'touchmove', 590);
-  touch(list.scroller, 'touchend', 590);
+  await touch('touchMove', fingerX, 590);
+  await touch('touchEnd', fingerX, 590);
   await list.settle();
   return longest;
 }
 
 /** A fast fling on a phone's screen, in CSS pixels a frame (9,000 a second). */
 const flingStep = 150;
+/** Flings in a row, each from where the last one left the list. */
+const flings = 2;
 
-/** Scrolling from the top, `step` pixels every frame for `frames` frames; answers the longest frame. */
+/**
+ * From the top, a finger swipes up the screen at `flingStep` pixels a frame and lets go, and the
+ * browser's own fling carries the list on until it comes to rest; `flings` times. Answers the
+ * frames in which the list moved, until it reaches its end.
+ */
+async function flingFrames(list: OpenList): Promise<number[]> {
+  list.scroller.scrollTop = 0;
+  await list.settle();
+  const frames: number[] = [];
+  let last = await nextFrame();
+  let top = list.scroller.scrollTop;
+  const frame = async () => {
+    const now = await nextFrame();
+    const moved = list.scroller.scrollTop !== top;
+    if (moved) frames.push(now - last);
+    last = now;
+    top = list.scroller.scrollTop;
+    return moved;
+  };
+  const atEnd = () => top + list.scroller.clientHeight >= list.scroller.scrollHeight - 2;
+  // A swipe at the end would be the pull-up gesture, which asks for a page.
+  for (let i = 0; i < flings && !atEnd(); i++) {
+    let y = 850;
+    await touch('touchStart', fingerX, y);
+    while (y - flingStep >= 100) {
+      y -= flingStep;
+      await touch('touchMove', fingerX, y);
+      await frame();
+    }
+    await touch('touchEnd', fingerX, y);
+    for (let still = 0; still < 3;) still = (await frame()) ? 0 : still + 1;
+  }
+  return frames;
+}
+
+/** Scrolling from the top by script, `step` pixels every frame for `frames` frames; answers the longest frame. */
 async function scrollFrames(list: OpenList, step: number, frames: number): Promise<number> {
   list.scroller.scrollTop = 0;
   await list.settle();
@@ -182,6 +237,7 @@ async function scrollFrames(list: OpenList, step: number, frames: number): Promi
 
 async function measure(rows: number, samples: Record<string, number[]>, name: string): Promise<void> {
   const record = (key: string, value: number) => (samples[`${name}${key}`] ??= []).push(value);
+  const heapBefore = await heapUsed();
   const list = await openList(rows);
   try {
     await list.settle();
@@ -189,11 +245,16 @@ async function measure(rows: number, samples: Record<string, number[]>, name: st
     record('Page', page.ms);
     record('LongestTask', page.longestTask);
     record('PullStep', await pullSteps(list));
+    const fling = await flingFrames(list);
+    record('FlingFrame', median(fling));
+    record('FlingLongest', Math.max(...fling));
     if (rows === longList) {
-      record('FlingFrame', await scrollFrames(list, flingStep, 120));
       record('ScrollFrame', await scrollFrames(list, list.scroller.clientHeight, 60));
       record('Nodes', list.host.getElementsByTagName('*').length);
     }
+    const heap = await heapUsed();
+    record('Heap', heap);
+    record('HeapHeld', heap - heapBefore);
   } finally {
     list.close();
   }

@@ -204,18 +204,20 @@ function reportMapLoad(result: BenchSamples): void {
   );
 }
 
+const mb = (bytes: number) => `${(bytes / 1_000_000).toFixed(1)} MB`;
+
 async function reportRecordList(): Promise<void> {
   const built = await serveBuiltPage('bench/record_list.html');
   let result: BenchSamples;
   try {
-    result = await runPage(built.address, { ...phoneDevice, cpuSlowdown: 4 });
+    result = await runPage(built.address, { ...phoneDevice, cpuSlowdown: 4, devtools: true });
   } finally {
     await built.close();
   }
   const get = (name: string) => samplesOf(result, name);
   const perRound = (long: string, short: string) => get(long).map((value, i) => value / get(short)[i]!);
   printTable(
-    `A further page of the activity list, 412 × 915 at 4× CPU, production build (${get('longPage').length} alternating rounds, median (lowest – highest))`,
+    `A further page of the activity list, 412 × 915 at 4× CPU, production build, taps and flings as touch input (${get('longPage').length} alternating rounds, median (lowest – highest))`,
     [
       ['tap on the footer to its frame, 2,000 rows held', withRange(get('longPage'), ms)],
       ['  the same, 20 rows held', withRange(get('shortPage'), ms)],
@@ -225,12 +227,25 @@ async function reportRecordList(): Promise<void> {
       ['one step of the pull-up gesture, 2,000 rows held', withRange(get('longPullStep'), ms)],
       ['  the same, 20 rows held', withRange(get('shortPullStep'), ms)],
       [
-        'longest frame scrolling 2,000 rows at 150 px a frame',
+        'median frame of flings at 150 px a frame, 2,000 rows held',
         withRange(get('longFlingFrame'), ms),
         'target ≤ 50 ms',
       ],
-      ['  the same at a screen a frame', withRange(get('longScrollFrame'), ms)],
+      ['  the same, 20 rows held', withRange(get('shortFlingFrame'), ms)],
+      ['  longest frame of the flings, 2,000 rows held', withRange(get('longFlingLongest'), ms)],
+      ['  the same, 20 rows held', withRange(get('shortFlingLongest'), ms)],
+      [
+        'longest frame scrolled a screen a frame by script, 2,000 rows',
+        withRange(get('longScrollFrame'), ms),
+      ],
       ['elements on the screen with 2,010 rows', String(median(get('longNodes')))],
+      [
+        'JavaScript heap with 2,010 rows open, after a full collection',
+        withRange(get('longHeap'), mb),
+        'target < 8.0 MB',
+      ],
+      ['  of which the open list holds', withRange(get('longHeapHeld'), mb)],
+      ['  the list holds with 20 rows', withRange(get('shortHeapHeld'), mb)],
     ],
   );
 }

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright';
 import { chromiumLaunchOptions } from '../../scripts/chromium';
+import { offerDevtools } from './devtools_bridge';
 import type { BenchSamples } from './page_result';
 
 const pageTimeoutMs = 150_000;
@@ -19,6 +20,8 @@ export interface PageDevice {
   cpuSlowdown?: number;
   /** Gives the page `window.gc`, so that it can collect garbage between its runs. */
   exposeGc?: boolean;
+  /** Lets the page send touch input and read its heap through the developer tools (devtools_calls.ts). */
+  devtools?: boolean;
 }
 
 /** A phone of today: its screen, its pixel ratio and its touch. */
@@ -45,9 +48,11 @@ export async function runPage(address: string, device: PageDevice = {}): Promise
     page.on('response', (response) => {
       if (response.status() >= 400) console.error(`page fetched ${response.url()}: ${response.status()}`);
     });
-    if (device.cpuSlowdown && device.cpuSlowdown > 1) {
+    const slowed = device.cpuSlowdown !== undefined && device.cpuSlowdown > 1;
+    if (slowed || device.devtools) {
       const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: device.cpuSlowdown });
+      if (slowed) await cdp.send('Emulation.setCPUThrottlingRate', { rate: device.cpuSlowdown! });
+      if (device.devtools) await offerDevtools(page, cdp);
     }
     await page.goto(address);
     await page.waitForFunction(() => window.benchResult !== undefined, undefined, { timeout: pageTimeoutMs });

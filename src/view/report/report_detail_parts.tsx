@@ -12,7 +12,7 @@ export function LabelledText({ label, text }: DetailLine) {
   return (
     <div className="qv-detail-pair">
       <strong>{label}</strong>
-      <span>{text}</span>
+      <span className="qv-selectable">{text}</span>
     </div>
   );
 }

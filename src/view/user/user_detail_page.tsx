@@ -16,7 +16,7 @@ export function UserDetailPage(values: UserDetailValues) {
           {s.lines.map((line) => (
             <div key={line.label} className="qv-user-detail-line">
               <strong>{line.label}</strong>
-              <div>{line.text}</div>
+              <div className="qv-selectable">{line.text}</div>
             </div>
           ))}
         </div>
