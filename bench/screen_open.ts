@@ -4,7 +4,7 @@
 // off and the service worker blocked; the home's map has drawn its tiles before the first tap. An opening is
 // timed from the touch on the drawer's entry (or the list's "Pencarian"), sent as touch input through the
 // browser, to the first frame in which the new screen shows its content: its cards, tiles, form or first PDF
-// page in view, every picture in view loaded, every canvas in view drawn and no spinner in view.
+// page in view, every picture in view asked for and loaded, every canvas in view drawn and no spinner in view.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -80,7 +80,7 @@ const watchOpens = `(() => {
   const ready = (top) =>
     [...top.querySelectorAll(window.screenOpenAwaits)].some(shown) &&
     ![...top.querySelectorAll('ion-spinner')].some(shown) &&
-    [...top.querySelectorAll('img')].filter(onScreen).every((image) => image.complete) &&
+    [...top.querySelectorAll('img')].filter(onScreen).every((image) => image.src && image.complete) &&
     [...top.querySelectorAll('canvas')].filter(onScreen).every(drawn);
   document.addEventListener('pointerdown', (event) => {
     const opener = 'ion-menu ion-item, ion-button[aria-label="Pencarian"]';
