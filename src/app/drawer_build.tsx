@@ -70,10 +70,11 @@ function shownEntries(companyField: string | null | undefined): DrawerEntryId[] 
 }
 
 /**
- * Fetches the code of the entries' screens as the drawer begins to open, so that the code is in by the
- * time an entry is tapped and its screen shows at once.
+ * Queues the code of the entries' screens ahead of the rest once the drawer is built with the home, and
+ * again as it begins to open, so that the code is in by the time an entry is tapped and its screen
+ * shows at once; one at a time, so that an entry tapped before goes ahead of the rest.
  */
-function usePrefetchOnOpen(
+function usePrefetchEntries(
   content: RefObject<HTMLIonContentElement | null>,
   navigator: ScreenNavigator,
   entries: DrawerEntryId[],
@@ -90,6 +91,7 @@ function usePrefetchOnOpen(
         if (name) navigator.prefetch(name);
       }
     };
+    prefetch();
     menu.addEventListener('ionWillOpen', prefetch);
     return () => menu.removeEventListener('ionWillOpen', prefetch);
   }, [content, navigator]);
@@ -105,7 +107,7 @@ function DrawerList({
   const content = useRef<HTMLIonContentElement>(null);
   const session = useSession();
   const entries = shownEntries(companyField);
-  usePrefetchOnOpen(content, navigator, entries);
+  usePrefetchEntries(content, navigator, entries);
   return (
     <IonContent ref={content} className="qv-drawer">
       <div className="qv-drawer-header">
