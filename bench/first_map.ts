@@ -22,8 +22,11 @@ import { repoRoot } from './lib/page_server';
 import { median, ms, printTable, ratio, type TableRow } from './lib/report';
 
 const rounds = 8;
-/** Goals for app / bare, by profile name order: the phone, then the loopback. */
-const ratioGoals = [2, 3];
+/**
+ * Goals for app / bare, by profile name order: the phone, then none on the loopback, where the bare page's
+ * round trip and map take less than the app's "Sukses" takes to be confirmed: there the figure is context.
+ */
+const ratioGoals = [2, undefined];
 
 /** A seeded field user whose home is the road network's map. */
 const account = { email: 'velm@quorvane.test', password: 'quorvane123' };
@@ -163,6 +166,9 @@ async function runFirstMap(): Promise<FirstMapResult[]> {
   }
 }
 
+const goalText = (goal: number | undefined) =>
+  goal === undefined ? 'for context, no goal' : `target ≤ ${ratio(goal)}`;
+
 export async function reportFirstMap(): Promise<void> {
   const results = await runFirstMap();
   const rows: TableRow[] = [];
@@ -174,7 +180,7 @@ export async function reportFirstMap(): Promise<void> {
       [
         `${profile.name}: app / bare (per round)`,
         ratio(median(ratios)),
-        `${lowestToHighest(ratios, '×')}; target ≤ ${ratio(ratioGoals[index]!)}`,
+        `${lowestToHighest(ratios, '×')}; ${goalText(ratioGoals[index])}`,
       ],
     );
   });

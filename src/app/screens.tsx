@@ -58,12 +58,16 @@ const warmUpInput = () =>
     .then((m) => m.warmUpIonicInput())
     .catch((error: unknown) => console.error('warming up the input failed', error));
 
+const loadPlaceholderPictures = () =>
+  import('../ui/placeholder_pictures').then((m) => m.loadPlaceholderPictures());
+
 let everyScreenAsked = false;
 
 /**
- * Queues, once the first screen after the sign-in has drawn, Ionic's input and the code of every lazily
- * loaded screen, then the PDF reader's: no later first open waits for its code, nor for Ionic's input to
- * be put on a page the first time. One piece at a time in idle time, and none while a screen being
+ * Queues, once the first screen after the sign-in has drawn, the pictures screens open with, ahead of
+ * the rest, then Ionic's input and the code of every lazily loaded screen, then the PDF reader's: no later
+ * first open waits for its code or its placeholders, nor for Ionic's input to be put on a page the first
+ * time. One piece at a time in idle time, and none while a screen being
  * opened waits for its own, so that on a phone's link the code fetched ahead does not slow what the
  * user asked for.
  */
@@ -74,6 +78,7 @@ function PrefetchEveryScreen(): null {
     const screensCode = Object.values(screens)
       .filter((screen): screen is LazyScreen<object> => 'fetchAhead' in screen)
       .map((screen) => screen.fetchAhead);
+    codeQueue.soon(loadPlaceholderPictures);
     codeQueue.later([warmUpInput, ...screensCode, preloadPdfReader]);
   }, []);
   return null;
