@@ -16,6 +16,7 @@ import {
   powerOutline,
 } from 'ionicons/icons';
 import { assetUrl } from '../ui/asset_url';
+import { useAfterFirstFrame } from '../ui/after_first_frame';
 import { PlainText } from '../ui/plain_text';
 import { helpDocumentUrl } from '../view/common/help_page_state';
 import type { Session } from '../domain/session';
@@ -108,8 +109,26 @@ function DrawerList({
   const session = useSession();
   const entries = shownEntries(companyField);
   usePrefetchEntries(content, navigator, entries);
+  // The drawer is closed as the home opens: its entries come after the home's first frame.
+  const drawn = useAfterFirstFrame();
   return (
     <IonContent ref={content} className="qv-drawer">
+      {drawn && <DrawerEntries navigator={navigator} session={session} entries={entries} />}
+    </IonContent>
+  );
+}
+
+function DrawerEntries({
+  navigator,
+  session,
+  entries,
+}: {
+  navigator: ScreenNavigator;
+  session: Session;
+  entries: DrawerEntryId[];
+}) {
+  return (
+    <>
       <div className="qv-drawer-header">
         <img src={assetUrl('assets/images/logo.png')} alt="Quorvane" />
       </div>
@@ -129,7 +148,7 @@ function DrawerList({
           );
         })}
       </IonList>
-    </IonContent>
+    </>
   );
 }
 
