@@ -1,8 +1,9 @@
 // Cold start of the built app against a blank Ionic page built from the same packages and settings:
 // both are served by the stand-in, loaded alternately into a new browser context each time with the
 // cache off, and timed from the start of the navigation to the first frame in which the sign-in
-// e-mail field (or the blank page's button) is on the screen. The app's first run also counts the
-// JavaScript the main thread fetched before that frame.
+// e-mail field (or the blank page's button) is on the screen. A plain HTML page with the same e-mail
+// and password form, loaded in turn with them, gives the figure against no script at all for context.
+// The app's first run also counts the JavaScript the main thread fetched before that frame.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -24,6 +25,7 @@ export interface ColdStartResult {
   profile: PhoneProfile;
   appMs: number[];
   blankMs: number[];
+  formMs: number[];
 }
 
 export interface ColdStartRun {
@@ -109,7 +111,10 @@ export async function runColdStart(profiles: readonly PhoneProfile[], rounds: nu
   const appDir = path.join(work, 'app');
   const blankDir = path.join(work, 'blank');
   await buildInto(appDir);
-  await buildInto(blankDir, path.join(repoRoot, 'bench', 'cold_start_blank.html'));
+  await buildInto(blankDir, [
+    path.join(repoRoot, 'bench', 'cold_start_blank.html'),
+    path.join(repoRoot, 'bench', 'cold_start_form.html'),
+  ]);
   const appServer = await serveBuilt(appDir, path.join(work, 'app-data'));
   const blankServer = await serveBuilt(blankDir, path.join(work, 'blank-data'));
   const browser = await chromium.launch({ ...chromiumLaunchOptions(), headless: true });
@@ -119,18 +124,21 @@ export async function runColdStart(profiles: readonly PhoneProfile[], rounds: nu
       address: `${blankServer.origin}/bench/cold_start_blank.html`,
       selector: 'ion-button',
     };
+    const form: Target = { address: `${blankServer.origin}/bench/cold_start_form.html`, selector: app.selector };
     const first = await load(browser, app, { name: 'warm-up', cpuSlowdown: 1 });
     await load(browser, blank, { name: 'warm-up', cpuSlowdown: 1 });
     const results: ColdStartResult[] = [];
     for (const profile of profiles) {
-      const result: ColdStartResult = { profile, appMs: [], blankMs: [] };
+      const result: ColdStartResult = { profile, appMs: [], blankMs: [], formMs: [] };
+      const samples = new Map([
+        [app, result.appMs],
+        [blank, result.blankMs],
+        [form, result.formMs],
+      ]);
       for (let round = 0; round < rounds; round++) {
-        // Which goes first alternates, so that neither always follows the other.
-        const order = round % 2 === 0 ? ([app, blank] as const) : ([blank, app] as const);
-        for (const target of order) {
-          const { ms } = await load(browser, target, profile);
-          (target === app ? result.appMs : result.blankMs).push(ms);
-        }
+        // Which goes first turns round, so that none always follows another.
+        const order = [app, blank, form, app, blank].slice(round % 3, (round % 3) + 3);
+        for (const target of order) samples.get(target)!.push((await load(browser, target, profile)).ms);
       }
       results.push(result);
     }
@@ -154,17 +162,21 @@ const ratioGoal = 1.5;
 export async function reportColdStart(): Promise<void> {
   const run = await runColdStart(phoneProfiles, rounds);
   const rows: TableRow[] = [];
-  for (const { profile, appMs, blankMs } of run.results) {
-    const appMedian = median(appMs);
-    const blankMedian = median(blankMs);
-    const ratios = appMs.map((app, round) => app / blankMs[round]!);
+  for (const { profile, appMs, blankMs, formMs } of run.results) {
+    const byRound = (yardstick: number[]) => appMs.map((app, round) => app / yardstick[round]!);
     rows.push(
-      [`${profile.name}: sign-in e-mail field shown`, ms(appMedian), lowestToHighest(appMs)],
-      [`${profile.name}: blank page's button shown`, ms(blankMedian), lowestToHighest(blankMs)],
+      [`${profile.name}: sign-in e-mail field shown`, ms(median(appMs)), lowestToHighest(appMs)],
+      [`${profile.name}: blank page's button shown`, ms(median(blankMs)), lowestToHighest(blankMs)],
       [
         `${profile.name}: app / blank`,
-        ratio(appMedian / blankMedian),
-        `${lowestToHighest(ratios, '×')} by round; target ≤ ${ratio(ratioGoal)}`,
+        ratio(median(appMs) / median(blankMs)),
+        `${lowestToHighest(byRound(blankMs), '×')} by round; target ≤ ${ratio(ratioGoal)}`,
+      ],
+      [`${profile.name}: plain HTML form's e-mail field shown`, ms(median(formMs)), lowestToHighest(formMs)],
+      [
+        `${profile.name}: app / plain HTML form`,
+        ratio(median(appMs) / median(formMs)),
+        `${lowestToHighest(byRound(formMs), '×')} by round; for context, no goal`,
       ],
     );
   }

@@ -1,8 +1,9 @@
 // The home map after signing in against Leaflet alone: the built app and a bare Leaflet page built with
 // the same settings are served by the stand-in and loaded alternately, each in a new context with the
-// cache off. The app is timed from "OK" on the sign-in's "Sukses" to the first frame in which every
-// tile of its map has loaded; the bare page from the start of its navigation to the same frame of the
-// same tiles (same place, zoom and map size, checked tile by tile).
+// cache off. Both are timed from the touch on LOGIN, once the page has loaded and its link is idle, to
+// the first frame in which every tile of the map has loaded: the app through its "Sukses" and "OK", the
+// bare page through the same sign-in request, then Leaflet showing the same tiles (same place, zoom and
+// map size, checked tile by tile).
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -21,13 +22,16 @@ import { repoRoot } from './lib/page_server';
 import { median, ms, printTable, ratio, type TableRow } from './lib/report';
 
 const rounds = 8;
-/** Goals for app / bare, by profile name order: the phone, then the loopback. */
-const ratioGoals = [2, 3];
+/**
+ * Goals for app / bare, by profile name order: the phone, then none on the loopback, where the bare page's
+ * round trip and map take less than the app's "Sukses" takes to be confirmed: there the figure is context.
+ */
+const ratioGoals = [2, undefined];
 
 /** A seeded field user whose home is the road network's map. */
 const account = { email: 'velm@quorvane.test', password: 'quorvane123' };
 const [longitude, latitude] = PLACES[1]!.lonLat;
-const device = { geolocation: { latitude, longitude }, permissions: ['geolocation'] };
+const device = { geolocation: { latitude, longitude }, permissions: ['geolocation'], hasTouch: true };
 
 interface MapShown {
   ms: number;
@@ -39,32 +43,38 @@ interface MapShown {
 
 /**
  * Puts `window.firstMapShown` down in the first animation frame in which a Leaflet map has tiles and
- * all of them have loaded, timed from the click on "OK" in the "Sukses" alert, or from the start of
- * the navigation. Handed over as text: the runner's compiler would wrap functions in helpers the page lacks.
+ * all of them have loaded, timed from the touch on LOGIN. Handed over as text: the runner's compiler
+ * would wrap functions in helpers the page lacks.
  */
-function watchTiles(fromOk: boolean): string {
-  return `(() => {
-    let from = ${fromOk ? 'undefined' : '0'};
-    document.addEventListener('click', (event) => {
-      const dialog = event.target.closest && event.target.closest('[role="alertdialog"]');
-      if (from === undefined && dialog && dialog.textContent.includes('Sukses')) from = performance.now();
-    }, true);
-    const frame = () => {
-      const container = document.querySelector('.leaflet-container');
-      const tiles = container ? [...container.querySelectorAll('img.leaflet-tile')] : [];
-      if (from !== undefined && tiles.length > 0 &&
-          tiles.every((tile) => tile.complete && tile.classList.contains('leaflet-tile-loaded'))) {
-        const box = container.getBoundingClientRect();
-        window.firstMapShown = {
-          ms: performance.now() - from,
-          tiles: tiles.map((tile) => new URL(tile.src).pathname).sort(),
-          width: box.width,
-          height: box.height,
-        };
-      } else requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  })();`;
+const watchTiles = `(() => {
+  let from;
+  document.addEventListener('pointerdown', (event) => {
+    const button = event.target.closest && event.target.closest('button, ion-button');
+    if (from === undefined && button && button.textContent.trim() === 'LOGIN') from = performance.now();
+  }, true);
+  const frame = () => {
+    const container = document.querySelector('.leaflet-container');
+    const tiles = container ? [...container.querySelectorAll('img.leaflet-tile')] : [];
+    if (from !== undefined && tiles.length > 0 &&
+        tiles.every((tile) => tile.complete && tile.classList.contains('leaflet-tile-loaded'))) {
+      const box = container.getBoundingClientRect();
+      window.firstMapShown = {
+        ms: performance.now() - from,
+        tiles: tiles.map((tile) => new URL(tile.src).pathname).sort(),
+        width: box.width,
+        height: box.height,
+      };
+    } else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})();`;
+
+/** Loads `address` in a new context and waits until its link has been idle a moment, as while one types. */
+async function loaded(browser: Browser, address: string, profile: PhoneProfile) {
+  const opened = await profiledPage(browser, profile, device);
+  await opened.page.addInitScript({ content: watchTiles });
+  await opened.page.goto(address, { waitUntil: 'networkidle', timeout: 120_000 });
+  return opened;
 }
 
 async function shown(page: Page): Promise<MapShown> {
@@ -74,16 +84,14 @@ async function shown(page: Page): Promise<MapShown> {
 
 /** Signs in on the built app and confirms "Sukses" at once; answers the home map's first full frame. */
 async function appRound(browser: Browser, origin: string, profile: PhoneProfile): Promise<MapShown> {
-  const { context, page } = await profiledPage(browser, profile, device);
+  const { context, page } = await loaded(browser, `${origin}/`, profile);
   try {
-    await page.addInitScript({ content: watchTiles(true) });
-    await page.goto(`${origin}/`, { waitUntil: 'commit' });
     const form = page.locator('.qv-auth-page').filter({ has: page.getByRole('button', { name: 'LOGIN' }) });
     await form.getByRole('textbox', { name: 'Email' }).fill(account.email);
     await form.getByRole('textbox', { name: 'PASSWORD' }).fill(account.password);
-    await form.getByRole('button', { name: 'LOGIN', exact: true }).click();
+    await form.getByRole('button', { name: 'LOGIN', exact: true }).tap();
     const alert = page.getByRole('alertdialog', { name: 'Sukses', exact: true });
-    await alert.getByRole('button', { name: 'OK', exact: true }).click({ timeout: 120_000 });
+    await alert.getByRole('button', { name: 'OK', exact: true }).tap({ timeout: 120_000 });
     return await shown(page);
   } finally {
     await context.close();
@@ -91,10 +99,9 @@ async function appRound(browser: Browser, origin: string, profile: PhoneProfile)
 }
 
 async function bareRound(browser: Browser, address: string, profile: PhoneProfile): Promise<MapShown> {
-  const { context, page } = await profiledPage(browser, profile);
+  const { context, page } = await loaded(browser, address, profile);
   try {
-    await page.addInitScript({ content: watchTiles(false) });
-    await page.goto(address, { waitUntil: 'commit' });
+    await page.getByRole('button', { name: 'LOGIN', exact: true }).tap();
     return await shown(page);
   } finally {
     await context.close();
@@ -129,6 +136,7 @@ async function runFirstMap(): Promise<FirstMapResult[]> {
       zoom: String(zoom),
       width: String(warmUp.width),
       height: String(warmUp.height),
+      ...account,
     });
     const bareAddress = `${bareServer.origin}/bench/first_map_bare.html?${query}`;
     const bareWarmUp = await bareRound(browser, bareAddress, { name: 'warm-up', cpuSlowdown: 1 });
@@ -158,18 +166,21 @@ async function runFirstMap(): Promise<FirstMapResult[]> {
   }
 }
 
+const goalText = (goal: number | undefined) =>
+  goal === undefined ? 'for context, no goal' : `target ≤ ${ratio(goal)}`;
+
 export async function reportFirstMap(): Promise<void> {
   const results = await runFirstMap();
   const rows: TableRow[] = [];
   results.forEach(({ profile, appMs, bareMs }, index) => {
     const ratios = appMs.map((app, round) => app / bareMs[round]!);
     rows.push(
-      [`${profile.name}: "OK" to the home map's tiles`, ms(median(appMs)), lowestToHighest(appMs)],
-      [`${profile.name}: bare Leaflet page, start to tiles`, ms(median(bareMs)), lowestToHighest(bareMs)],
+      [`${profile.name}: LOGIN to the home map's tiles`, ms(median(appMs)), lowestToHighest(appMs)],
+      [`${profile.name}: bare page, LOGIN to the same tiles`, ms(median(bareMs)), lowestToHighest(bareMs)],
       [
         `${profile.name}: app / bare (per round)`,
         ratio(median(ratios)),
-        `${lowestToHighest(ratios, '×')}; target ≤ ${ratio(ratioGoals[index]!)}`,
+        `${lowestToHighest(ratios, '×')}; ${goalText(ratioGoals[index])}`,
       ],
     );
   });

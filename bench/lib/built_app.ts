@@ -28,10 +28,10 @@ export const phoneProfiles: readonly PhoneProfile[] = [
 export const phoneScreen = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625 };
 
 /**
- * Builds the app, or a yardstick page (`input`), with the app's own build settings: a yardstick gains
+ * Builds the app, or yardstick pages (`input`), with the app's own build settings: a yardstick gains
  * from the same splitting and tree-shaking as the app, so a ratio shows what the app itself costs.
  */
-export async function buildInto(outDir: string, input?: string): Promise<void> {
+export async function buildInto(outDir: string, input?: string | string[]): Promise<void> {
   // A development server started earlier in this process leaves NODE_ENV at "development", which
   // would build React's development code into both pages.
   const nodeEnv = process.env.NODE_ENV;

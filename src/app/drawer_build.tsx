@@ -16,6 +16,7 @@ import {
   powerOutline,
 } from 'ionicons/icons';
 import { assetUrl } from '../ui/asset_url';
+import { useAfterFirstFrame } from '../ui/after_first_frame';
 import { PlainText } from '../ui/plain_text';
 import { helpDocumentUrl } from '../view/common/help_page_state';
 import type { Session } from '../domain/session';
@@ -70,10 +71,11 @@ function shownEntries(companyField: string | null | undefined): DrawerEntryId[] 
 }
 
 /**
- * Fetches the code of the entries' screens as the drawer begins to open, so that the code is in by the
- * time an entry is tapped and its screen shows at once.
+ * Queues the code of the entries' screens ahead of the rest once the drawer is built with the home, and
+ * again as it begins to open, so that the code is in by the time an entry is tapped and its screen
+ * shows at once; one at a time, so that an entry tapped before goes ahead of the rest.
  */
-function usePrefetchOnOpen(
+function usePrefetchEntries(
   content: RefObject<HTMLIonContentElement | null>,
   navigator: ScreenNavigator,
   entries: DrawerEntryId[],
@@ -90,6 +92,7 @@ function usePrefetchOnOpen(
         if (name) navigator.prefetch(name);
       }
     };
+    prefetch();
     menu.addEventListener('ionWillOpen', prefetch);
     return () => menu.removeEventListener('ionWillOpen', prefetch);
   }, [content, navigator]);
@@ -105,9 +108,27 @@ function DrawerList({
   const content = useRef<HTMLIonContentElement>(null);
   const session = useSession();
   const entries = shownEntries(companyField);
-  usePrefetchOnOpen(content, navigator, entries);
+  usePrefetchEntries(content, navigator, entries);
+  // The drawer is closed as the home opens: its entries come after the home's first frame.
+  const drawn = useAfterFirstFrame();
   return (
     <IonContent ref={content} className="qv-drawer">
+      {drawn && <DrawerEntries navigator={navigator} session={session} entries={entries} />}
+    </IonContent>
+  );
+}
+
+function DrawerEntries({
+  navigator,
+  session,
+  entries,
+}: {
+  navigator: ScreenNavigator;
+  session: Session;
+  entries: DrawerEntryId[];
+}) {
+  return (
+    <>
       <div className="qv-drawer-header">
         <img src={assetUrl('assets/images/logo.png')} alt="Quorvane" />
       </div>
@@ -127,7 +148,7 @@ function DrawerList({
           );
         })}
       </IonList>
-    </IonContent>
+    </>
   );
 }
 

@@ -1,8 +1,10 @@
 import { useEffect, type ComponentType, type ReactElement } from 'react';
 import { CentredSpinner } from '../ui/centred_spinner';
 import { lazyPart } from '../ui/lazy_part';
+import { preloadPdfReader } from '../platform/pdf_loader';
 import { LoginPage } from '../view/auth/login_page';
 import { DashboardMap } from '../view/dashboard/dashboard_map_part';
+import { CodeQueue } from './code_queue';
 import { CollectionApp } from './collection_app';
 import type { ScreenArgs, ScreenName, ScreenTable, ScreenValues } from './screen_names';
 import type { StartValues } from './start_values';
@@ -11,56 +13,73 @@ import type { StartValues } from './start_values';
  * A screen whose code is fetched the first time it is built, so that it stays out of the first screen's
  * bundle and is on its way before the navigator shows it; a spinner shows only when it takes longer
  * than a frame or two, and a fetch that failed is offered again in its place. `preload` fetches it
- * earlier still, while the screen that leads to it waits for something else. A screen that `leadsOn`
- * is one beyond the homes: once it is open, the code of every screen follows in idle time.
+ * earlier still, while the screen that leads to it waits for something else; either goes ahead of any
+ * code fetched in idle time. Once a home or a screen beyond it is open, the code of every screen
+ * follows in idle time.
  */
-export function lazyScreen<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-  { leadsOn = true } = {},
-): LazyScreen<P> {
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   const Screen = lazyPart(load, <CentredSpinner />);
+  const preload = () => codeQueue.now(Screen.preload);
   const build = (props?: P) => {
-    void Screen.preload();
+    void preload();
     return (
       <>
         <Screen {...(props ?? ({} as P))} />
-        {leadsOn && <PrefetchEveryScreen />}
+        <PrefetchEveryScreen />
       </>
     );
   };
-  return Object.assign(build as ScreenOf<P>, { preload: Screen.preload });
+  return Object.assign(build as ScreenOf<P>, { preload, fetchAhead: Screen.preload });
 }
 
-export type LazyScreen<P extends object> = ScreenOf<P> & { preload(): Promise<void> };
+export type LazyScreen<P extends object> = ScreenOf<P> & {
+  preload(): Promise<void>;
+  /** Fetches the code without holding what is fetched in idle time: for the queue itself. */
+  fetchAhead(): Promise<void>;
+};
 
 const whenIdle = (run: () => void) =>
   typeof requestIdleCallback === 'function' ? requestIdleCallback(run) : setTimeout(run, 50);
 
+const picturesLoading = () => [...document.images].some((image) => !image.complete);
+
+/**
+ * Idle time once every picture on the page has loaded: code fetched ahead does not slow what the
+ * screen shows (the home's map tiles, a list's pictures in view) on a phone's link.
+ */
+function whenQuiet(run: () => void): void {
+  whenIdle(() => (picturesLoading() ? setTimeout(() => whenQuiet(run), 100) : run()));
+}
+
+const codeQueue = new CodeQueue(whenQuiet);
+
+const warmUpInput = () =>
+  import('../ui/input_warm_up')
+    .then((m) => m.warmUpIonicInput())
+    .catch((error: unknown) => console.error('warming up the input failed', error));
+
+const loadPlaceholderPictures = () =>
+  import('../ui/placeholder_pictures').then((m) => m.loadPlaceholderPictures());
+
 let everyScreenAsked = false;
 
 /**
- * Fetches the code of every lazily loaded screen, one after another in idle time, once the user has
- * moved beyond the first screens: no later first open waits for its code, nor for Ionic's input to be
- * put on a page the first time. Not earlier: on the sign-in and the home the link is busy with what
- * they show.
+ * Queues, once the first screen after the sign-in has drawn, the pictures screens open with, ahead of
+ * the rest, then Ionic's input and the code of every lazily loaded screen, then the PDF reader's: no later
+ * first open waits for its code or its placeholders, nor for Ionic's input to be put on a page the first
+ * time. One piece at a time in idle time, and none while a screen being
+ * opened waits for its own, so that on a phone's link the code fetched ahead does not slow what the
+ * user asked for.
  */
 function PrefetchEveryScreen(): null {
   useEffect(() => {
     if (everyScreenAsked) return;
     everyScreenAsked = true;
-    const waiting: LazyScreen<object>[] = Object.values(screens).filter(
-      (screen): screen is LazyScreen<object> => 'preload' in screen,
-    );
-    const next = () => {
-      const screen = waiting.shift();
-      if (screen) void screen.preload().then(() => whenIdle(next));
-    };
-    whenIdle(() =>
-      import('../ui/input_warm_up')
-        .then((m) => m.warmUpIonicInput())
-        .catch((error: unknown) => console.error('warming up the input failed', error))
-        .finally(() => whenIdle(next)),
-    );
+    const screensCode = Object.values(screens)
+      .filter((screen): screen is LazyScreen<object> => 'fetchAhead' in screen)
+      .map((screen) => screen.fetchAhead);
+    codeQueue.soon(loadPlaceholderPictures);
+    codeQueue.later([warmUpInput, ...screensCode, preloadPdfReader]);
   }, []);
   return null;
 }
@@ -77,16 +96,11 @@ export type ScreenOf<P extends object> =
 export const screens = {
   startUp: (values: StartValues = {}) => <CollectionApp {...values} />,
   login: () => <LoginPage />,
-  home: lazyScreen(() => import('../view/dashboard/dashboard_page').then((m) => m.DashboardPage), {
-    leadsOn: false,
-  }),
-  adminHome: lazyScreen(
-    () => import('../view/dashboard/dashboard_admin_page').then((m) => m.DashboardAdminPage),
-    { leadsOn: false },
+  home: lazyScreen(() => import('../view/dashboard/dashboard_page').then((m) => m.DashboardPage)),
+  adminHome: lazyScreen(() =>
+    import('../view/dashboard/dashboard_admin_page').then((m) => m.DashboardAdminPage),
   ),
-  noPosition: lazyScreen(() => import('../view/auth/no_position_page').then((m) => m.NoPositionPage), {
-    leadsOn: false,
-  }),
+  noPosition: lazyScreen(() => import('../view/auth/no_position_page').then((m) => m.NoPositionPage)),
   changePassword: lazyScreen(() =>
     import('../view/auth/change_password_page').then((m) => m.ChangePasswordPage),
   ),
@@ -142,9 +156,17 @@ export const screenTable: ScreenTable = {
   build: (...[name, values]: ScreenArgs) => (screens[name] as (values?: object) => ReactElement)(values),
   prefetch(name) {
     const screen: object = screens[name];
-    if ('preload' in screen) void (screen as LazyScreen<object>).preload();
-    // The field user's home opens on the map: its code comes side by side with the home's, rather than
-    // only once the home has drawn and the first fix has come.
-    if (name === 'home') void DashboardMap.preload();
+    if (!('fetchAhead' in screen)) return;
+    const { fetchAhead } = screen as LazyScreen<object>;
+    // Any other screen is asked for as the drawer opens, one of many it may lead to: queued, so that
+    // the one tapped goes ahead of the rest.
+    if (name !== 'home' && name !== 'adminHome') return codeQueue.soon(fetchAhead);
+    // A home is asked for as the sign-in or the start-up is about to open it. The field user's home
+    // opens on the map: its code comes side by side with the home's, rather than only once the home
+    // has drawn and the first fix has come; asked first, as it is the larger and the one the map's
+    // tiles wait for.
+    void codeQueue.now(() =>
+      Promise.all([...(name === 'home' ? [DashboardMap.preload()] : []), fetchAhead()]),
+    );
   },
 };

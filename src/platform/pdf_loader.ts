@@ -17,9 +17,14 @@ interface CanvasTurn {
 }
 const canvasTurns = new WeakMap<HTMLCanvasElement, CanvasTurn>();
 
+/**
+ * Fetches the PDF reader's code. It is large and most sessions never open a PDF: it comes on first use,
+ * or in idle time once everything else has.
+ */
+export const preloadPdfReader = () => import('pdfjs-dist');
+
 async function loadWithPdfJs(source: PdfSource): Promise<PdfDocument> {
-  // Loaded on first use: the reader is large and most sessions never open a PDF.
-  const pdfjs = await import('pdfjs-dist');
+  const pdfjs = await preloadPdfReader();
   pdfjs.GlobalWorkerOptions.workerSrc ||= new URL(
     'pdfjs-dist/build/pdf.worker.min.mjs',
     import.meta.url,

@@ -45,6 +45,9 @@ export interface PagedListViewProps<Row> {
   emptyView?: ReactNode | null;
 }
 
+export const problemPicture = 'assets/images/problem.png';
+export const noDataPicture = 'assets/images/nodata.png';
+
 /** The empty-list pictures. */
 export function NoData() {
   const screen = Screen.ofViewport();
@@ -56,13 +59,13 @@ export function NoData() {
           className="qv-no-data-tinted"
           style={{
             height: screen.getWidthPx(250),
-            maskImage: `url(${assetUrl('assets/images/problem.png')})`,
-            WebkitMaskImage: `url(${assetUrl('assets/images/problem.png')})`,
+            maskImage: `url(${assetUrl(problemPicture)})`,
+            WebkitMaskImage: `url(${assetUrl(problemPicture)})`,
           }}
         >
-          <img src={assetUrl('assets/images/problem.png')} alt="" style={{ height: '100%' }} />
+          <img src={assetUrl(problemPicture)} alt="" style={{ height: '100%' }} />
         </div>
-        <img src={assetUrl('assets/images/nodata.png')} alt="" style={{ height: screen.getWidthPx(50) }} />
+        <img src={assetUrl(noDataPicture)} alt="" style={{ height: screen.getWidthPx(50) }} />
       </div>
     </div>
   );

@@ -1,11 +1,12 @@
 import { storedPictureAddress } from '../settings';
 import { assetUrl } from './asset_url';
+import { NearViewImage } from './near_view_image';
 
 export const personPicture = 'assets/images/person_6x8.png';
 
 /**
  * A user's picture from the row's `filepath` and `filename`, or the person picture when the row names
- * none or the server no longer has it.
+ * none or the server no longer has it; fetched once it comes near the screen.
  */
 export function PersonPicture({
   row,
@@ -16,7 +17,7 @@ export function PersonPicture({
 }) {
   const fallback = assetUrl(personPicture);
   return (
-    <img
+    <NearViewImage
       className={className}
       src={storedPictureAddress(row) ?? fallback}
       alt=""

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
+import type { ScreenNavigator } from '../../app/screen_names';
 import { CentredSpinner } from '../../ui/centred_spinner';
 import { lazyPart } from '../../ui/lazy_part';
 import { Pager } from '../../ui/pager';
@@ -15,16 +16,27 @@ import { _LoginPageState } from './login_page_state';
 // first page, not on it: their code comes once the sign-in form is up.
 const SignupPage = lazyPart(() => import('./signup_page').then((m) => m.SignupPage), <CentredSpinner />);
 
-/** Asks for the sign-up form's code after the first frame, so that the sign-in form shows first. */
-function useSignupPrefetch(): void {
-  useEffect(() => afterNextPaint(() => void SignupPage.preload()), []);
+/**
+ * Asks for the sign-up form's code after the first frame, so that the sign-in form shows first, and
+ * for the field user's home and its map: most who sign in are field users, and on a phone's link the
+ * home's code fetched while they type is code the map no longer waits for after LOGIN.
+ */
+function useCodePrefetch(navigator: ScreenNavigator): void {
+  useEffect(
+    () =>
+      afterNextPaint(() => {
+        void SignupPage.preload();
+        navigator.prefetch('home');
+      }),
+    [navigator],
+  );
 }
 
 /** Sign-in, sign-up and password reset, side by side in one pager. */
 export function LoginPage() {
   const services = useScreenServices();
   const s = useScreenState(() => new _LoginPageState(services));
-  useSignupPrefetch();
+  useCodePrefetch(services.navigator);
   return (
     <IonPage>
       <IonContent scrollY={false}>

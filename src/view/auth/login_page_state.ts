@@ -109,11 +109,14 @@ export class _LoginPageState extends OverlayScreenState {
   async _login(): Promise<void> {
     const link = await updateLink();
     const reply = await runBehindOverlay(this, async () => {
-      // Most who sign in are field users: their home is fetched while the request is under way.
-      this.services.navigator.prefetch('home');
       await this.services.session.ready();
       const token = await pushTokenOrNone();
-      return API.authorize(this._loginEmail, this._loginPassword, token, false);
+      const sent = API.authorize(this._loginEmail, this._loginPassword, token, false);
+      // Most who sign in are field users: their home is fetched while the request is under way. Only
+      // once the request has gone: a browser keeps six connections to a server, and the home's code
+      // asked first would fill them and hold the sign-in back behind it.
+      setTimeout(() => this.services.navigator.prefetch('home'));
+      return sent;
     });
     if (!reply || !this.mounted) return;
     this.setLoading(false);

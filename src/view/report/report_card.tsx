@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { assetUrl } from '../../ui/asset_url';
 import { documentPlaceholder, noImagePicture } from '../../ui/attachment_carousel_state';
+import { NearViewImage } from '../../ui/near_view_image';
 import type { Thumbnail } from './report_list_state';
 import './report_list.css';
 
@@ -12,11 +13,10 @@ export function ThumbnailView({ thumbnail }: { thumbnail: Thumbnail }) {
     return <img className="qv-thumb-document" src={assetUrl(documentPlaceholder)} alt="Dokumen" />;
   }
   return (
-    <img
+    <NearViewImage
       className="qv-thumb-picture"
       src={thumbnail.url}
       alt=""
-      loading="lazy"
       style={{ backgroundImage: `url(${assetUrl(noImagePicture)})` }}
     />
   );

@@ -10,13 +10,13 @@ import { Session } from '../../../src/domain/session';
 import { SessionContext } from '../../../src/ui/session_context';
 import { mount } from '../support/mount';
 
-it('fetches the code of the screens its entries open as the drawer opens, and only of those', async () => {
-  const preloads = {
-    summary: vi.spyOn(screens.summary, 'preload').mockResolvedValue(undefined),
-    userList: vi.spyOn(screens.userList, 'preload').mockResolvedValue(undefined),
-    help: vi.spyOn(screens.help, 'preload').mockResolvedValue(undefined),
+it('fetches, in idle time once it is built, the code of the screens its entries open, and only of those', async () => {
+  const fetches = {
+    summary: vi.spyOn(screens.summary, 'fetchAhead').mockResolvedValue(undefined),
+    userList: vi.spyOn(screens.userList, 'fetchAhead').mockResolvedValue(undefined),
+    help: vi.spyOn(screens.help, 'fetchAhead').mockResolvedValue(undefined),
     // Not in a "VELM" user's drawer.
-    attendance: vi.spyOn(screens.attendance, 'preload').mockResolvedValue(undefined),
+    attendance: vi.spyOn(screens.attendance, 'fetchAhead').mockResolvedValue(undefined),
   };
   mount(
     <SessionContext.Provider value={new Session(null, '')}>
@@ -29,12 +29,10 @@ it('fetches the code of the screens its entries open as the drawer opens, and on
     </SessionContext.Provider>,
     'position: fixed; inset: 0; width: 400px; height: 800px;',
   );
-  const menu = document.querySelector('ion-menu')!;
-  await customElements.whenDefined('ion-menu');
-  expect(Object.values(preloads).some((preload) => preload.mock.calls.length > 0)).toBe(false);
-  await menu.open(false);
-  expect(preloads.summary).toHaveBeenCalled();
-  expect(preloads.userList).toHaveBeenCalled();
-  expect(preloads.help).toHaveBeenCalled();
-  expect(preloads.attendance).not.toHaveBeenCalled();
+  await vi.waitFor(() => {
+    expect(fetches.summary).toHaveBeenCalled();
+    expect(fetches.userList).toHaveBeenCalled();
+    expect(fetches.help).toHaveBeenCalled();
+  });
+  expect(fetches.attendance).not.toHaveBeenCalled();
 });

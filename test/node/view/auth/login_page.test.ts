@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { API } from '../../../../src/conn/api';
 import { configureSettings } from '../../../../src/settings';
 import { PreferenceStore } from '../../../../src/platform/preferences';
 import { pushSlot, type PushService } from '../../../../src/platform/push';
@@ -43,10 +44,15 @@ function openScreen() {
     home: () => screen(homes.home),
     adminHome: () => screen(homes.adminHome),
   });
-  // Each home whose code was asked for ahead, with the number of requests the server had by then.
+  // Each home whose code was asked for ahead, and the sign-in request among them.
   const prefetched: string[] = [];
   vi.spyOn(services.navigator, 'prefetch').mockImplementation((name) => {
-    prefetched.push(`${homes[name as keyof typeof homes]} after ${local.server.requests.length} requests`);
+    prefetched.push(homes[name as keyof typeof homes]);
+  });
+  const authorize = API.authorize.bind(API);
+  vi.spyOn(API, 'authorize').mockImplementation((...args) => {
+    prefetched.push('sign-in request');
+    return authorize(...args);
   });
   const s = new _LoginPageState(services);
   return { services, s, prefetched };
@@ -68,8 +74,9 @@ describe('sign-in', () => {
       state._loginPassword = 'rahasia';
     });
     await s._login();
-    // The field user's home while the request is under way; the role's own once the reply is in.
-    expect(prefetched).toEqual(['home after 0 requests', `${home} after 1 requests`]);
+    // The field user's home once the request has gone, while it is under way; the role's own once the
+    // reply is in.
+    expect(prefetched).toEqual(['sign-in request', 'home', home]);
 
     const [request] = local.server.requests;
     expect(request.url).toBe(`${api}/authorizes`);
