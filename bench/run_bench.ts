@@ -239,6 +239,7 @@ async function reportRecordList(): Promise<void> {
         withRange(get('longScrollFrame'), ms),
       ],
       ['elements on the screen with 2,010 rows', String(median(get('longNodes')))],
+      ['  report cards drawn of them', String(median(get('longCards')))],
       [
         'JavaScript heap with 2,010 rows open, after a full collection',
         withRange(get('longHeap'), mb),

@@ -1,4 +1,15 @@
-import { Fragment, memo, useEffect, useRef, useState, type Key, type ReactNode, type RefObject } from 'react';
+import {
+  Fragment,
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type Key,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import {
   IonButton,
   IonRefresher,
@@ -8,6 +19,7 @@ import {
 } from '@ionic/react';
 import { Screen } from '../utils/responsive_screen';
 import { assetUrl } from './asset_url';
+import { BlockWindow } from './block_window';
 import type { PagedList } from './paged_list';
 import './paged_list_view.css';
 
@@ -24,8 +36,12 @@ import './paged_list_view.css';
  *
  * A list may hold thousands of rows: rows are drawn in blocks of ten, and a block is drawn again only
  * when one of its rows or `renderRow` changes, so a screen keeps `renderRow` the same between its
- * redraws (useCallback, with whatever else a row shows among its dependencies). Blocks of rows out of view are neither laid
- * out nor painted (content-visibility), which keeps Ionic's own scroll element, refresher and pulls.
+ * redraws (useCallback, with whatever else a row shows among its dependencies). Only the blocks near
+ * the view are drawn at all (`BlockWindow`); every other block is an empty box of its height, which
+ * keeps Ionic's own scroll element, refresher and pulls. The keyboard still reaches every row, as focus
+ * brings a row into view and the blocks around it are drawn; what lies further than a screen and a
+ * half away is not in the page, so neither the browser's find nor a screen reader's reading of the
+ * whole page reaches it before scrolling.
  */
 
 /** The footer's text after a failed load, as most lists write it. */
@@ -70,18 +86,36 @@ export function NoData() {
 
 type PullState = 'idle' | 'release';
 
+/** Runs `follow` on the scroll area of the screen holding `anchor` while the list is shown. */
+function useScrollArea(
+  anchor: RefObject<HTMLElement | null>,
+  follow: (scroller: HTMLElement) => () => void,
+): void {
+  const followRef = useRef(follow);
+  followRef.current = follow;
+  useEffect(() => {
+    const content = anchor.current?.closest('ion-content') as HTMLIonContentElement | null;
+    if (!content) return;
+    let released = false;
+    let stop: (() => void) | undefined;
+    void content.getScrollElement().then((element) => {
+      if (!released) stop = followRef.current(element);
+    });
+    return () => {
+      released = true;
+      stop?.();
+    };
+  }, [anchor]);
+}
+
 /** Watches the screen's scroll area for a pull (or a wheel turn) past its end. */
 function usePullUp(anchor: RefObject<HTMLElement | null>, onPull: () => void): PullState {
   const [pull, setPull] = useState<PullState>('idle');
   const pullRef = useRef(onPull);
   pullRef.current = onPull;
-  useEffect(() => {
-    const content = anchor.current?.closest('ion-content') as HTMLIonContentElement | null;
-    if (!content) return;
-    let scroller: HTMLElement | undefined;
+  useScrollArea(anchor, (scroller) => {
     let startY: number | undefined;
-    let released = false;
-    const atEnd = () => !!scroller && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+    const atEnd = () => scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
     const onStart = (event: TouchEvent) => {
       startY = atEnd() ? event.touches[0].clientY : undefined;
     };
@@ -99,22 +133,17 @@ function usePullUp(anchor: RefObject<HTMLElement | null>, onPull: () => void): P
     const onWheel = (event: WheelEvent) => {
       if (event.deltaY > 0 && atEnd()) pullRef.current();
     };
-    void content.getScrollElement().then((element) => {
-      if (released) return;
-      scroller = element;
-      element.addEventListener('touchstart', onStart, { passive: true });
-      element.addEventListener('touchmove', onMove, { passive: true });
-      element.addEventListener('touchend', onEnd);
-      element.addEventListener('wheel', onWheel, { passive: true });
-    });
+    scroller.addEventListener('touchstart', onStart, { passive: true });
+    scroller.addEventListener('touchmove', onMove, { passive: true });
+    scroller.addEventListener('touchend', onEnd);
+    scroller.addEventListener('wheel', onWheel, { passive: true });
     return () => {
-      released = true;
-      scroller?.removeEventListener('touchstart', onStart);
-      scroller?.removeEventListener('touchmove', onMove);
-      scroller?.removeEventListener('touchend', onEnd);
-      scroller?.removeEventListener('wheel', onWheel);
+      scroller.removeEventListener('touchstart', onStart);
+      scroller.removeEventListener('touchmove', onMove);
+      scroller.removeEventListener('touchend', onEnd);
+      scroller.removeEventListener('wheel', onWheel);
     };
-  }, [anchor]);
+  });
   return pull;
 }
 
@@ -160,14 +189,20 @@ interface ListBlockProps<Row> {
   first: number;
   renderRow: (row: Row, index: number) => ReactNode;
   rowKey: (row: Row, index: number) => Key;
+  blocks: BlockWindow;
+  /** The block's height while it is not drawn; undefined while it is. */
+  height: number | undefined;
 }
 
-function ListBlockOf<Row>({ rows, first, renderRow, rowKey }: ListBlockProps<Row>) {
+function ListBlockOf<Row>({ rows, first, renderRow, rowKey, blocks, height }: ListBlockProps<Row>) {
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => blocks.watch(first, box.current!), [blocks, first]);
   return (
-    <div className="qv-paged-list-block">
-      {rows.map((row, offset) => (
-        <Fragment key={rowKey(row, first + offset)}>{renderRow(row, first + offset)}</Fragment>
-      ))}
+    <div ref={box} className="qv-paged-list-block" style={height === undefined ? undefined : { height }}>
+      {height === undefined &&
+        rows.map((row, offset) => (
+          <Fragment key={rowKey(row, first + offset)}>{renderRow(row, first + offset)}</Fragment>
+        ))}
     </div>
   );
 }
@@ -177,6 +212,7 @@ function sameBlock<Row>(before: ListBlockProps<Row>, after: ListBlockProps<Row>)
     before.first === after.first &&
     before.renderRow === after.renderRow &&
     before.rowKey === after.rowKey &&
+    before.height === after.height &&
     before.rows.length === after.rows.length &&
     before.rows.every((row, offset) => row === after.rows[offset])
   );
@@ -200,6 +236,9 @@ export function PagedListView<Row>({
   emptyView = <NoData />,
 }: PagedListViewProps<Row>) {
   const anchor = useRef<HTMLDivElement>(null);
+  const [, redraw] = useReducer((turn: number) => turn + 1, 0);
+  const [blocks] = useState(() => new BlockWindow(redraw));
+  useScrollArea(anchor, (scroller) => blocks.attach(scroller));
   const empty = list.rows.length === 0 && emptyView !== null;
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     void list.reset().finally(() => event.detail.complete());
@@ -221,13 +260,19 @@ export function PagedListView<Row>({
           </>
         ) : (
           <>
-            {blocksOf(list.rows).map((block) => (
+            {blocksOf(list.rows).map((block, index, all) => (
               <ListBlock
                 key={block.first}
                 rows={block.rows}
                 first={block.first}
                 renderRow={renderRow}
                 rowKey={rowKey}
+                blocks={blocks}
+                height={
+                  blocks.isDrawn(block.first, index, all[index - 1]?.first)
+                    ? undefined
+                    : blocks.heightOf(block.first)
+                }
               />
             ))}
             <Footer list={list} failedText={failedText} anchor={anchor} />
