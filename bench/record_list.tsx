@@ -273,6 +273,7 @@ async function measure(rows: number, samples: Record<string, number[]>, name: st
     const heap = await heapUsed();
     record('Heap', heap);
     record('HeapHeld', heap - heapBefore);
+    record('HeapBefore', heapBefore);
   } finally {
     list.close();
   }

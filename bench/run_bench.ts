@@ -246,6 +246,7 @@ async function reportRecordList(): Promise<void> {
         'target < 8.0 MB',
       ],
       ['  of which the open list holds', withRange(get('longHeapHeld'), mb)],
+      ['  and the page before it opened', withRange(get('longHeapBefore'), mb)],
       ['  the list holds with 20 rows', withRange(get('shortHeapHeld'), mb)],
     ],
   );

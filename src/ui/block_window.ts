@@ -12,11 +12,14 @@ const nearMargin = '150% 0px';
 /** Blocks drawn at the start before the browser has said where any block lies: a screen and more. */
 const startBlocks = 3;
 
+/** A ref callback; React calls what it answers once the element is gone. */
+export type BlockRef = (element: Element | null) => (() => void) | undefined;
+
 export class BlockWindow {
   private observer: IntersectionObserver | undefined;
-  /** Each watched block's element, by the place of its first row. */
-  private readonly elements = new Map<number, Element>();
+  /** The place of the first row of each watched block's element. */
   private readonly ids = new Map<Element, number>();
+  private readonly watchers = new Map<number, BlockRef>();
   /** Whether the browser last said each block is near. */
   private readonly near = new Map<number, boolean>();
   private readonly heights = new Map<number, number>();
@@ -34,26 +37,43 @@ export class BlockWindow {
       rootMargin: nearMargin,
     });
     this.observer = observer;
-    for (const element of this.elements.values()) observer.observe(element);
+    for (const element of this.ids.keys()) observer.observe(element);
     return () => {
       observer.disconnect();
       this.observer = undefined;
     };
   }
 
-  /** Follows the block whose first row is `id` until the answer is called. */
-  watch(id: number, element: Element): () => void {
-    this.elements.set(id, element);
-    this.ids.set(element, id);
-    this.observer?.observe(element);
-    return () => {
-      this.observer?.unobserve(element);
-      this.elements.delete(id);
-      this.ids.delete(element);
+  /**
+   * The ref of the element of the block whose first row is `id`, drawn or standing empty: the same
+   * function at every redraw, so that an element is followed from its mounting to its removal.
+   */
+  watcher(id: number): BlockRef {
+    let watch = this.watchers.get(id);
+    if (!watch) {
+      watch = (element) => {
+        if (!element) return undefined;
+        this.ids.set(element, id);
+        this.observer?.observe(element);
+        return () => {
+          this.observer?.unobserve(element);
+          this.ids.delete(element);
+        };
+      };
+      this.watchers.set(id, watch);
+    }
+    return watch;
+  }
+
+  /** Forgets the blocks from the row `count` on, which the list no longer holds. */
+  keepRows(count: number): void {
+    for (const id of this.watchers.keys()) {
+      if (id < count) continue;
+      this.watchers.delete(id);
       this.near.delete(id);
       this.measured(id, undefined);
       this.drawn.delete(id);
-    };
+    }
   }
 
   /**

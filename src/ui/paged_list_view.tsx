@@ -2,7 +2,6 @@ import {
   Fragment,
   memo,
   useEffect,
-  useLayoutEffect,
   useReducer,
   useRef,
   useState,
@@ -19,7 +18,7 @@ import {
 } from '@ionic/react';
 import { Screen } from '../utils/responsive_screen';
 import { assetUrl } from './asset_url';
-import { BlockWindow } from './block_window';
+import { BlockWindow, type BlockRef } from './block_window';
 import type { PagedList } from './paged_list';
 import './paged_list_view.css';
 
@@ -189,20 +188,15 @@ interface ListBlockProps<Row> {
   first: number;
   renderRow: (row: Row, index: number) => ReactNode;
   rowKey: (row: Row, index: number) => Key;
-  blocks: BlockWindow;
-  /** The block's height while it is not drawn; undefined while it is. */
-  height: number | undefined;
+  watch: BlockRef;
 }
 
-function ListBlockOf<Row>({ rows, first, renderRow, rowKey, blocks, height }: ListBlockProps<Row>) {
-  const box = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => blocks.watch(first, box.current!), [blocks, first]);
+function ListBlockOf<Row>({ rows, first, renderRow, rowKey, watch }: ListBlockProps<Row>) {
   return (
-    <div ref={box} className="qv-paged-list-block" style={height === undefined ? undefined : { height }}>
-      {height === undefined &&
-        rows.map((row, offset) => (
-          <Fragment key={rowKey(row, first + offset)}>{renderRow(row, first + offset)}</Fragment>
-        ))}
+    <div ref={watch} className="qv-paged-list-block">
+      {rows.map((row, offset) => (
+        <Fragment key={rowKey(row, first + offset)}>{renderRow(row, first + offset)}</Fragment>
+      ))}
     </div>
   );
 }
@@ -212,7 +206,6 @@ function sameBlock<Row>(before: ListBlockProps<Row>, after: ListBlockProps<Row>)
     before.first === after.first &&
     before.renderRow === after.renderRow &&
     before.rowKey === after.rowKey &&
-    before.height === after.height &&
     before.rows.length === after.rows.length &&
     before.rows.every((row, offset) => row === after.rows[offset])
   );
@@ -239,6 +232,7 @@ export function PagedListView<Row>({
   const [, redraw] = useReducer((turn: number) => turn + 1, 0);
   const [blocks] = useState(() => new BlockWindow(redraw));
   useScrollArea(anchor, (scroller) => blocks.attach(scroller));
+  blocks.keepRows(list.rows.length);
   const empty = list.rows.length === 0 && emptyView !== null;
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     void list.reset().finally(() => event.detail.complete());
@@ -260,21 +254,26 @@ export function PagedListView<Row>({
           </>
         ) : (
           <>
-            {blocksOf(list.rows).map((block, index, all) => (
-              <ListBlock
-                key={block.first}
-                rows={block.rows}
-                first={block.first}
-                renderRow={renderRow}
-                rowKey={rowKey}
-                blocks={blocks}
-                height={
-                  blocks.isDrawn(block.first, index, all[index - 1]?.first)
-                    ? undefined
-                    : blocks.heightOf(block.first)
-                }
-              />
-            ))}
+            {blocksOf(list.rows).map((block, index, all) =>
+              blocks.isDrawn(block.first, index, all[index - 1]?.first) ? (
+                <ListBlock
+                  key={block.first}
+                  rows={block.rows}
+                  first={block.first}
+                  renderRow={renderRow}
+                  rowKey={rowKey}
+                  watch={blocks.watcher(block.first)}
+                />
+              ) : (
+                // A plain box, lighter than a block, as most of a long list's blocks stand so.
+                <div
+                  key={block.first}
+                  ref={blocks.watcher(block.first)}
+                  className="qv-paged-list-block"
+                  style={{ height: blocks.heightOf(block.first) }}
+                />
+              ),
+            )}
             <Footer list={list} failedText={failedText} anchor={anchor} />
           </>
         )}
