@@ -80,6 +80,19 @@ async function frameWhen(ready: () => boolean): Promise<number> {
 
 const cards = () => document.querySelectorAll(cardSelector).length;
 
+/**
+ * The list's blocks of ten rows: every block of the rows it holds is in the page, though only those
+ * near the view are drawn and the others stand empty.
+ */
+const blocks = () => [...document.querySelectorAll('.qv-paged-list-block')];
+const rowsPerBlock = 10;
+
+/** The rows the list holds, once the last of them has come in. */
+const held = (rows: number) => blocks().length === Math.ceil(rows / rowsPerBlock);
+
+/** Whether the list's last block, the one a further page has just filled, is drawn with its cards. */
+const lastBlockShown = () => blocks().at(-1)?.querySelectorAll(cardSelector).length === pageSize;
+
 const longTasks: PerformanceEntry[] = [];
 new PerformanceObserver((entries) => longTasks.push(...entries.getEntries())).observe({
   type: 'longtask',
@@ -110,15 +123,19 @@ async function openList(rows: number) {
     </SessionContext.Provider>
   );
   flushSync(() => root.render(<RestartableRoot first={frame} build={async () => frame} />));
-  await frameWhen(() => cards() === rows && !document.querySelector('.qv-progress-overlay'));
+  await frameWhen(() => held(rows) && cards() > 0 && !document.querySelector('.qv-progress-overlay'));
   const content = host.querySelector('ion-content')!;
   const scroller = await content.getScrollElement();
   const settle = async () => {
     for (let i = 0; i < 10; i++) await nextFrame();
   };
+  const atEnd = () => scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+  /** Blocks drawn at the end may stand taller than they were counted before, so until the end stays in view. */
   const toEnd = async () => {
-    scroller.scrollTop = scroller.scrollHeight;
-    await settle();
+    do {
+      scroller.scrollTop = scroller.scrollHeight;
+      await settle();
+    } while (!atEnd());
   };
   const close = () => {
     root.unmount();
@@ -150,10 +167,10 @@ async function tapOn(element: Element): Promise<void> {
 /** A tap on the footer at the end of the list, from the press to the frame that shows the page it brought. */
 async function furtherPage(list: OpenList): Promise<{ ms: number; longestTask: number }> {
   await list.toEnd();
-  const before = cards();
+  const before = blocks().length;
   const footer = list.host.querySelector('button.qv-list-footer')!;
   const pressed = arrival('touchstart');
-  const shown = frameWhen(() => cards() === before + pageSize);
+  const shown = frameWhen(() => held(before * rowsPerBlock + pageSize) && lastBlockShown());
   await tapOn(footer);
   const start = await pressed;
   const end = await shown;
@@ -251,10 +268,12 @@ async function measure(rows: number, samples: Record<string, number[]>, name: st
     if (rows === longList) {
       record('ScrollFrame', await scrollFrames(list, list.scroller.clientHeight, 60));
       record('Nodes', list.host.getElementsByTagName('*').length);
+      record('Cards', cards());
     }
     const heap = await heapUsed();
     record('Heap', heap);
     record('HeapHeld', heap - heapBefore);
+    record('HeapBefore', heapBefore);
   } finally {
     list.close();
   }

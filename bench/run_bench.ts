@@ -239,12 +239,14 @@ async function reportRecordList(): Promise<void> {
         withRange(get('longScrollFrame'), ms),
       ],
       ['elements on the screen with 2,010 rows', String(median(get('longNodes')))],
+      ['  report cards drawn of them', String(median(get('longCards')))],
       [
         'JavaScript heap with 2,010 rows open, after a full collection',
         withRange(get('longHeap'), mb),
         'target < 8.0 MB',
       ],
       ['  of which the open list holds', withRange(get('longHeapHeld'), mb)],
+      ['  and the page before it opened', withRange(get('longHeapBefore'), mb)],
       ['  the list holds with 20 rows', withRange(get('shortHeapHeld'), mb)],
     ],
   );

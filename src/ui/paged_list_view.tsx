@@ -1,4 +1,14 @@
-import { Fragment, memo, useEffect, useRef, useState, type Key, type ReactNode, type RefObject } from 'react';
+import {
+  Fragment,
+  memo,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  type Key,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import {
   IonButton,
   IonRefresher,
@@ -8,6 +18,7 @@ import {
 } from '@ionic/react';
 import { Screen } from '../utils/responsive_screen';
 import { assetUrl } from './asset_url';
+import { BlockWindow, type BlockRef } from './block_window';
 import type { PagedList } from './paged_list';
 import './paged_list_view.css';
 
@@ -24,8 +35,12 @@ import './paged_list_view.css';
  *
  * A list may hold thousands of rows: rows are drawn in blocks of ten, and a block is drawn again only
  * when one of its rows or `renderRow` changes, so a screen keeps `renderRow` the same between its
- * redraws (useCallback, with whatever else a row shows among its dependencies). Blocks of rows out of view are neither laid
- * out nor painted (content-visibility), which keeps Ionic's own scroll element, refresher and pulls.
+ * redraws (useCallback, with whatever else a row shows among its dependencies). Only the blocks near
+ * the view are drawn at all (`BlockWindow`); every other block is an empty box of its height, which
+ * keeps Ionic's own scroll element, refresher and pulls. The keyboard still reaches every row, as focus
+ * brings a row into view and the blocks around it are drawn; what lies further than a screen and a
+ * half away is not in the page, so neither the browser's find nor a screen reader's reading of the
+ * whole page reaches it before scrolling.
  */
 
 /** The footer's text after a failed load, as most lists write it. */
@@ -73,18 +88,36 @@ export function NoData() {
 
 type PullState = 'idle' | 'release';
 
+/** Runs `follow` on the scroll area of the screen holding `anchor` while the list is shown. */
+function useScrollArea(
+  anchor: RefObject<HTMLElement | null>,
+  follow: (scroller: HTMLElement) => () => void,
+): void {
+  const followRef = useRef(follow);
+  followRef.current = follow;
+  useEffect(() => {
+    const content = anchor.current?.closest('ion-content') as HTMLIonContentElement | null;
+    if (!content) return;
+    let released = false;
+    let stop: (() => void) | undefined;
+    void content.getScrollElement().then((element) => {
+      if (!released) stop = followRef.current(element);
+    });
+    return () => {
+      released = true;
+      stop?.();
+    };
+  }, [anchor]);
+}
+
 /** Watches the screen's scroll area for a pull (or a wheel turn) past its end. */
 function usePullUp(anchor: RefObject<HTMLElement | null>, onPull: () => void): PullState {
   const [pull, setPull] = useState<PullState>('idle');
   const pullRef = useRef(onPull);
   pullRef.current = onPull;
-  useEffect(() => {
-    const content = anchor.current?.closest('ion-content') as HTMLIonContentElement | null;
-    if (!content) return;
-    let scroller: HTMLElement | undefined;
+  useScrollArea(anchor, (scroller) => {
     let startY: number | undefined;
-    let released = false;
-    const atEnd = () => !!scroller && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+    const atEnd = () => scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
     const onStart = (event: TouchEvent) => {
       startY = atEnd() ? event.touches[0].clientY : undefined;
     };
@@ -102,22 +135,17 @@ function usePullUp(anchor: RefObject<HTMLElement | null>, onPull: () => void): P
     const onWheel = (event: WheelEvent) => {
       if (event.deltaY > 0 && atEnd()) pullRef.current();
     };
-    void content.getScrollElement().then((element) => {
-      if (released) return;
-      scroller = element;
-      element.addEventListener('touchstart', onStart, { passive: true });
-      element.addEventListener('touchmove', onMove, { passive: true });
-      element.addEventListener('touchend', onEnd);
-      element.addEventListener('wheel', onWheel, { passive: true });
-    });
+    scroller.addEventListener('touchstart', onStart, { passive: true });
+    scroller.addEventListener('touchmove', onMove, { passive: true });
+    scroller.addEventListener('touchend', onEnd);
+    scroller.addEventListener('wheel', onWheel, { passive: true });
     return () => {
-      released = true;
-      scroller?.removeEventListener('touchstart', onStart);
-      scroller?.removeEventListener('touchmove', onMove);
-      scroller?.removeEventListener('touchend', onEnd);
-      scroller?.removeEventListener('wheel', onWheel);
+      scroller.removeEventListener('touchstart', onStart);
+      scroller.removeEventListener('touchmove', onMove);
+      scroller.removeEventListener('touchend', onEnd);
+      scroller.removeEventListener('wheel', onWheel);
     };
-  }, [anchor]);
+  });
   return pull;
 }
 
@@ -163,11 +191,12 @@ interface ListBlockProps<Row> {
   first: number;
   renderRow: (row: Row, index: number) => ReactNode;
   rowKey: (row: Row, index: number) => Key;
+  watch: BlockRef;
 }
 
-function ListBlockOf<Row>({ rows, first, renderRow, rowKey }: ListBlockProps<Row>) {
+function ListBlockOf<Row>({ rows, first, renderRow, rowKey, watch }: ListBlockProps<Row>) {
   return (
-    <div className="qv-paged-list-block">
+    <div ref={watch} className="qv-paged-list-block">
       {rows.map((row, offset) => (
         <Fragment key={rowKey(row, first + offset)}>{renderRow(row, first + offset)}</Fragment>
       ))}
@@ -203,6 +232,10 @@ export function PagedListView<Row>({
   emptyView = <NoData />,
 }: PagedListViewProps<Row>) {
   const anchor = useRef<HTMLDivElement>(null);
+  const [, redraw] = useReducer((turn: number) => turn + 1, 0);
+  const [blocks] = useState(() => new BlockWindow(redraw));
+  useScrollArea(anchor, (scroller) => blocks.attach(scroller));
+  blocks.keepRows(list.rows.length);
   const empty = list.rows.length === 0 && emptyView !== null;
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     void list.reset().finally(() => event.detail.complete());
@@ -224,15 +257,26 @@ export function PagedListView<Row>({
           </>
         ) : (
           <>
-            {blocksOf(list.rows).map((block) => (
-              <ListBlock
-                key={block.first}
-                rows={block.rows}
-                first={block.first}
-                renderRow={renderRow}
-                rowKey={rowKey}
-              />
-            ))}
+            {blocksOf(list.rows).map((block, index, all) =>
+              blocks.isDrawn(block.first, index, all[index - 1]?.first) ? (
+                <ListBlock
+                  key={block.first}
+                  rows={block.rows}
+                  first={block.first}
+                  renderRow={renderRow}
+                  rowKey={rowKey}
+                  watch={blocks.watcher(block.first)}
+                />
+              ) : (
+                // A plain box, lighter than a block, as most of a long list's blocks stand so.
+                <div
+                  key={block.first}
+                  ref={blocks.watcher(block.first)}
+                  className="qv-paged-list-block"
+                  style={{ height: blocks.heightOf(block.first) }}
+                />
+              ),
+            )}
             <Footer list={list} failedText={failedText} anchor={anchor} />
           </>
         )}
