@@ -12,6 +12,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Page } from 'playwright';
 import { PLACES } from '../devserver/road_fixture';
+import { doubleTapMs } from '../src/app/ghost_taps';
 import { chromiumLaunchOptions } from '../scripts/chromium';
 import {
   buildInto,
@@ -141,6 +142,9 @@ async function timeOpen(page: Page, awaits: string, tap: () => Promise<void>): P
   const took = await page.evaluate(() => (window as unknown as Opened).screenOpenMs.at(-1)!);
   await page.evaluate(() => history.back());
   await page.waitForFunction((count) => document.querySelectorAll('.qv-route').length === count, routes);
+  // The next tap may land where this one did: sooner than a double tap's time, the screen beneath would
+  // take it for the second tap of this one, as it would a finger's.
+  await page.waitForTimeout(doubleTapMs);
   return took;
 }
 
