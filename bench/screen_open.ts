@@ -134,11 +134,9 @@ async function timeOpen(page: Page, awaits: string, tap: () => Promise<void>): P
   }, awaits);
   const routes = await page.evaluate(() => document.querySelectorAll('.qv-route').length);
   await tap();
-  await page.waitForFunction(
-    (count) => (window as unknown as Opened).screenOpenMs.length > count,
-    before,
-    { timeout: 120_000 },
-  );
+  await page.waitForFunction((count) => (window as unknown as Opened).screenOpenMs.length > count, before, {
+    timeout: 120_000,
+  });
   const took = await page.evaluate(() => (window as unknown as Opened).screenOpenMs.at(-1)!);
   await page.evaluate(() => history.back());
   await page.waitForFunction((count) => document.querySelectorAll('.qv-route').length === count, routes);
@@ -156,7 +154,8 @@ async function tapInDrawer(page: Page, entry: string): Promise<void> {
 }
 
 /** The "Pencarian" of the screen on top. */
-const searchButton = (page: Page) => page.locator('.qv-route:not([hidden]) ion-button[aria-label="Pencarian"]');
+const searchButton = (page: Page) =>
+  page.locator('.qv-route:not([hidden]) ion-button[aria-label="Pencarian"]');
 
 interface Openings {
   first: number[];
