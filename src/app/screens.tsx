@@ -1,7 +1,10 @@
 import { useEffect, type ComponentType, type ReactElement } from 'react';
 import { CentredSpinner } from '../ui/centred_spinner';
 import { lazyPart } from '../ui/lazy_part';
+import { Db } from '../helper/db';
 import { preloadPdfReader } from '../platform/pdf_loader';
+import { appLogo } from '../ui/app_logo';
+import { keepPictures } from '../ui/kept_pictures';
 import { LoginPage } from '../view/auth/login_page';
 import { DashboardMap } from '../view/dashboard/dashboard_map_part';
 import { CodeQueue } from './code_queue';
@@ -165,8 +168,13 @@ export const screenTable: ScreenTable = {
     // opens on the map: its code comes side by side with the home's, rather than only once the home
     // has drawn and the first fix has come; asked first, as it is the larger and the one the map's
     // tiles wait for.
+    // The upload it starts and the drawer's logo come too, so that the link is free for the tiles.
     void codeQueue.now(() =>
-      Promise.all([...(name === 'home' ? [DashboardMap.preload()] : []), fetchAhead()]),
+      Promise.all([
+        ...(name === 'home' ? [DashboardMap.preload(), keepPictures([appLogo])] : []),
+        fetchAhead(),
+        Db.preloadSync(),
+      ]),
     );
   },
 };

@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { IonButton, IonCheckbox } from '@ionic/react';
 import { DropDown } from '../../ui/drop_down';
 import { SearchableSelector } from '../../ui/searchable_selector';
@@ -11,6 +12,14 @@ import './filter_panel.css';
  * SUBMIT. It stays in the page while closed, so that its list keeps where it was scrolled to.
  */
 export function FilterPanel({ s }: { s: MapScreenState }) {
+  // Once per list put in the page, and only when there is a place to go back to: asking a new list
+  // where it is scrolled to would lay the page out in the middle of the home's first drawing.
+  const restoreScroll = useCallback(
+    (list: HTMLDivElement | null) => {
+      if (list && s.panelScroll !== 0) list.scrollTop = s.panelScroll;
+    },
+    [s],
+  );
   return (
     <div
       className={s.filterVisible ? 'qv-filter-panel qv-open' : 'qv-filter-panel'}
@@ -19,9 +28,7 @@ export function FilterPanel({ s }: { s: MapScreenState }) {
     >
       <div
         className="qv-filter-panel-list"
-        ref={(list) => {
-          if (list && list.scrollTop !== s.panelScroll) list.scrollTop = s.panelScroll;
-        }}
+        ref={restoreScroll}
         onScroll={(event) => (s.panelScroll = event.currentTarget.scrollTop)}
       >
         <h3>Silahkan Filter Untuk Menampilkan Peta</h3>
