@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { IonButton, IonCheckbox } from '@ionic/react';
 import { DropDown } from '../../ui/drop_down';
 import { SearchableSelector } from '../../ui/searchable_selector';
@@ -9,11 +9,27 @@ import './filter_panel.css';
 
 /**
  * The maps' filter panel above the map: region, segment, the layer check boxes of that segment and
- * SUBMIT. It stays in the page while closed, so that its list keeps where it was scrolled to.
+ * SUBMIT. Its list is built the first time it opens: closed as a map screen opens, it would add a
+ * good part to the screen's first drawing on a phone's CPU, which the map's tiles wait behind. From
+ * then on it stays in the page while closed, so that it keeps where it was scrolled to.
  */
 export function FilterPanel({ s }: { s: MapScreenState }) {
-  // Once per list put in the page, and only when there is a place to go back to: asking a new list
-  // where it is scrolled to would lay the page out in the middle of the home's first drawing.
+  const [built, setBuilt] = useState(s.filterVisible);
+  if (s.filterVisible && !built) setBuilt(true);
+  return (
+    <div
+      className={s.filterVisible ? 'qv-filter-panel qv-open' : 'qv-filter-panel'}
+      aria-hidden={!s.filterVisible}
+      inert={!s.filterVisible}
+    >
+      {built && <FilterList s={s} />}
+    </div>
+  );
+}
+
+function FilterList({ s }: { s: MapScreenState }) {
+  // Only when there is a place to go back to: asking a new list where it is scrolled to would lay the
+  // page out in the middle of its drawing.
   const restoreScroll = useCallback(
     (list: HTMLDivElement | null) => {
       if (list && s.panelScroll !== 0) list.scrollTop = s.panelScroll;
@@ -22,58 +38,52 @@ export function FilterPanel({ s }: { s: MapScreenState }) {
   );
   return (
     <div
-      className={s.filterVisible ? 'qv-filter-panel qv-open' : 'qv-filter-panel'}
-      aria-hidden={!s.filterVisible}
-      inert={!s.filterVisible}
+      className="qv-filter-panel-list"
+      ref={restoreScroll}
+      onScroll={(event) => (s.panelScroll = event.currentTarget.scrollTop)}
     >
-      <div
-        className="qv-filter-panel-list"
-        ref={restoreScroll}
-        onScroll={(event) => (s.panelScroll = event.currentTarget.scrollTop)}
-      >
-        <h3>Silahkan Filter Untuk Menampilkan Peta</h3>
-        <span className="qv-filter-panel-label">Region</span>
-        <div className="qv-filter-panel-field">
-          <DropDown
-            items={s.regionChoices}
-            value={s.selectedRegion ?? null}
-            onChange={(region) => s.chooseRegion(region)}
-            hint="Pilih Region"
-            valueColor="#FFFFFF"
-          />
-        </div>
-        {s.regionFilter.regionsFailed && (
-          <LoadFailure text={regionsFailedText} onRetry={() => s.loadRegions()} />
-        )}
-        <span className="qv-filter-panel-label">Ruas</span>
-        <div className="qv-filter-panel-field">
-          <SearchableSelector
-            items={s.segmentChoices}
-            value={s.selectedSegment ?? null}
-            // A choice can be replaced, not removed.
-            clearable={false}
-            onChange={(segment) => segment !== null && s.chooseSegment(segment)}
-            hint="Pilih Ruas"
-            searchHint="Pilih Ruas"
-          />
-        </div>
-        {s.layersFailed && <LoadFailure text={layersFailedText} onRetry={() => s.retryLayers()} />}
-        {s.buildCheckboxes().map((row, index) => (
-          <IonCheckbox
-            key={`${index} ${row.key}`}
-            className={row.level === 'group' ? 'qv-layer-row' : 'qv-layer-row qv-layer-sub'}
-            checked={row.checked}
-            justify="start"
-            labelPlacement="end"
-            onIonChange={(event) => s.setLayerVisible(row.key, event.detail.checked)}
-          >
-            <span>{row.key}</span>
-          </IonCheckbox>
-        ))}
-        <IonButton className="qv-filter-submit" onClick={() => s.pressSubmit()}>
-          SUBMIT
-        </IonButton>
+      <h3>Silahkan Filter Untuk Menampilkan Peta</h3>
+      <span className="qv-filter-panel-label">Region</span>
+      <div className="qv-filter-panel-field">
+        <DropDown
+          items={s.regionChoices}
+          value={s.selectedRegion ?? null}
+          onChange={(region) => s.chooseRegion(region)}
+          hint="Pilih Region"
+          valueColor="#FFFFFF"
+        />
       </div>
+      {s.regionFilter.regionsFailed && (
+        <LoadFailure text={regionsFailedText} onRetry={() => s.loadRegions()} />
+      )}
+      <span className="qv-filter-panel-label">Ruas</span>
+      <div className="qv-filter-panel-field">
+        <SearchableSelector
+          items={s.segmentChoices}
+          value={s.selectedSegment ?? null}
+          // A choice can be replaced, not removed.
+          clearable={false}
+          onChange={(segment) => segment !== null && s.chooseSegment(segment)}
+          hint="Pilih Ruas"
+          searchHint="Pilih Ruas"
+        />
+      </div>
+      {s.layersFailed && <LoadFailure text={layersFailedText} onRetry={() => s.retryLayers()} />}
+      {s.buildCheckboxes().map((row, index) => (
+        <IonCheckbox
+          key={`${index} ${row.key}`}
+          className={row.level === 'group' ? 'qv-layer-row' : 'qv-layer-row qv-layer-sub'}
+          checked={row.checked}
+          justify="start"
+          labelPlacement="end"
+          onIonChange={(event) => s.setLayerVisible(row.key, event.detail.checked)}
+        >
+          <span>{row.key}</span>
+        </IonCheckbox>
+      ))}
+      <IonButton className="qv-filter-submit" onClick={() => s.pressSubmit()}>
+        SUBMIT
+      </IonButton>
     </div>
   );
 }
