@@ -1,5 +1,6 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { IonButton, IonCheckbox } from '@ionic/react';
+import { useAfterFirstFrame } from '../../ui/after_first_frame';
 import { DropDown } from '../../ui/drop_down';
 import { SearchableSelector } from '../../ui/searchable_selector';
 import { regionsFailedText } from '../../domain/region_filter';
@@ -9,20 +10,20 @@ import './filter_panel.css';
 
 /**
  * The maps' filter panel above the map: region, segment, the layer check boxes of that segment and
- * SUBMIT. Its list is built the first time it opens: closed as a map screen opens, it would add a
- * good part to the screen's first drawing on a phone's CPU, which the map's tiles wait behind. From
- * then on it stays in the page while closed, so that it keeps where it was scrolled to.
+ * SUBMIT. Closed as a map screen opens, its list is built after the screen's first frame (at once if
+ * it is opened before): it would add a good part to the screen's first drawing on a phone's CPU, and
+ * to the map's, which the tiles wait behind. It stays in the page while closed, so that its list keeps
+ * where it was scrolled to.
  */
 export function FilterPanel({ s }: { s: MapScreenState }) {
-  const [built, setBuilt] = useState(s.filterVisible);
-  if (s.filterVisible && !built) setBuilt(true);
+  const drawn = useAfterFirstFrame();
   return (
     <div
       className={s.filterVisible ? 'qv-filter-panel qv-open' : 'qv-filter-panel'}
       aria-hidden={!s.filterVisible}
       inert={!s.filterVisible}
     >
-      {built && <FilterList s={s} />}
+      {(drawn || s.filterVisible) && <FilterList s={s} />}
     </div>
   );
 }
