@@ -167,14 +167,9 @@ export const screenTable: ScreenTable = {
     // A home is asked for as the sign-in or the start-up is about to open it. The field user's home
     // opens on the map: its code comes side by side with the home's, rather than only once the home
     // has drawn and the first fix has come; asked first, as it is the larger and the one the map's
-    // tiles wait for.
-    // The upload it starts and the drawer's logo come too, so that the link is free for the tiles.
-    void codeQueue.now(() =>
-      Promise.all([
-        ...(name === 'home' ? [DashboardMap.preload(), keepPictures([appLogo])] : []),
-        fetchAhead(),
-        Db.preloadSync(),
-      ]),
-    );
+    // tiles wait for. The code of the upload it starts and its drawer's logo come too, so that the
+    // tiles have the link to themselves.
+    const fieldHome = () => [DashboardMap.preload(), Db.preloadSync(), keepPictures([appLogo])];
+    void codeQueue.now(() => Promise.all([...(name === 'home' ? fieldHome() : []), fetchAhead()]));
   },
 };

@@ -8,7 +8,8 @@ let syncRun: Promise<boolean> | undefined;
 /** The one run that follows the run under way, which every call made meanwhile shares. */
 let followingRun: Promise<boolean> | undefined;
 
-// The run and the stores it uses are loaded on first use, or just before: the first screen has no need of them.
+// The run and the stores it uses are loaded on first use, or just before: the first screen has no
+// need of them.
 const loadSync = () => import('./db_sync');
 
 function startRun(): Promise<boolean> {
