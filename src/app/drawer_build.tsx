@@ -15,6 +15,7 @@ import {
   personOutline,
   powerOutline,
 } from 'ionicons/icons';
+import { appLogo } from '../ui/app_logo';
 import { assetUrl } from '../ui/asset_url';
 import { useAfterFirstFrame } from '../ui/after_first_frame';
 import { PlainText } from '../ui/plain_text';
@@ -130,7 +131,7 @@ function DrawerEntries({
   return (
     <>
       <div className="qv-drawer-header">
-        <img src={assetUrl('assets/images/logo.png')} alt="Quorvane" />
+        <img src={assetUrl(appLogo)} alt="Quorvane" />
       </div>
       <IonList lines="none" className="qv-drawer-list">
         {entries.map((id) => {

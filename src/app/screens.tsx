@@ -1,7 +1,10 @@
 import { useEffect, type ComponentType, type ReactElement } from 'react';
 import { CentredSpinner } from '../ui/centred_spinner';
 import { lazyPart } from '../ui/lazy_part';
+import { Db } from '../helper/db';
 import { preloadPdfReader } from '../platform/pdf_loader';
+import { appLogo } from '../ui/app_logo';
+import { keepPictures } from '../ui/kept_pictures';
 import { LoginPage } from '../view/auth/login_page';
 import { DashboardMap } from '../view/dashboard/dashboard_map_part';
 import { CodeQueue } from './code_queue';
@@ -164,9 +167,9 @@ export const screenTable: ScreenTable = {
     // A home is asked for as the sign-in or the start-up is about to open it. The field user's home
     // opens on the map: its code comes side by side with the home's, rather than only once the home
     // has drawn and the first fix has come; asked first, as it is the larger and the one the map's
-    // tiles wait for.
-    void codeQueue.now(() =>
-      Promise.all([...(name === 'home' ? [DashboardMap.preload()] : []), fetchAhead()]),
-    );
+    // tiles wait for. The code of the upload it starts and its drawer's logo come too, so that the
+    // tiles have the link to themselves.
+    const fieldHome = () => [DashboardMap.preload(), Db.preloadSync(), keepPictures([appLogo])];
+    void codeQueue.now(() => Promise.all([...(name === 'home' ? fieldHome() : []), fetchAhead()]));
   },
 };

@@ -8,9 +8,12 @@ let syncRun: Promise<boolean> | undefined;
 /** The one run that follows the run under way, which every call made meanwhile shares. */
 let followingRun: Promise<boolean> | undefined;
 
+// The run and the stores it uses are loaded on first use, or just before: the first screen has no
+// need of them.
+const loadSync = () => import('./db_sync');
+
 function startRun(): Promise<boolean> {
-  // The run and the stores it uses are loaded on first use: the first screen has no need of them.
-  const run = import('./db_sync')
+  const run = loadSync()
     .then(({ runSync }) => runSync())
     .finally(() => {
       syncRun = undefined;
@@ -21,6 +24,14 @@ function startRun(): Promise<boolean> {
 
 /** The local database, and the upload of what it holds. */
 export class Db extends DbConnection {
+  /**
+   * Fetches the upload's code ahead of the home that starts it, so that it is not fetched and run
+   * beside the home's first map tiles.
+   */
+  static async preloadSync(): Promise<void> {
+    await loadSync();
+  }
+
   /**
    * Uploads what is stored each time the device has a network again, so that a report made offline
    * does not wait for the next screen that starts an upload; until the answer is called.

@@ -14,6 +14,7 @@ import {
 import { layers, locate, mapOutline } from 'ionicons/icons';
 import { DrawerBuild } from '../../app/drawer_build';
 import { useHomeRoute } from '../../app/home_route';
+import { appLogo } from '../../ui/app_logo';
 import { assetUrl } from '../../ui/asset_url';
 import { orDash } from '../../ui/or_dash';
 import { useScreenServices } from '../../ui/screen_services';
@@ -34,7 +35,7 @@ function Welcome({ userName }: { userName: string | undefined }) {
     <div className="qv-centre qv-welcome">
       <h1 className="qv-light">{`Selamat Datang ${orDash(userName)},`}</h1>
       <h2 className="qv-light">Silahkan klik tombol menu di pojok kiri atas, untuk langkah selanjutnya.</h2>
-      <img src={assetUrl('assets/images/logo.png')} alt="Quorvane" />
+      <img src={assetUrl(appLogo)} alt="Quorvane" />
     </div>
   );
 }
