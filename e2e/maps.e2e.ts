@@ -143,20 +143,28 @@ test('a swipe from the screen edge opens the drawer and leaves the map where it 
   const map = page.locator('.qv-map.leaflet-container');
   await expect(map.locator('.qv-own-position-marker')).toBeVisible();
   const pane = map.locator('.leaflet-map-pane');
-  const panned = () => pane.evaluate((element) => getComputedStyle(element).transform);
+  // How far the map has been dragged sideways, in CSS pixels.
+  const panned = () => pane.evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).m41);
+  const atRest = async () => {
+    const x = await panned();
+    await page.waitForTimeout(300);
+    return x === (await panned());
+  };
   const finger = await fingerOn(page);
   const box = (await map.boundingBox())!;
   const y = box.y + box.height / 2;
 
-  // Away from the edge the same swipe pans the map.
+  // Away from the edge the same swipe pans the map by about its length.
   const before = await panned();
   await finger.swipe({ x: box.x + 100, y }, 200);
-  await expect.poll(panned).not.toBe(before);
+  await expect.poll(panned).toBeGreaterThan(before + 150);
   const drawer = page.getByRole('navigation', { name: 'menu' });
   await expect(drawer).toBeHidden();
 
+  // The map coasts a little after a swipe is let go; what counts is that the edge swipe does not drag it.
+  await expect.poll(atRest).toBe(true);
   const moved = await panned();
   await finger.swipe({ x: 8, y }, 200);
   await expect(drawer.getByRole('button', { name: 'Logout' })).toBeVisible();
-  expect(await panned()).toBe(moved);
+  expect(Math.abs((await panned()) - moved)).toBeLessThan(20);
 });
