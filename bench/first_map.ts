@@ -82,6 +82,22 @@ async function shown(page: Page): Promise<MapShown> {
   return page.evaluate(() => (window as unknown as { firstMapShown: MapShown }).firstMapShown);
 }
 
+/**
+ * True in the first frame in which the alert's "OK" stands where it stood in the frame before: the end of
+ * its dialog's entrance, when a finger would tap it. Playwright's own wait for a still target retries on a
+ * back-off, which would put the tap anywhere up to 150 ms after that. Text, as `watchTiles`.
+ */
+const okAtRest = `(() => {
+  const buttons = [...document.querySelectorAll('[role="alertdialog"] ion-button')];
+  const ok = buttons.find((button) => button.textContent.trim() === 'OK');
+  if (!ok) return false;
+  const box = ok.getBoundingClientRect();
+  const now = [box.x, box.y, box.width, box.height].join();
+  const still = window.okBox === now;
+  window.okBox = now;
+  return still;
+})()`;
+
 /** Signs in on the built app and confirms "Sukses" at once; answers the home map's first full frame. */
 async function appRound(browser: Browser, origin: string, profile: PhoneProfile): Promise<MapShown> {
   const { context, page } = await loaded(browser, `${origin}/`, profile);
@@ -90,8 +106,11 @@ async function appRound(browser: Browser, origin: string, profile: PhoneProfile)
     await form.getByRole('textbox', { name: 'Email' }).fill(account.email);
     await form.getByRole('textbox', { name: 'PASSWORD' }).fill(account.password);
     await form.getByRole('button', { name: 'LOGIN', exact: true }).tap();
-    const alert = page.getByRole('alertdialog', { name: 'Sukses', exact: true });
-    await alert.getByRole('button', { name: 'OK', exact: true }).tap({ timeout: 120_000 });
+    const ok = page
+      .getByRole('alertdialog', { name: 'Sukses', exact: true })
+      .getByRole('button', { name: 'OK', exact: true });
+    await page.waitForFunction(okAtRest, undefined, { polling: 'raf', timeout: 120_000 });
+    await ok.tap();
     return await shown(page);
   } finally {
     await context.close();
