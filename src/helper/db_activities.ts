@@ -72,11 +72,19 @@ export class DbActivities extends DbSyncedStore<StoredActivity> {
     };
     return this.sendUnsync({
       upload: async (row) => API.storeActivity(fieldsOf(row), await filesOfRow(row)),
-      findOnServer: async (row, taken) =>
+      findOnServer: async (row, taken, twins) =>
         activityOnServer(
-          { fields: fieldsOf(row), fileCount: (await filesOfRow(row)).length, triedOn: row.tried_on! },
+          { fields: fieldsOf(row), fileCount: (await filesOfRow(row)).length, triedOn: row.tried_on!, twins },
           taken,
         ),
+      recognisedBy: (row) => ({
+        user_id: row.user_id,
+        activity: row.activity,
+        long: row.long,
+        lat: row.lat,
+        segment: row.segment,
+        location: row.location,
+      }),
     });
   }
 }

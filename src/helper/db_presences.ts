@@ -57,7 +57,8 @@ export class DbPresences extends DbSyncedStore<StoredPresence> {
     return this.sendUnsync({
       // The photo is the record's proof: a record without one is kept back like one whose photo is gone.
       upload: (row) => API.storeAttendance(fieldsOf(row), row.files ?? ''),
-      findOnServer: (row, taken) => attendanceOnServer(fieldsOf(row), taken),
+      findOnServer: (row, taken, twins) => attendanceOnServer(fieldsOf(row), taken, twins),
+      recognisedBy: (row) => ({ user_id: row.user_id, status: row.status, date: row.date, time: row.time }),
     });
   }
 }

@@ -43,11 +43,24 @@ export class DbProblems extends DbSyncedStore<StoredProblem> {
   sendProblemsUnsync(): Promise<boolean> {
     return this.sendUnsync({
       upload: (row) => API.storeTrackingProblem(fieldsOf(row), row.files),
-      findOnServer: (row, taken) =>
+      findOnServer: (row, taken, twins) =>
         problemOnServer(
-          { fields: fieldsOf(row), fileCount: problemFilePaths(row.files).length, triedOn: row.tried_on! },
+          {
+            fields: fieldsOf(row),
+            fileCount: problemFilePaths(row.files).length,
+            triedOn: row.tried_on!,
+            twins,
+          },
           taken,
         ),
+      recognisedBy: (row) => ({
+        user_id: row.user_id,
+        problem: row.problem,
+        long: row.long,
+        lat: row.lat,
+        segment: row.segment,
+        location: row.location,
+      }),
     });
   }
 }

@@ -35,6 +35,22 @@ export async function insertRow(db: SqlExecutor, table: TableName, values: RowVa
   return (await db.run(sql, params)).lastInsertId;
 }
 
+/** How many rows other than the one with this id hold every one of `values` (NULL as NULL). */
+export async function countOthersHolding(
+  db: SqlExecutor,
+  table: TableName,
+  id: number,
+  values: RowValues,
+): Promise<number> {
+  const columns = checkedColumns(table, values);
+  const held = columns.map((column) => ` AND ${column} IS ?`).join('');
+  const [row] = await db.query(`SELECT COUNT(*) AS n FROM ${table} WHERE id <> ?${held}`, [
+    id,
+    ...bound(values, columns),
+  ]);
+  return Number(row?.n ?? 0);
+}
+
 /** Sets the given columns of the row with this id and answers how many rows changed. */
 export async function updateRow(
   db: SqlExecutor,

@@ -2,6 +2,7 @@ import { format } from 'date-fns';
 import type { StatusReply } from '../conn/api_types';
 import { FilePreparationError } from '../conn/multipart';
 import { UnreadableReplyError, UploadTooLargeError } from '../conn/reply';
+import type { RowValues } from './db_rows';
 
 /** A stored row as the run reads it: its id and the day an upload of it may have reached the server. */
 export interface SendableRow {
@@ -20,6 +21,11 @@ export interface RowMarks {
   tooLarge(id: number): Promise<unknown>;
   /** The server's ids that rows of the table hold already. */
   serverIds(): Promise<Set<number>>;
+  /**
+   * How many other rows hold the same `values` and were sent with a reply that named no id: their
+   * copies on the server cannot be told from the row's own.
+   */
+  sentTwins(id: number, values: RowValues): Promise<number>;
 }
 
 export interface SendPlan<R extends SendableRow> {
@@ -28,9 +34,12 @@ export interface SendPlan<R extends SendableRow> {
   upload(row: R): Promise<StatusReply>;
   /**
    * The server's id of its copy of a row tried on `row.tried_on`, or none when it holds none; never
-   * one of `taken`, which other rows stand for. Fails when the server cannot be asked or its answer read.
+   * one of `taken`, which other rows stand for, nor one of the copies that `twins` sent rows may stand
+   * for. Fails when the server cannot be asked or its answer read.
    */
-  findOnServer(row: R, taken: ReadonlySet<number>): Promise<number | undefined>;
+  findOnServer(row: R, taken: ReadonlySet<number>, twins: number): Promise<number | undefined>;
+  /** The stored values a copy of the row on the server is recognised by. */
+  recognisedBy(row: R): RowValues;
   marks: RowMarks;
 }
 
@@ -81,7 +90,8 @@ async function copyOnServer<R extends SendableRow>(
 ): Promise<number | undefined> {
   try {
     const held = await taken();
-    const serverId = await plan.findOnServer(row, held);
+    const twins = await plan.marks.sentTwins(row.id, plan.recognisedBy(row));
+    const serverId = await plan.findOnServer(row, held, twins);
     if (serverId !== undefined) held.add(serverId);
     return serverId;
   } catch (error) {

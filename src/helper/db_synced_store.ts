@@ -1,7 +1,7 @@
 import type { Row, SqlEngine } from '../platform/sqlite/engine';
 import { appInfo, type AppInfo } from './app_info';
 import { DbHandle } from './db_handle';
-import { selectWhere, updateRow, type RowValues } from './db_rows';
+import { countOthersHolding, selectWhere, updateRow, type RowValues } from './db_rows';
 import {
   columnIsSync,
   columnServerId,
@@ -10,8 +10,7 @@ import {
   tooLargeTold,
   tooLargeUntold,
 } from './db_schema';
-import type { StatusReply } from '../conn/api_types';
-import { sendRows, type RowMarks, type SendableRow } from './db_send';
+import { sendRows, type RowMarks, type SendableRow, type SendPlan } from './db_send';
 
 export type SyncedTable = 'activities' | 'presences' | 'problems';
 
@@ -24,10 +23,7 @@ export type SyncColumns = {
 };
 
 /** How a store offers a row: its upload, and the look for its copy on the server (see `SendPlan`). */
-export interface RowSending<R> {
-  upload(row: R): Promise<StatusReply>;
-  findOnServer(row: R, taken: ReadonlySet<number>): Promise<number | undefined>;
-}
+export type RowSending<R extends SendableRow> = Pick<SendPlan<R>, 'upload' | 'findOnServer' | 'recognisedBy'>;
 
 /** What the three stores of uploaded records share: the sent mark, the unsent rows and their sending. */
 export abstract class DbSyncedStore<R extends Row & SendableRow> {
@@ -72,6 +68,12 @@ export abstract class DbSyncedStore<R extends Row & SendableRow> {
         `UPDATE ${this.table} SET ${columnTooLarge} = ? WHERE id = ? AND COALESCE(${columnTooLarge}, 0) <> ?`,
         [tooLargeUntold, id, tooLargeTold],
       ),
+    sentTwins: async (id, values) =>
+      countOthersHolding(await this.database, this.table, id, {
+        ...values,
+        [columnIsSync]: 1,
+        [columnServerId]: null,
+      }),
     serverIds: async () => {
       const rows = await (
         await this.database

@@ -39,17 +39,29 @@ function serverId(row: ServerRow): number | undefined {
   return typeof id === 'number' && Number.isInteger(id) ? id : undefined;
 }
 
-/** The first row that is a copy and that no other local row stands for, by its server id. */
-function copyAmong(
-  rows: readonly ServerRow[],
-  isCopy: (row: ServerRow) => boolean,
-  taken: ReadonlySet<number>,
-) {
-  for (const row of rows) {
-    const id = serverId(row);
-    if (id !== undefined && !taken.has(id) && isCopy(row)) return id;
+/**
+ * The server's copies of a row, counted across the lists looked through, and which of them is the row's
+ * own. A copy no other local row stands for by its id may still be that of a twin: a row with the same
+ * fields sent with a reply that named no id. Only a copy beyond one for each such twin is the row's.
+ */
+class Copies {
+  private found = 0;
+
+  constructor(
+    private readonly isCopy: (row: ServerRow) => boolean,
+    private readonly taken: ReadonlySet<number>,
+    private readonly twins: number,
+  ) {}
+
+  /** The id of the row's own copy once `rows` bring it, else none. */
+  among(rows: readonly ServerRow[]): number | undefined {
+    for (const row of rows) {
+      const id = serverId(row);
+      if (id === undefined || this.taken.has(id) || !this.isCopy(row)) continue;
+      if (++this.found > this.twins) return id;
+    }
+    return undefined;
   }
-  return undefined;
 }
 
 const TIME = /^(\d{4}-\d{2}-\d{2})[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?/;
@@ -66,6 +78,7 @@ export function sameTime(sent: FieldValue, kept: unknown): boolean {
 export async function attendanceOnServer(
   fields: UploadFields,
   taken: ReadonlySet<number>,
+  twins = 0,
 ): Promise<number | undefined> {
   const day = fieldText(fields.time).slice(0, 10);
   const rows = await asked(
@@ -77,7 +90,7 @@ export async function attendanceOnServer(
     sameValue(fields.user_id, row.user_id) &&
     sameValue(fields.status, row.status) &&
     sameTime(fields.time, row.time);
-  return copyAmong(rows, isCopy, taken);
+  return new Copies(isCopy, taken, twins).among(rows);
 }
 
 /** What a problem or an activity is recognised by on the server. */
@@ -87,6 +100,8 @@ export interface ReportCopy {
   fileCount: number;
   /** The day ("yyyy-MM-dd") the first upload that may have been kept left. */
   triedOn: string;
+  /** How many other rows of this device with the same fields were sent with a reply that named no id. */
+  twins?: number;
 }
 
 /** The fields a report is matched on besides its text: who, where on the road and where on the map. */
@@ -116,10 +131,11 @@ async function reportOnServer(
     segment: textOrNone(copy.fields.segment),
     userId: textOrNone(copy.fields.user_id),
   };
+  const copies = new Copies(isCopy, taken, copy.twins ?? 0);
   let seen = 0;
   for (let page = 1; page <= maxPages; page++) {
     const { data, nav } = await asked(what, () => listPage({ page, ...query }), listEnvelope(recordOf));
-    const id = copyAmong(data, isCopy, taken);
+    const id = copies.among(data);
     if (id !== undefined) return id;
     seen += data.length;
     if (data.length === 0 || seen >= nav.totalData) return undefined;

@@ -495,6 +495,23 @@ describe('Db.syncToServer', () => {
       });
     });
 
+    it.each([
+      ["holds only the twin's copy: the row is sent again", [5], 1],
+      ['holds both copies: the row is taken as sent', [5, 6], 0],
+    ])(
+      'of a row whose twin was sent with a reply naming no id, where the server %s',
+      async (_name, copies, sentAgain) => {
+        await new DbProblems().insert(problem());
+        uploadAnswer = () => success;
+        await Db.syncToServer();
+        const id = await triedProblem();
+        listed = copies.map((copyId) => copy(copyId));
+        await Db.syncToServer();
+        expect(uploadPaths()).toEqual(Array(1 + sentAgain).fill('/tracking_problems'));
+        expect((await rowsOf('problems')).find((row) => row.id === id)).toMatchObject({ is_sync: 1 });
+      },
+    );
+
     it('of two alike, lets one server copy stand for one of them only', async () => {
       const [first, second] = [await triedProblem(), await triedProblem()];
       listed = [copy(5)];
