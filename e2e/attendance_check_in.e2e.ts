@@ -1,5 +1,12 @@
 import type { Page } from '@playwright/test';
-import { cameraShot, chooseFile, placeDevice, storedPicture, uploadsFor } from './field_entry_support';
+import {
+  cameraShot,
+  checkInNow,
+  placeDevice,
+  storedPicture,
+  takeCheckInPhoto,
+  uploadsFor,
+} from './field_entry_support';
 import { confirmAlert, expect, openFromDrawer, receivedUploads, signIn, test } from './support';
 
 async function openCheckIn(page: Page): Promise<void> {
@@ -14,14 +21,7 @@ async function takePhoto(page: Page): Promise<void> {
   ).toBeVisible();
   await expect(page.getByText('Akurat Hingga 5 Meter', { exact: true })).toBeVisible();
   await expect(page.getByText('Silahkan Absen', { exact: true })).toBeVisible();
-  await chooseFile(
-    page,
-    () => page.getByRole('button', { name: 'Ambil foto' }).click(),
-    'absen.jpg',
-    'image/jpeg',
-    await cameraShot(page),
-  );
-  await expect(page.getByRole('img', { name: 'Foto absen' })).toBeVisible();
+  await takeCheckInPhoto(page, await cameraShot(page));
 }
 
 test('a check-in taken offline is uploaded once with its stamped photo, and the day then shows as recorded', async ({
@@ -34,9 +34,7 @@ test('a check-in taken offline is uploaded once with its stamped photo, and the 
   await openCheckIn(page);
   await context.setOffline(true);
   await takePhoto(page);
-  await page.getByRole('button', { name: 'Absen Sekarang' }).click();
-  await confirmAlert(page, 'Sukses', 'Sukses melakukan absen');
-  await expect(page.getByText('Beranda', { exact: true })).toBeVisible();
+  await checkInNow(page);
   expect(await receivedUploads(request)).toEqual([]);
 
   await context.setOffline(false);

@@ -1,5 +1,5 @@
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
-import { alertDialog, expect, receivedUploads, type ReceivedUpload } from './support';
+import { alertDialog, confirmAlert, expect, receivedUploads, type ReceivedUpload } from './support';
 
 /** Near the stand-in's "Baros" place, so that the geocoder names it. */
 export const fieldPosition = { latitude: -6.87, longitude: 107.53, accuracy: 5 };
@@ -99,4 +99,23 @@ export async function storedPicture(
       if (band[at] > 200 && band[at + 1] > 200 && band[at + 2] > 200) stamped = true;
     return { width: bitmap.width, stamped };
   }, `/quorvane/public${storedAs}`);
+}
+
+/** Hands the check-in `shot` as its photo and waits until the screen shows it. */
+export async function takeCheckInPhoto(page: Page, shot: Buffer): Promise<void> {
+  await chooseFile(
+    page,
+    () => page.getByRole('button', { name: 'Ambil foto' }).click(),
+    'absen.jpg',
+    'image/jpeg',
+    shot,
+  );
+  await expect(page.getByRole('img', { name: 'Foto absen' })).toBeVisible();
+}
+
+/** "Absen Sekarang" with the photo taken: "Sukses", then the home. */
+export async function checkInNow(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Absen Sekarang' }).click();
+  await confirmAlert(page, 'Sukses', 'Sukses melakukan absen');
+  await expect(page.getByText('Beranda', { exact: true })).toBeVisible();
 }

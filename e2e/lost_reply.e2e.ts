@@ -1,5 +1,12 @@
-import { cameraShot, chooseFile, placeDevice, storedForOffline, uploadsFor } from './field_entry_support';
-import { confirmAlert, expect, openFromDrawer, receivedUploads, signIn, test } from './support';
+import {
+  cameraShot,
+  checkInNow,
+  placeDevice,
+  storedForOffline,
+  takeCheckInPhoto,
+  uploadsFor,
+} from './field_entry_support';
+import { expect, openFromDrawer, receivedUploads, signIn, test } from './support';
 
 test('a check-in kept by the server while the app reloads, before its reply came, is found there and kept once', async ({
   page,
@@ -12,17 +19,8 @@ test('a check-in kept by the server while the app reloads, before its reply came
   const shot = await cameraShot(page);
   await context.setOffline(true);
   await openFromDrawer(page, 'Absen');
-  await chooseFile(
-    page,
-    () => page.getByRole('button', { name: 'Ambil foto' }).click(),
-    'absen.jpg',
-    'image/jpeg',
-    shot,
-  );
-  await expect(page.getByRole('img', { name: 'Foto absen' })).toBeVisible();
-  await page.getByRole('button', { name: 'Absen Sekarang' }).click();
-  await confirmAlert(page, 'Sukses', 'Sukses melakukan absen');
-  await expect(page.getByText('Beranda', { exact: true })).toBeVisible();
+  await takeCheckInPhoto(page, shot);
+  await checkInNow(page);
 
   // The server keeps the upload that goes up when the signal is back, and its reply does not come.
   const fault = await request.post('/__test/faults', {

@@ -2,10 +2,11 @@ import type { BrowserContext, Page } from '@playwright/test';
 import {
   attach,
   cameraShot,
-  chooseFile,
+  checkInNow,
   placeDevice,
   storedForOffline,
   storedPicture,
+  takeCheckInPhoto,
   uploadsFor,
 } from './field_entry_support';
 import { confirmAlert, expect, openFromDrawer, receivedUploads, signIn, test } from './support';
@@ -33,17 +34,8 @@ test('a check-in opened without a network keeps its photo and goes up once when 
   await expect(page.getByText('Akurat Hingga 5 Meter', { exact: true })).toBeVisible();
   // No address can come without a network.
   await expect(page.getByText('Sedang Mengkalibrasi Posisi Anda', { exact: true })).toBeVisible();
-  await chooseFile(
-    page,
-    () => page.getByRole('button', { name: 'Ambil foto' }).click(),
-    'absen.jpg',
-    'image/jpeg',
-    shot,
-  );
-  await expect(page.getByRole('img', { name: 'Foto absen' })).toBeVisible();
-  await page.getByRole('button', { name: 'Absen Sekarang' }).click();
-  await confirmAlert(page, 'Sukses', 'Sukses melakukan absen');
-  await expect(page.getByText('Beranda', { exact: true })).toBeVisible();
+  await takeCheckInPhoto(page, shot);
+  await checkInNow(page);
   expect(await receivedUploads(request)).toEqual([]);
 
   await context.setOffline(false);

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Db } from '../../../src/helper/db';
-import { reconnectSlot } from '../../../src/platform/connectivity';
 import type { ScreenServices } from '../../../src/ui/screen_services';
 import type { PagedListState } from '../../../src/ui/paged_list_state';
 import { _RecapPageState } from '../../../src/view/recap/recap_page_state';
 import { _UserPageState } from '../../../src/view/user/user_page_state';
 import type { Answer } from '../support/recording_server';
+import { reconnectByHand } from '../support/reconnect_events';
 import { memoryStore, screenServices } from '../support/screen_fixture';
 import { serveLocally } from '../support/serve_locally';
 
@@ -18,11 +18,7 @@ const page = (ids: number[], total: number): Answer => ({
 
 let reconnected: () => void;
 beforeEach(() => {
-  reconnected = () => {};
-  reconnectSlot.use((listener) => {
-    reconnected = listener;
-    return () => (reconnected = () => {});
-  });
+  reconnected = reconnectByHand();
   memoryStore({ company_field: 'VELM' });
   vi.spyOn(Db, 'syncToServer').mockResolvedValue(false);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);

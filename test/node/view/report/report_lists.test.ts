@@ -1,15 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ActivityRow, ProblemRow } from '../../../../src/conn/api_types';
 import { Db } from '../../../../src/helper/db';
-import { connectivitySlot, reconnectSlot } from '../../../../src/platform/connectivity';
+import { connectivitySlot } from '../../../../src/platform/connectivity';
+import { reconnectByHand } from '../../support/reconnect_events';
 import { AttendanceListPageState } from '../../../../src/view/attendance/attendance_list_page_state';
 import { configureSettings } from '../../../../src/settings';
 import { _ActivityPageState, activityThumbnail } from '../../../../src/view/activity/activity_page_state';
-import {
-  rowDateText,
-  shortReport,
-  type ReportFilters,
-} from '../../../../src/view/report/report_list_state';
+import { rowDateText, shortReport, type ReportFilters } from '../../../../src/view/report/report_list_state';
 import {
   _ProblemListPageState,
   noteBadges,
@@ -166,11 +163,7 @@ describe.each([
   const failure: Answer = { status: 500, contentType: 'text/html', body: '<html>oops</html>' };
   let reconnected: () => void;
   beforeEach(() => {
-    reconnected = () => {};
-    reconnectSlot.use((listener) => {
-      reconnected = listener;
-      return () => (reconnected = () => {});
-    });
+    reconnected = reconnectByHand();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 

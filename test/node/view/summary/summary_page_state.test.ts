@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { API } from '../../../../src/conn/api';
 import { Db } from '../../../../src/helper/db';
-import { connectivitySlot, reconnectSlot } from '../../../../src/platform/connectivity';
+import { connectivitySlot } from '../../../../src/platform/connectivity';
+import { reconnectByHand } from '../../support/reconnect_events';
 import { httpClient, httpClientSlot } from '../../../../src/platform/http_client';
 import { OVERLAY_TIME_LIMIT_MS, overlayFailureText } from '../../../../src/ui/overlay_request';
 import {
@@ -504,11 +505,7 @@ describe('tile text', () => {
 describe('a load that did not come whole', () => {
   let reconnected: () => void;
   beforeEach(() => {
-    reconnected = () => {};
-    reconnectSlot.use((listener) => {
-      reconnected = listener;
-      return () => (reconnected = () => {});
-    });
+    reconnected = reconnectByHand();
     vi.spyOn(Db, 'syncToServer').mockResolvedValue(false);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
