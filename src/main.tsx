@@ -31,7 +31,7 @@ export async function main(): Promise<void> {
   // a second tab says so at once instead of showing a home that goes away moments later.
   // A store that cannot be read is not waited for: the start-up screen says so at the sign-in.
   const [elsewhere] = await Promise.all([
-    heldByAnotherTab(),
+    heldByAnotherTab({ locksNow: window.qvLocksAtStart }),
     PreferenceStore.getInstance().catch(() => null),
   ]);
   if (elsewhere) {

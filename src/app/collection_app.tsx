@@ -1,4 +1,3 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { useAlerts } from '../ui/alert_service';
 import { CentredSpinner } from '../ui/centred_spinner';
 import { useScreenState } from '../ui/screen_state';
@@ -25,12 +24,12 @@ export function CollectionApp(props: StartValues) {
   );
   switch (s.firstScreen()) {
     case 'spinner':
+      // Shown for a moment at each start: a plain page, as Ionic's scrolling content would hold
+      // the first screen back by some milliseconds for nothing to scroll.
       return (
-        <IonPage>
-          <IonContent>
-            <CentredSpinner />
-          </IonContent>
-        </IonPage>
+        <div className="ion-page qv-start-page">
+          <CentredSpinner />
+        </div>
       );
     case 'login':
       return navigator.build('login');

@@ -9,10 +9,12 @@ const releasePollMs = 50;
 export interface OtherTabOptions {
   /** How long a lock that nobody claims may stay taken (a reloaded page's worker letting go). */
   waitMs?: number;
+  /** The locks as they stood a moment ago, taken by the caller: the first look then asks nothing anew. */
+  locksNow?: Promise<LockManagerSnapshot>;
 }
 
-async function databasePoolLockHeld(): Promise<boolean> {
-  const { held = [] } = await navigator.locks.query();
+async function databasePoolLockHeld(snapshot = navigator.locks.query()): Promise<boolean> {
+  const { held = [] } = await snapshot;
   return held.some((lock) => lock.name === databasePoolLock);
 }
 
@@ -23,10 +25,10 @@ async function databasePoolLockHeld(): Promise<boolean> {
  * lets go within moments, and the answer is no once it has. A lock that neither answers nor lets go
  * within `waitMs` counts as another tab's, as the database itself would decide.
  */
-export async function heldByAnotherTab({ waitMs = 3000 }: OtherTabOptions = {}): Promise<boolean> {
+export async function heldByAnotherTab({ waitMs = 3000, locksNow }: OtherTabOptions = {}): Promise<boolean> {
   if (isNative() || typeof navigator.locks === 'undefined' || typeof BroadcastChannel === 'undefined')
     return false;
-  if (!(await databasePoolLockHeld().catch(() => false))) return false;
+  if (!(await databasePoolLockHeld(locksNow).catch(() => false))) return false;
   const channel = new BroadcastChannel(channelName);
   let timer: ReturnType<typeof setTimeout> | undefined;
   let settled = false;

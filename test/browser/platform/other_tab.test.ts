@@ -42,3 +42,18 @@ it('a lock that nobody claims and nobody lets go counts as another tab once the 
   await holdDatabase();
   expect(await heldByAnotherTab({ waitMs: 300 })).toBe(true);
 });
+
+it('the locks as the page found them at its start decide the first look', async () => {
+  const atStart = navigator.locks.query();
+  await holdDatabase();
+  expect(await heldByAnotherTab({ waitMs: 300, locksNow: atStart })).toBe(false);
+  const heldAtStart = navigator.locks.query();
+  releases.push(answerOtherTabs());
+  expect(await heldByAnotherTab({ waitMs: 2000, locksNow: heldAtStart })).toBe(true);
+});
+
+it('a snapshot the browser refused counts as a free database, as a refused look does', async () => {
+  const refused = Promise.reject(new DOMException('no locks here', 'SecurityError'));
+  refused.catch(() => undefined);
+  expect(await heldByAnotherTab({ waitMs: 300, locksNow: refused })).toBe(false);
+});
