@@ -83,34 +83,44 @@ async function shown(page: Page): Promise<MapShown> {
 }
 
 /**
- * True in the first frame in which the alert's "OK" stands where it stood in the frame before: the end of
- * its dialog's entrance, when a finger would tap it. Playwright's own wait for a still target retries on a
- * back-off, which would put the tap anywhere up to 150 ms after that. Text, as `watchTiles`.
+ * In the first frame in which the "Sukses" alert's entrance has ended and its "OK" stands where it stood
+ * in the frame before, when a finger would tap it, the middle of its box; false before. A moving box
+ * alone does not tell: an entrance that the compositor has yet to start holds its first frame still.
+ * Text, as `watchTiles`.
  */
 const okAtRest = `(() => {
-  const buttons = [...document.querySelectorAll('[role="alertdialog"] ion-button')];
-  const ok = buttons.find((button) => button.textContent.trim() === 'OK');
+  const dialog = document.querySelector('[role="alertdialog"]');
+  const title = dialog && document.getElementById(dialog.getAttribute('aria-labelledby'));
+  if (!title || title.textContent.trim() !== 'Sukses') return false;
+  const ok = [...dialog.querySelectorAll('ion-button')].find((button) => button.textContent.trim() === 'OK');
   if (!ok) return false;
+  const entering = dialog.parentElement
+    .getAnimations({ subtree: true })
+    .some((animation) => animation.playState !== 'finished');
   const box = ok.getBoundingClientRect();
   const now = [box.x, box.y, box.width, box.height].join();
-  const still = window.okBox === now;
+  const still = !entering && window.okBox === now;
   window.okBox = now;
-  return still;
+  return still && { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 })()`;
 
-/** Signs in on the built app and confirms "Sukses" at once; answers the home map's first full frame. */
+/**
+ * Signs in on the built app and confirms "Sukses" at once; answers the home map's first full frame. "OK"
+ * is tapped as a finger taps, a touch sent through the developer tools where it stands: Playwright's own
+ * tap first checks, over several frames, that the target is still and on top, which at 4× CPU put the
+ * tap about 130 ms after "OK" had come to rest.
+ */
 async function appRound(browser: Browser, origin: string, profile: PhoneProfile): Promise<MapShown> {
-  const { context, page } = await loaded(browser, `${origin}/`, profile);
+  const { context, page, cdp } = await loaded(browser, `${origin}/`, profile);
   try {
     const form = page.locator('.qv-auth-page').filter({ has: page.getByRole('button', { name: 'LOGIN' }) });
     await form.getByRole('textbox', { name: 'Email' }).fill(account.email);
     await form.getByRole('textbox', { name: 'PASSWORD' }).fill(account.password);
     await form.getByRole('button', { name: 'LOGIN', exact: true }).tap();
-    const ok = page
-      .getByRole('alertdialog', { name: 'Sukses', exact: true })
-      .getByRole('button', { name: 'OK', exact: true });
-    await page.waitForFunction(okAtRest, undefined, { polling: 'raf', timeout: 120_000 });
-    await ok.tap();
+    const ok = await page.waitForFunction(okAtRest, undefined, { polling: 'raf', timeout: 120_000 });
+    const { x, y } = (await ok.jsonValue()) as { x: number; y: number };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     return await shown(page);
   } finally {
     await context.close();
