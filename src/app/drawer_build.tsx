@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useRef, type ReactElement, type RefObject } from 'react';
+import { Fragment, useCallback, useEffect, useRef, type ReactElement, type RefObject } from 'react';
 import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import {
   barChartOutline,
@@ -72,7 +72,8 @@ function shownEntries(companyField: string | null | undefined): DrawerEntryId[] 
 }
 
 /**
- * Queues the code of the entries' screens ahead of the rest once the drawer is built with the home, and
+ * Queues the code of the entries' screens ahead of the rest once the drawer is built with the home,
+ * again whenever its entries change (the user category is read after the home's first frame), and
  * again as it begins to open, so that the code is in by the time an entry is tapped and its screen
  * shows at once; one at a time, so that an entry tapped before goes ahead of the rest.
  */
@@ -84,19 +85,20 @@ function usePrefetchEntries(
   // The entries shown at the moment the drawer opens, without listening anew at each redraw.
   const shown = useRef(entries);
   shown.current = entries;
+  const prefetch = useCallback(() => {
+    for (const id of shown.current) {
+      const name = drawerEntries[id].opens;
+      if (name) navigator.prefetch(name);
+    }
+  }, [navigator]);
+  const entriesKey = entries.join();
+  useEffect(prefetch, [prefetch, entriesKey]);
   useEffect(() => {
     const menu = content.current?.closest('ion-menu');
     if (!menu) return undefined;
-    const prefetch = () => {
-      for (const id of shown.current) {
-        const name = drawerEntries[id].opens;
-        if (name) navigator.prefetch(name);
-      }
-    };
-    prefetch();
     menu.addEventListener('ionWillOpen', prefetch);
     return () => menu.removeEventListener('ionWillOpen', prefetch);
-  }, [content, navigator]);
+  }, [content, prefetch]);
 }
 
 function DrawerList({
