@@ -25,7 +25,7 @@ interface Wrapper {
 function readWrappers(source: string): Map<string, Wrapper> {
   const imports = new Map<string, { imported: string; from: string }>();
   for (const [, imported, local, from] of source.matchAll(
-    /^import \{ (\w+) as ([\w$]+) \} from '(@ionic\/core\/components\/[\w-]+\.js)';$/gm,
+    /^import \{ (\w+) as ([\w$]+) \} from '((?:@ionic\/core|ionicons)\/components\/[\w-]+\.js)';$/gm,
   ))
     imports.set(local!, { imported: imported!, from: from! });
   const wrappers = new Map<string, Wrapper>();
@@ -48,6 +48,11 @@ function readWrappers(source: string): Map<string, Wrapper> {
       imported,
     });
   }
+  // `IonIcon` is a class around its wrapper whose only work is to pick the icon by mode from `ios` and
+  // `md`; the app passes `icon` alone, so its imports go to the wrapper itself, and the icon component,
+  // which brings a runtime of its own, travels with the screens that show icons.
+  const icon = wrappers.get('IonIconInner');
+  if (icon) wrappers.set('IonIcon', icon);
   return wrappers;
 }
 
