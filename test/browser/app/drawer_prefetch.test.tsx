@@ -13,6 +13,9 @@ import { SessionContext } from '../../../src/ui/session_context';
 import { mount } from '../support/mount';
 
 const homeSize = 'position: fixed; inset: 0; width: 400px; height: 800px;';
+// The code is fetched one piece at a time in idle time, which a busy machine gives out slowly.
+const idleWork = { timeout: 5000 };
+
 afterEach(() => {
   vi.restoreAllMocks();
 });
@@ -49,7 +52,7 @@ it('fetches, in idle time once it is built, the code of the screens its entries 
     expect(fetches.summary).toHaveBeenCalled();
     expect(fetches.userList).toHaveBeenCalled();
     expect(fetches.help).toHaveBeenCalled();
-  });
+  }, idleWork);
   expect(fetches.attendance).not.toHaveBeenCalled();
 });
 
@@ -57,8 +60,8 @@ it('fetches the code of the entries that come with the user category read after 
   const summary = vi.spyOn(screens.summary, 'fetchAhead').mockResolvedValue(undefined);
   const help = vi.spyOn(screens.help, 'fetchAhead').mockResolvedValue(undefined);
   mount(<Home category={undefined} />, homeSize);
-  await vi.waitFor(() => expect(help).toHaveBeenCalled());
+  await vi.waitFor(() => expect(help).toHaveBeenCalled(), idleWork);
   expect(summary).not.toHaveBeenCalled();
   flushSync(() => setCategory('VELM'));
-  await vi.waitFor(() => expect(summary).toHaveBeenCalled());
+  await vi.waitFor(() => expect(summary).toHaveBeenCalled(), idleWork);
 });
