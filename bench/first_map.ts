@@ -18,6 +18,7 @@ import {
   lowestToHighest,
   type PhoneProfile,
 } from './lib/built_app';
+import { touch } from './lib/devtools_bridge';
 import { repoRoot } from './lib/page_server';
 import { median, ms, printTable, ratio, type TableRow } from './lib/report';
 
@@ -119,8 +120,8 @@ async function appRound(browser: Browser, origin: string, profile: PhoneProfile)
     await form.getByRole('button', { name: 'LOGIN', exact: true }).tap();
     const ok = await page.waitForFunction(okAtRest, undefined, { polling: 'raf', timeout: 120_000 });
     const { x, y } = (await ok.jsonValue()) as { x: number; y: number };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await touch(cdp, 'touchStart', x, y);
+    await touch(cdp, 'touchEnd', x, y);
     return await shown(page);
   } finally {
     await context.close();
